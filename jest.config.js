@@ -1,0 +1,48 @@
+// Two projects: the app (jest-expo, React Native environment) and the simulator (plain Node).
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'mobx',
+  'mobx-react-lite',
+  'react-native-svg',
+  'react-native-toast-message',
+  'react-native-element-dropdown',
+  'react-native-qrcode-svg',
+  'react-native-map-link',
+  'react-native-fbsdk-next',
+  'clevertap-react-native',
+  'msw',
+  '@mswjs',
+  '@open-draft',
+  'rettime',
+  'until-async',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './src/test/jestSetup.ts'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      moduleNameMapper: {
+        '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+      },
+    },
+    {
+      displayName: 'simulator',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/simulator/**/*.test.ts', '<rootDir>/e2e/**/*.unit.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,145 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import DeliveryInstructionsGalleryScreen from '../delivery/DeliveryInstructionsGalleryScreen';
+import DeliveryScreen from '../delivery/DeliveryScreen';
+import PerformanceOverviewScreen from '../performance/PerformanceOverviewScreen';
+import ReferralScreen from '../performance/ReferralScreen';
+import EnterMobileNumberScreen from '../session/EnterMobileNumberScreen';
+import EnterOtpScreen from '../session/EnterOtpScreen';
+import OnBoardingScreen from '../session/OnBoardingScreen';
+import SelectLanguageScreen from '../settings/SelectLanguageScreen';
+import SettingsPageScreen from '../settings/SettingsPageScreen';
+import SettingsScreen from '../settings/SettingsScreen';
+import ClockInChecklistScreen from '../shift/ClockInChecklistScreen';
+import DepartureChecklistScreen from '../shift/DepartureChecklistScreen';
+import OutletSelectionScreen from '../shift/OutletSelectionScreen';
+import SafetyMessageScreen from '../shift/SafetyMessageScreen';
+import ShiftBagCollectionScreen from '../shift/ShiftBagCollectionScreen';
+import ShiftFinishedScreen from '../shift/ShiftFinishedScreen';
+import ShiftNextScreen from '../shift/ShiftNextScreen';
+import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
+import { LoadingOverlay } from '../ui';
+import { logger } from './logger';
+import {
+  INITIAL_ROUTE,
+  NAVIGATION_PERSISTENCE_KEY,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
+import type { StorageHelpers } from './storage';
+import WebViewScreen from './WebViewScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/** Hands the translation function to the screen as its `t` property. */
+function withTranslation(Screen: AnyScreen): AnyScreen {
+  function Translated(props: object) {
+    const { t } = useTranslation();
+    return <Screen {...props} t={t} />;
+  }
+  Translated.displayName = `Translated(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Translated;
+}
+
+const SCREENS: Record<RouteName, AnyScreen> = {
+  OnBoarding: OnBoardingScreen,
+  EnterMobileNumber: EnterMobileNumberScreen,
+  EnterOtp: EnterOtpScreen,
+  Settings: SettingsScreen,
+  SettingsPage: SettingsPageScreen,
+  SelectLanguage: SelectLanguageScreen,
+  ShiftWaiting: ShiftWaitingScreen,
+  ShiftNext: ShiftNextScreen,
+  ShiftBagCollection: ShiftBagCollectionScreen,
+  ShiftFinished: ShiftFinishedScreen,
+  Delivery: DeliveryScreen,
+  Referral: ReferralScreen,
+  DeliveryInstructionsGallery: DeliveryInstructionsGalleryScreen,
+  PerformanceOverview: PerformanceOverviewScreen,
+  DepartureChecklist: DepartureChecklistScreen,
+  WebViewScreen,
+  SafetyMessageScreen,
+  OutletSelectionScreen,
+  ClockInChecklist: ClockInChecklistScreen,
+};
+
+const ROUTES = Object.entries(SCREENS).map(
+  ([name, Screen]) => [name as RouteName, withTranslation(Screen)] as const,
+);
+
+export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function isRestorable(state: unknown): state is InitialState {
+  if (!state || typeof state !== 'object') return false;
+  const routes = (state as { routes?: unknown }).routes;
+  return (
+    Array.isArray(routes) &&
+    routes.length > 0 &&
+    routes.every(
+      (r) => r && typeof r === 'object' && ROUTE_NAMES.includes((r as { name: RouteName }).name),
+    )
+  );
+}
+
+/** The stack of every route, restoring the state it was left in. */
+export function AppNavigator({ storage }: { storage: StorageHelpers }) {
+  // Redrawn on every language change, so every screen's texts follow.
+  useTranslation();
+  const [ready, setReady] = useState(false);
+  const [initialState, setInitialState] = useState<InitialState | undefined>();
+  const lastSaved = useRef<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    storage
+      .retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY)
+      .then((state) => {
+        if (!cancelled && isRestorable(state)) setInitialState(state);
+      })
+      .catch((e) => logger.error('Could not restore the navigation state', e))
+      .finally(() => {
+        if (!cancelled) setReady(true);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [storage]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (!state) return;
+      const text = JSON.stringify(state);
+      if (text === lastSaved.current) return;
+      lastSaved.current = text;
+      storage.storeItem(NAVIGATION_PERSISTENCE_KEY, text).catch((e) => {
+        logger.error('Could not save the navigation state', e);
+      });
+    },
+    [storage],
+  );
+
+  if (!ready) return <LoadingOverlay />;
+
+  return (
+    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+        {ROUTES.map(([name, Screen]) => (
+          <Stack.Screen key={name} name={name} component={Screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

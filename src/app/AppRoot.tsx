@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../localisation/i18n';
+import { createPlatform } from '../platform';
+import { BannerHost } from '../ui/banner';
+import { LoadingOverlay } from '../ui';
+import { AppNavigator } from './AppNavigator';
+import { AppRootController } from './AppRootController';
+import { createStores, type AppModel } from './createStores';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorPage } from './ErrorPage';
+import { StoresProvider } from './StoresContext';
+
+let model: AppModel | null = null;
+
+/** The stores and services, built once per start of the app's script. */
+export function getAppModel(): AppModel {
+  if (!model) {
+    const platform = createPlatform();
+    platform.splash.preventAutoHide();
+    model = createStores(platform, (key) => i18n.t(key));
+  }
+  return model;
+}
+
+export const AppContent = observer(function AppContent({
+  controller,
+  app,
+}: {
+  controller: AppRootController;
+  app: AppModel;
+}) {
+  useEffect(() => controller.start(), [controller]);
+  const { stores } = app;
+
+  if (controller.showErrorPage) {
+    return (
+      <ErrorPage
+        errorMessages={controller.errorMessages}
+        internetStatusStore={stores.internetStatusStore}
+        onPress={controller.retry}
+      />
+    );
+  }
+  if (controller.initializing) return <LoadingOverlay />;
+  return (
+    <ErrorBoundary
+      fallback={(message, retry) => (
+        <ErrorPage
+          errorMessages={[...controller.errorMessages, message]}
+          internetStatusStore={stores.internetStatusStore}
+          onPress={retry}
+        />
+      )}
+    >
+      <AppNavigator storage={app.context.storage} />
+    </ErrorBoundary>
+  );
+});
+
+/** The root component: providers, start-up, and the navigator once everything is ready. */
+export function AppShell({ app }: { app: AppModel }) {
+  const [controller] = useState(() => new AppRootController(app));
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18n}>
+          <StoresProvider stores={app.stores} services={app.services}>
+            <AppContent controller={controller} app={app} />
+            <BannerHost />
+          </StoresProvider>
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default function AppRoot() {
+  return <AppShell app={getAppModel()} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

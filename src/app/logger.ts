@@ -1,0 +1,78 @@
+/* Console logger with tagged levels. Every value is redacted before it is printed. */
+
+const SECRET_KEYS = new Set([
+  'access_token',
+  'accesstoken',
+  'token',
+  'password',
+  'one_time_password',
+  'device_token',
+  'authorization',
+  'bearertoken',
+  'push_token',
+  'pushtoken',
+  'clientcredential',
+  'image_base',
+]);
+
+const CREDENTIAL_IN_TEXT = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+
+export const REDACTED = '[redacted]';
+
+/** A copy of `value` with secrets masked: secret-named members anywhere, and credentials inside texts. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.replace(CREDENTIAL_IN_TEXT, `$1 ${REDACTED}`);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 8) return '[deep]';
+  if (value instanceof Error) {
+    return { name: value.name, message: redact(value.message, depth + 1) };
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.has(k.toLowerCase()) && v != null && v !== '' ? REDACTED : redact(v, depth + 1);
+  }
+  return out;
+}
+
+function format(value: unknown): string {
+  const clean = redact(value);
+  if (typeof clean === 'string') return clean;
+  try {
+    return JSON.stringify(clean, null, 2) ?? String(clean);
+  } catch {
+    return String(clean);
+  }
+}
+
+export type LogSink = (level: 'debug' | 'info' | 'error', line: string) => void;
+
+let sink: LogSink = (level, line) => {
+  // eslint-disable-next-line no-console
+  (level === 'error' ? console.error : level === 'info' ? console.info : console.log)(line);
+};
+
+/** Tests capture log lines by swapping the sink. */
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+function line(tag: string | null, parts: unknown[]): string {
+  const text = parts.map(format).join(' ');
+  return tag ? `[${tag}] ${text}` : text;
+}
+
+export const logger = {
+  debug: (...parts: unknown[]) => sink('debug', line('DEBUG', parts)),
+  info: (...parts: unknown[]) => sink('info', line('INFO', parts)),
+  error: (...parts: unknown[]) => sink('error', line('ERROR', parts)),
+  data: (...parts: unknown[]) => sink('debug', line('DATA', parts)),
+  /** A line without a tag, for the few messages that carry none. */
+  plain: (...parts: unknown[]) => sink('debug', line(null, parts)),
+};
+
+export type Logger = typeof logger;

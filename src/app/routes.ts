@@ -1,0 +1,27 @@
+/** Every route of the app with its parameters. */
+export type RootStackParamList = {
+  OnBoarding: undefined;
+  EnterMobileNumber: undefined;
+  EnterOtp: undefined;
+  Settings: undefined;
+  SettingsPage: undefined;
+  SelectLanguage: undefined;
+  ShiftWaiting: undefined;
+  ShiftNext: undefined;
+  ShiftBagCollection: undefined;
+  ShiftFinished: undefined;
+  Delivery: undefined;
+  Referral: undefined;
+  DeliveryInstructionsGallery: { deliveryId: string; index: number };
+  PerformanceOverview: undefined;
+  DepartureChecklist: undefined;
+  WebViewScreen: { url: string };
+  SafetyMessageScreen: undefined;
+  OutletSelectionScreen: undefined;
+  ClockInChecklist: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const INITIAL_ROUTE: RouteName = 'OnBoarding';
+export const NAVIGATION_PERSISTENCE_KEY = 'navigationPersistence_2';

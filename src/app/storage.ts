@@ -1,0 +1,61 @@
+import type { KeyValueStorage } from '../platform/storage/types';
+
+/** Typed helpers over the phone's key-value storage. Every value is kept as text. */
+export interface StorageHelpers {
+  retrieveItem(key: string): Promise<string | undefined>;
+  retrieveItem<T>(key: string, decode: (raw: string | undefined) => T): Promise<T>;
+  storeItem(key: string, value: string | null | undefined): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  retrieveBool(key: string): Promise<boolean>;
+  storeBool(key: string, value: boolean | null | undefined): Promise<void>;
+  retrieveInt(key: string): Promise<number>;
+  storeInt(key: string, value: number | null | undefined): Promise<void>;
+  retrieveJson<T = unknown>(key: string): Promise<T | undefined>;
+  storeJson(key: string, value: unknown): Promise<void>;
+  allKeys(): Promise<readonly string[]>;
+}
+
+export const decodeBool = (raw: string | undefined): boolean => raw === 'true';
+
+/** The leading decimal integer of the text; NaN when there is none. */
+export const decodeInt = (raw: string | undefined): number =>
+  raw === undefined ? Number.NaN : Number.parseInt(raw, 10);
+
+export function createStorageHelpers(kv: KeyValueStorage): StorageHelpers {
+  async function read(key: string): Promise<string | undefined> {
+    const raw = await kv.getItem(key);
+    return raw ?? undefined;
+  }
+
+  async function retrieveItem<T>(key: string, decode?: (raw: string | undefined) => T) {
+    const raw = await read(key);
+    return decode ? decode(raw) : raw;
+  }
+  async function retrieveDecoded<T>(key: string, decode: (raw: string | undefined) => T) {
+    return decode(await read(key));
+  }
+
+  async function storeItem(key: string, value: string | null | undefined) {
+    if (value === null || value === undefined) return;
+    await kv.setItem(key, value);
+  }
+
+  return {
+    retrieveItem: retrieveItem as StorageHelpers['retrieveItem'],
+    storeItem,
+    removeItem: (key) => kv.removeItem(key),
+    retrieveBool: (key) => retrieveDecoded(key, decodeBool),
+    storeBool: (key, value) =>
+      storeItem(key, value === null || value === undefined ? value : value ? 'true' : 'false'),
+    retrieveInt: (key) => retrieveDecoded(key, decodeInt),
+    storeInt: (key, value) =>
+      storeItem(key, value === null || value === undefined ? value : String(Math.trunc(value))),
+    async retrieveJson<T>(key: string) {
+      const raw = await read(key);
+      return raw === undefined ? undefined : (JSON.parse(raw) as T);
+    },
+    storeJson: (key, value) =>
+      storeItem(key, value === null || value === undefined ? undefined : JSON.stringify(value)),
+    allKeys: () => kv.getAllKeys(),
+  };
+}

@@ -1,0 +1,16 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { StoreContext } from '../app/storeContext';
+
+// First version: only what start-up needs. The full store replaces it.
+export class DeliveryStore {
+  loading = false;
+
+  constructor(private readonly ctx: StoreContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  get currentOrderNumber(): string | undefined {
+    return undefined;
+  }
+}

@@ -1,0 +1,14 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { StoreContext } from '../app/storeContext';
+
+// First version: only what start-up needs. The full store replaces it.
+export class LanguageStore {
+  loading = false;
+
+  constructor(private readonly ctx: StoreContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  async init(): Promise<void> {}
+}

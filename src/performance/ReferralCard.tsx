@@ -1,0 +1,4 @@
+// Shows nothing until the referral card exists.
+export function ReferralCard() {
+  return null;
+}

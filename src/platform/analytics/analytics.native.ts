@@ -1,0 +1,17 @@
+import CleverTap from 'clevertap-react-native';
+
+import type { AnalyticsClient, AnalyticsProps } from './types';
+
+function clean(props: AnalyticsProps = {}): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(props)) if (v !== undefined && v !== null) out[k] = v;
+  return out;
+}
+
+export const analyticsClient: AnalyticsClient = {
+  recordEvent: (name, props) => CleverTap.recordEvent(name, clean(props)),
+  profileSet: (props) => CleverTap.profileSet(clean(props)),
+  onUserLogin: (props) => CleverTap.onUserLogin(clean(props)),
+  setCollectionEnabled: (enabled) => CleverTap.setOptOut(!enabled),
+  setPushToken: (token) => CleverTap.setFCMPushToken(token),
+};

@@ -1,0 +1,3 @@
+import type { BatteryInfo } from './types';
+
+export const batteryInfo: BatteryInfo = {};

@@ -1,0 +1,3 @@
+/** Battery level. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BatteryInfo {}

@@ -1,0 +1,3 @@
+import type { ChatService } from './types';
+
+export const chatService: ChatService = {};

@@ -1,0 +1,3 @@
+import type { Clipboard } from './types';
+
+export const clipboard: Clipboard = {};

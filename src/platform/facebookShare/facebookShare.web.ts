@@ -1,0 +1,3 @@
+import type { FacebookShare } from './types';
+
+export const facebookShare: FacebookShare = {};

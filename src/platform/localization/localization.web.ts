@@ -1,0 +1,3 @@
+import type { DeviceLocale } from './types';
+
+export const deviceLocale: DeviceLocale = {};

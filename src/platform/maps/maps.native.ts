@@ -1,0 +1,3 @@
+import type { MapLauncher } from './types';
+
+export const mapLauncher: MapLauncher = {};

@@ -1,0 +1,3 @@
+import type { NativeBridge } from './types';
+
+export const nativeBridge: NativeBridge = {};

@@ -1,0 +1,3 @@
+import type { NetworkInfo } from './types';
+
+export const networkInfo: NetworkInfo = {};

@@ -1,0 +1,3 @@
+import type { PushMessaging } from './types';
+
+export const pushMessaging: PushMessaging = {};

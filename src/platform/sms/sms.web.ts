@@ -1,0 +1,3 @@
+import type { SmsComposer } from './types';
+
+export const smsComposer: SmsComposer = {};

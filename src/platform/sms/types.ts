@@ -1,0 +1,3 @@
+/** The SMS composer. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SmsComposer {}

@@ -1,0 +1,8 @@
+import * as ExpoSplash from 'expo-splash-screen';
+
+import type { SplashScreen } from './types';
+
+export const splashScreen: SplashScreen = {
+  preventAutoHide: () => void ExpoSplash.preventAutoHideAsync().catch(() => undefined),
+  hide: () => void ExpoSplash.hideAsync().catch(() => undefined),
+};

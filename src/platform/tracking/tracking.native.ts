@@ -1,0 +1,3 @@
+import type { TrackingPermission } from './types';
+
+export const trackingPermission: TrackingPermission = {};

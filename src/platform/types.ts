@@ -1,0 +1,52 @@
+import type { AnalyticsClient } from './analytics/types';
+import type { AppStateSource } from './appState/types';
+import type { BackgroundTimer } from './backgroundTimer/types';
+import type { BatteryInfo } from './battery/types';
+import type { ChatService } from './chat/types';
+import type { Clipboard } from './clipboard/types';
+import type { AppConfig } from './config/types';
+import type { CrashReporter } from './crash/types';
+import type { DeviceInfo } from './device/types';
+import type { FacebookShare } from './facebookShare/types';
+import type { LinkOpener } from './linking/types';
+import type { DeviceLocale } from './localization/types';
+import type { LocationService } from './location/types';
+import type { MapLauncher } from './maps/types';
+import type { NativeBridge } from './nativeBridge/types';
+import type { NetworkInfo } from './network/types';
+import type { PushMessaging } from './push/types';
+import type { SecureStorage } from './secureStorage/types';
+import type { ShareSheet } from './share/types';
+import type { SmsComposer } from './sms/types';
+import type { SplashScreen } from './splash/types';
+import type { KeyValueStorage } from './storage/types';
+import type { TrackingPermission } from './tracking/types';
+import type { OverTheAirUpdates } from './updates/types';
+
+/** Every facility of the phone (or the browser) that the stores use. */
+export interface Platform {
+  config: AppConfig;
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  analytics: AnalyticsClient;
+  crash: CrashReporter;
+  splash: SplashScreen;
+  updates: OverTheAirUpdates;
+  appState: AppStateSource;
+  linking: LinkOpener;
+  device: DeviceInfo;
+  location: LocationService;
+  push: PushMessaging;
+  battery: BatteryInfo;
+  network: NetworkInfo;
+  nativeBridge: NativeBridge;
+  tracking: TrackingPermission;
+  locale: DeviceLocale;
+  chat: ChatService;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  sms: SmsComposer;
+  maps: MapLauncher;
+  facebookShare: FacebookShare;
+  backgroundTimer: BackgroundTimer;
+}

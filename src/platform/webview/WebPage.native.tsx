@@ -1,0 +1,15 @@
+import { WebView } from 'react-native-webview';
+
+import type { WebPageProps } from './types';
+
+export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={style}
+      onLoadEnd={onLoadEnd}
+      originWhitelist={['https://*', 'http://*']}
+      javaScriptCanOpenWindowsAutomatically={false}
+    />
+  );
+}

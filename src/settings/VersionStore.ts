@@ -1,0 +1,13 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { StoreContext } from '../app/storeContext';
+
+// First version: only what start-up needs. The full store replaces it.
+export class VersionStore {
+  loading = false;
+
+  constructor(private readonly ctx: StoreContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+}

@@ -1,0 +1,5 @@
+import type { BackgroundTimer } from '../../platform/backgroundTimer/types';
+
+export function createFakeBackgroundTimer(): BackgroundTimer {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { BatteryInfo } from '../../platform/battery/types';
+
+export function createFakeBatteryInfo(): BatteryInfo {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { ChatService } from '../../platform/chat/types';
+
+export function createFakeChatService(): ChatService {
+  return {};
+}

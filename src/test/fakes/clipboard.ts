@@ -1,0 +1,5 @@
+import type { Clipboard } from '../../platform/clipboard/types';
+
+export function createFakeClipboard(): Clipboard {
+  return {};
+}

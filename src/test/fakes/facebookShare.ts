@@ -1,0 +1,5 @@
+import type { FacebookShare } from '../../platform/facebookShare/types';
+
+export function createFakeFacebookShare(): FacebookShare {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { DeviceLocale } from '../../platform/localization/types';
+
+export function createFakeDeviceLocale(): DeviceLocale {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { LocationService } from '../../platform/location/types';
+
+export function createFakeLocationService(): LocationService {
+  return {};
+}

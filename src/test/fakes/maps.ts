@@ -1,0 +1,5 @@
+import type { MapLauncher } from '../../platform/maps/types';
+
+export function createFakeMapLauncher(): MapLauncher {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { NativeBridge } from '../../platform/nativeBridge/types';
+
+export function createFakeNativeBridge(): NativeBridge {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { NetworkInfo } from '../../platform/network/types';
+
+export function createFakeNetworkInfo(): NetworkInfo {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { PushMessaging } from '../../platform/push/types';
+
+export function createFakePushMessaging(): PushMessaging {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { ShareSheet } from '../../platform/share/types';
+
+export function createFakeShareSheet(): ShareSheet {
+  return {};
+}

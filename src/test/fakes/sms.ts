@@ -1,0 +1,5 @@
+import type { SmsComposer } from '../../platform/sms/types';
+
+export function createFakeSmsComposer(): SmsComposer {
+  return {};
+}

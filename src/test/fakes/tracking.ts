@@ -1,0 +1,5 @@
+import type { TrackingPermission } from '../../platform/tracking/types';
+
+export function createFakeTrackingPermission(): TrackingPermission {
+  return {};
+}
