@@ -25,6 +25,8 @@ const esmPackages = [
   'until-async',
 ].join('|');
 
+const expoPreset = require('jest-expo/ios/jest-preset');
+
 module.exports = {
   projects: [
     {
@@ -32,8 +34,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './src/test/jestSetup.ts'],
-      transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`, ...expoPreset.transformIgnorePatterns.slice(1)],
       moduleNameMapper: {
         '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
       },

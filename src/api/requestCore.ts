@@ -1,4 +1,17 @@
-// Placeholder; the request core replaces this file.
+/*
+ * The one road to the backend: builds the address, sets the backend's headers, retries reads,
+ * sends JSON or form bodies and turns the HTTP outcome into a result whose value is the body.
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
+import axiosRetry from 'axios-retry';
+
+import { logger, REDACTED } from '../app/logger';
 import type { AppConfig } from '../platform/config/types';
 
 export interface RequestCoreDeps {
@@ -8,10 +21,378 @@ export interface RequestCoreDeps {
   /** The stored language ("en", "ms", "th"), or nothing. */
   getLanguage: () => Promise<string | null | undefined>;
   getDeviceId: () => Promise<string>;
+  /** Wait in ms before retry number n (1, 2, 3). Default: 300 ms, doubled on every retry. */
+  retryDelay?: (retryNumber: number) => number;
+  /** The HTTP transport; the platform's own when absent (tests hand in Node's). */
+  adapter?: AxiosRequestConfig['adapter'];
 }
 
-export type RequestCore = Record<string, never>;
+export type AuthType = 'Basic' | 'Bearer' | 'Token';
 
-export function createRequestCore(_deps: RequestCoreDeps): RequestCore {
-  return {};
+/** Response details that `attachRequestInfo` can copy into `$$xhr`. */
+export type RequestInfoKey = 'status' | 'statusText' | 'headers' | 'url';
+
+export interface RequestInfo {
+  status?: number;
+  statusText?: string;
+  headers?: Record<string, string>;
+  url?: string;
+}
+
+export interface RequestOptions {
+  /** Default "Basic". "Bearer" (and "Token" without `accessToken`) uses the rider's token, else Basic. */
+  authType?: AuthType;
+  /** The token to send with "Token". */
+  accessToken?: string;
+  /** When given, the result (or the failure body) is a copy of the body with `$$xhr` holding these details. */
+  attachRequestInfo?: false | readonly RequestInfoKey[];
+  /**
+   * Default true: the caller reads the answer, so a success whose body is not JSON fails with
+   * `UnreadableAnswerError`. False passes such a body on as it came (text, or null when empty).
+   */
+  readsAnswer?: boolean;
+}
+
+/** Form fields of `httpSubmit`; fields without a value are left out. */
+export type FormFields = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestCore {
+  httpGet<T = unknown>(address: string, options?: RequestOptions): Promise<T>;
+  /** Without a body (undefined) nothing is sent; any other value goes as JSON. */
+  httpPost<T = unknown>(address: string, body?: unknown, options?: RequestOptions): Promise<T>;
+  httpSubmit<T = unknown>(address: string, fields: FormFields, options?: RequestOptions): Promise<T>;
+  httpPut<T = unknown>(address: string, body: unknown, options?: RequestOptions): Promise<T>;
+  httpPatch<T = unknown>(address: string, body: unknown, options?: RequestOptions): Promise<T>;
+  httpDelete<T = unknown>(address: string, options?: RequestOptions): Promise<T>;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+const GET_RETRIES = 3;
+
+export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+export const UNREACHABLE_MESSAGE =
+  'The server could not be reached. Please check your connection and try again.';
+
+/** A request that got no answer within the time limit. */
+export class RequestTimeoutError extends Error {
+  readonly isTimeout = true;
+  readonly code = 'ETIMEDOUT';
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** A success whose body is not the JSON the caller expects. */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly status: number) {
+    super(UNREADABLE_ANSWER_MESSAGE);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Addresses
+
+/** A path starting with "/" goes onto the base address; any other address is used unchanged. */
+export function fullAddress(baseUrl: string, address: string): string {
+  return address.startsWith('/') ? `${baseUrl}${address}` : address;
+}
+
+interface ParsedAddress {
+  origin: string;
+  path: string;
+}
+
+const ABSOLUTE_ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
+const AUTHORITY = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+function isDotSegment(segment: string, dots: 1 | 2): boolean {
+  const plain = segment.replace(/%2e/gi, '.');
+  return plain === (dots === 1 ? '.' : '..');
+}
+
+/** Resolves "." and ".." segments the way the HTTP stack will before it sends. */
+function normalisePath(path: string): string {
+  const out: string[] = [];
+  for (const segment of path.split('/').slice(1)) {
+    if (isDotSegment(segment, 1)) continue;
+    if (isDotSegment(segment, 2)) out.pop();
+    else out.push(segment);
+  }
+  return `/${out.join('/')}`;
+}
+
+function parseAddress(address: string): ParsedAddress | null {
+  // Backslashes, blanks and control characters are read differently by different HTTP stacks.
+  // eslint-disable-next-line no-control-regex
+  if (/[\\\s\u0000-\u001f\u007f]/.test(address)) return null;
+  const match = ABSOLUTE_ADDRESS.exec(address);
+  if (!match) return null;
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = match[2] ?? '';
+  // User information before an "@" is how an address disguises its real host.
+  if (authority.includes('@')) return null;
+  const host = AUTHORITY.exec(authority);
+  if (!host) return null;
+  const port = host[2] || DEFAULT_PORTS[scheme] || '';
+  return {
+    origin: `${scheme}://${(host[1] ?? '').toLowerCase()}:${port}`,
+    path: normalisePath(match[3] || '/'),
+  };
+}
+
+/**
+ * Whether a full address belongs to the backend: same scheme, host and port as the base address,
+ * and a path at or below the base path. Only such addresses get the backend's headers.
+ */
+export function isBackendAddress(baseUrl: string, address: string): boolean {
+  const base = parseAddress(baseUrl);
+  const target = parseAddress(address);
+  if (!base || !target || base.origin !== target.origin) return false;
+  const basePath = base.path.replace(/\/+$/, '');
+  return basePath === '' || target.path === basePath || target.path.startsWith(`${basePath}/`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+type ParsedBody = { kind: 'json'; value: unknown } | { kind: 'empty' } | { kind: 'text'; text: string };
+
+function parseBody(data: unknown): ParsedBody {
+  if (typeof data !== 'string') {
+    return data === undefined || data === null || data === '' ? { kind: 'empty' } : { kind: 'json', value: data };
+  }
+  if (data.trim() === '') return { kind: 'empty' };
+  try {
+    return { kind: 'json', value: JSON.parse(data) as unknown };
+  } catch {
+    return { kind: 'text', text: data };
+  }
+}
+
+function requestInfo(response: AxiosResponse, keys: readonly RequestInfoKey[]): RequestInfo {
+  const all: RequestInfo = {
+    status: response.status,
+    statusText: response.statusText,
+    headers: Object.fromEntries(
+      Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON()).map(([k, v]) => [
+        k,
+        Array.isArray(v) ? v.join(', ') : String(v),
+      ]),
+    ),
+    url: response.config.url,
+  };
+  return Object.fromEntries(keys.map((k) => [k, all[k]])) as RequestInfo;
+}
+
+function withRequestInfo(
+  value: unknown,
+  response: AxiosResponse,
+  attach: RequestOptions['attachRequestInfo'],
+): unknown {
+  if (!attach) return value;
+  const $$xhr = requestInfo(response, attach);
+  if (Array.isArray(value)) return Object.assign([...(value as unknown[])], { $$xhr });
+  if (value !== null && typeof value === 'object') return { ...(value as object), $$xhr };
+  return { body: value, $$xhr };
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return (
+    error.code === 'ETIMEDOUT' ||
+    (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
+  );
+}
+
+/** The failure of a request that got no answer: a time-out, else the transport error with a readable text. */
+function transportFailure(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  if (isTimeout(error)) return new RequestTimeoutError();
+  if (!error.message) error.message = UNREACHABLE_MESSAGE;
+  return error;
+}
+
+/** The HTTP error without the credential it was sent with, in case someone prints it whole. */
+function scrubbed(error: unknown): unknown {
+  if (axios.isAxiosError(error) && error.config?.headers?.Authorization) {
+    error.config.headers.Authorization = REDACTED;
+  }
+  return error;
+}
+
+function clip(text: string): string {
+  return text.length > 500 ? `${text.slice(0, 500)}…` : text;
+}
+
+/**
+ * Builds the completion callback of one request. A failed request fails with its JSON body when
+ * it has one, else with the HTTP error; a request without any answer fails with the transport
+ * error (a `RequestTimeoutError` after the time limit).
+ */
+export function handleResponse(
+  resolve: (value: unknown) => void,
+  reject: (failure: unknown) => void,
+  attachRequestInfo: RequestOptions['attachRequestInfo'] = false,
+  readsAnswer = true,
+): (error: unknown, response?: AxiosResponse) => void {
+  return (error, response) => {
+    if (!response) {
+      const failure = transportFailure(scrubbed(error));
+      const config = axios.isAxiosError(error) ? error.config : undefined;
+      logger.error(
+        `No response to ${String(config?.method ?? '').toUpperCase()} ${config?.url ?? ''}:`,
+        failure instanceof Error ? failure.message : failure,
+      );
+      reject(failure);
+      return;
+    }
+    const body = parseBody(response.data);
+    logger.debug('Received response:', {
+      status: response.status,
+      method: String(response.config.method ?? '').toUpperCase(),
+      url: response.config.url,
+      data: body.kind === 'json' ? body.value : body.kind === 'text' ? clip(body.text) : null,
+    });
+    const ok = !error && response.status >= 200 && response.status <= 299;
+    if (!ok) {
+      if (body.kind === 'json' && body.value !== null) {
+        reject(withRequestInfo(body.value, response, attachRequestInfo));
+      } else {
+        reject(
+          scrubbed(
+            error ??
+              new AxiosError(
+                `Request failed with status code ${response.status}`,
+                AxiosError.ERR_BAD_RESPONSE,
+                response.config,
+                response.request,
+                response,
+              ),
+          ),
+        );
+      }
+      return;
+    }
+    if (body.kind === 'json') {
+      resolve(withRequestInfo(body.value, response, attachRequestInfo));
+    } else if (readsAnswer) {
+      reject(new UnreadableAnswerError(response.status));
+    } else {
+      resolve(withRequestInfo(body.kind === 'text' ? body.text : null, response, attachRequestInfo));
+    }
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The core
+
+function retryWorthy(error: AxiosError): boolean {
+  if (error.config?.method?.toLowerCase() !== 'get') return false;
+  if (error.response) return error.response.status >= 500 && error.response.status <= 599;
+  // No answer at all: a transport failure is worth another try, a time-out or cancel is not.
+  return !isTimeout(error) && error.code !== AxiosError.ERR_CANCELED;
+}
+
+function formEncoded(fields: FormFields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+type Payload = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'form'; fields: FormFields };
+
+export function createRequestCore(deps: RequestCoreDeps): RequestCore {
+  const { config } = deps;
+  const http = axios.create({
+    timeout: config.requestTimeoutMs > 0 ? config.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+    // The core reads the body itself, so an unreadable answer can be told from an empty one.
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+  axiosRetry(http, {
+    retries: 0,
+    retryCondition: retryWorthy,
+    retryDelay: (retryNumber) => (deps.retryDelay ?? ((n) => 300 * 2 ** (n - 1)))(retryNumber),
+    shouldResetTimeout: false,
+  });
+
+  const basic = () => (config.clientCredential ? `Basic ${config.clientCredential}` : '');
+
+  async function authorization(options: RequestOptions): Promise<string> {
+    const authType = options.authType ?? 'Basic';
+    if (authType === 'Basic') return basic();
+    if (authType === 'Token' && options.accessToken) return `Bearer ${options.accessToken}`;
+    const token = await deps.getBearerToken();
+    if (token) return `Bearer ${token}`;
+    // Two parts, so the credential mask of the logger does not take "Auth" for a credential.
+    logger.debug('Falling back to Basic', 'Auth, no token found.');
+    return basic();
+  }
+
+  async function backendHeaders(address: string, options: RequestOptions) {
+    const headers: Record<string, string | false> = {};
+    if (!isBackendAddress(config.apiBaseUrl, address)) return headers;
+    const auth = await authorization(options);
+    if (auth) headers.Authorization = auth;
+    headers['Accept-Language'] = (await deps.getLanguage()) || 'en';
+    headers['X-Device-Id'] = await deps.getDeviceId();
+    return headers;
+  }
+
+  async function send<T>(
+    method: Method,
+    address: string,
+    payload: Payload,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const url = fullAddress(config.apiBaseUrl, address);
+    const headers = await backendHeaders(url, options);
+    let data: string | undefined;
+    // No body, no content type (some transports would otherwise add their own).
+    headers['Content-Type'] = false;
+    if (payload.kind === 'json') {
+      data = JSON.stringify(payload.value);
+      headers['Content-Type'] = 'application/json';
+    } else if (payload.kind === 'form') {
+      data = formEncoded(payload.fields);
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+    const request: AxiosRequestConfig = {
+      method,
+      url,
+      headers,
+      data,
+      'axios-retry': { retries: method === 'GET' ? GET_RETRIES : 0 },
+    };
+    return new Promise<T>((resolve, reject) => {
+      const done = handleResponse(
+        resolve as (value: unknown) => void,
+        reject,
+        options.attachRequestInfo,
+        options.readsAnswer ?? true,
+      );
+      http.request(request).then(
+        (response) => done(null, response),
+        (error: unknown) => done(error, axios.isAxiosError(error) ? error.response : undefined),
+      );
+    });
+  }
+
+  const json = (body: unknown): Payload =>
+    body === undefined ? { kind: 'none' } : { kind: 'json', value: body };
+
+  return {
+    httpGet: (address, options) => send('GET', address, { kind: 'none' }, options),
+    httpPost: (address, body, options) => send('POST', address, json(body), options),
+    httpSubmit: (address, fields, options) => send('POST', address, { kind: 'form', fields }, options),
+    httpPut: (address, body, options) => send('PUT', address, json(body), options),
+    httpPatch: (address, body, options) => send('PATCH', address, json(body), options),
+    httpDelete: (address, options) => send('DELETE', address, { kind: 'none' }, options),
+  };
 }

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../localisation/i18n';
+import { i18n, initI18n } from '../localisation/i18n';
 import { createPlatform } from '../platform';
 import { BannerHost } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
@@ -21,9 +21,10 @@ let model: AppModel | null = null;
 /** The stores and services, built once per start of the app's script. */
 export function getAppModel(): AppModel {
   if (!model) {
+    initI18n();
     const platform = createPlatform();
     platform.splash.preventAutoHide();
-    model = createStores(platform, (key) => i18n.t(key));
+    model = createStores(platform, (key) => String(i18n.t(key as never)));
   }
   return model;
 }
@@ -65,7 +66,7 @@ export const AppContent = observer(function AppContent({
 
 /** The root component: providers, start-up, and the navigator once everything is ready. */
 export function AppShell({ app }: { app: AppModel }) {
-  const [controller] = useState(() => new AppRootController(app));
+  const [controller] = useState(() => new AppRootController(app, showUpdateDialog));
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -78,6 +79,14 @@ export function AppShell({ app }: { app: AppModel }) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The update dialog: a new version is installed at once, restarting the app, when accepted. */
+function showUpdateDialog(install: () => void) {
+  Alert.alert('Update available', 'A new version of the app is ready. Install it now?', [
+    { text: 'Later', style: 'cancel' },
+    { text: 'Install', onPress: install },
+  ]);
 }
 
 export default function AppRoot() {

@@ -15,12 +15,16 @@ export class AppRootController {
   errorMessages: string[] = [];
   private migrated = false;
 
-  constructor(private readonly model: AppModel) {
+  constructor(
+    private readonly model: AppModel,
+    /** The over-the-air update dialog: asks the rider, then calls `install`. */
+    private readonly updateDialog: (install: () => void) => void = (install) => install(),
+  ) {
     model.services.analytics.track(APP_OPENED);
     this.appState = model.context.platform.appState.current();
-    makeAutoObservable<this, 'model' | 'migrated'>(
+    makeAutoObservable<this, 'model' | 'migrated' | 'updateDialog'>(
       this,
-      { model: false, migrated: false },
+      { model: false, migrated: false, updateDialog: false },
       { autoBind: true },
     );
   }
@@ -35,6 +39,9 @@ export class AppRootController {
       logger.error('Could not start the connectivity status', e);
     }
     void this.migrateThenInit();
+    platform.updates
+      .checkAndPrompt(this.updateDialog)
+      .catch((e) => logger.error('Could not check for an update', e));
     return unsubscribe;
   }
 

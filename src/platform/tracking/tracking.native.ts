@@ -1,3 +1,26 @@
-import type { TrackingPermission } from './types';
+import {
+  PermissionStatus,
+  getTrackingPermissionsAsync,
+  isAvailable,
+  requestTrackingPermissionsAsync,
+  type PermissionResponse,
+} from 'expo-tracking-transparency';
 
-export const trackingPermission: TrackingPermission = {};
+import type { TrackingPermission, TrackingStatus } from './types';
+
+function toStatus(response: PermissionResponse): TrackingStatus {
+  if (!isAvailable()) return 'unavailable';
+  switch (response.status) {
+    case PermissionStatus.GRANTED:
+      return 'authorized';
+    case PermissionStatus.UNDETERMINED:
+      return 'not-determined';
+    default:
+      return 'denied';
+  }
+}
+
+export const trackingPermission: TrackingPermission = {
+  getStatus: async () => toStatus(await getTrackingPermissionsAsync()),
+  request: async () => toStatus(await requestTrackingPermissionsAsync()),
+};

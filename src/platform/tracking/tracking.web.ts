@@ -1,3 +1,7 @@
 import type { TrackingPermission } from './types';
 
-export const trackingPermission: TrackingPermission = {};
+// Browsers have no app-tracking permission.
+export const trackingPermission: TrackingPermission = {
+  getStatus: async () => 'unavailable',
+  request: async () => 'unavailable',
+};

@@ -1,5 +1,23 @@
-import type { TrackingPermission } from '../../platform/tracking/types';
+import type { TrackingPermission, TrackingStatus } from '../../platform/tracking/types';
 
-export function createFakeTrackingPermission(): TrackingPermission {
-  return {};
+/**
+ * In-memory tracking permission. `status` is what the system reports; `answer` is what the rider
+ * chooses when asked. `requests` counts the prompts shown.
+ */
+export function createFakeTrackingPermission(
+  status: TrackingStatus = 'unavailable',
+  answer: TrackingStatus = 'authorized',
+): TrackingPermission & { status: TrackingStatus; answer: TrackingStatus; requests: number } {
+  const fake = {
+    status,
+    answer,
+    requests: 0,
+    getStatus: async () => fake.status,
+    request: async () => {
+      fake.requests += 1;
+      if (fake.status === 'not-determined') fake.status = fake.answer;
+      return fake.status;
+    },
+  };
+  return fake;
 }

@@ -1,0 +1,24 @@
+// npm run e2e: export the web build when needed, then run the browser tests with node's runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from './harness.mjs';
+
+const dist = join(ROOT, 'dist', 'index.html');
+if (!existsSync(dist) || process.env.E2E_BUILD === '1') {
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(ROOT, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(run.status ?? 1);

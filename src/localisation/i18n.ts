@@ -1,0 +1,96 @@
+import i18next, { type LoggerModule, type TOptions } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { logger } from '../app/logger';
+import { en } from './catalogues/en';
+import { ms } from './catalogues/ms';
+import { th } from './catalogues/th';
+import type { Catalogue } from './catalogues/types';
+
+export const LANGUAGES = ['en', 'ms', 'th'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
+export const DEFAULT_NAMESPACE = 'common';
+
+export const isLanguageCode = (value: unknown): value is LanguageCode =>
+  typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+
+export const resources = { en, ms, th } as const;
+
+/** Every namespace of the catalogue (`settings`, `batteryStatus`...). */
+export const NAMESPACES = Object.keys(en) as Namespace[];
+
+export type Namespace = keyof Catalogue;
+
+/**
+ * Keys are typed from the English catalogue. The default namespace `common` holds nothing, and
+ * every namespace is listed after it, so `t('settings:language')` compiles in any screen while a
+ * key without its namespace, or a misspelt one, does not.
+ */
+export type TypedResources = Catalogue & { readonly [DEFAULT_NAMESPACE]: Record<never, string> };
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: [typeof DEFAULT_NAMESPACE, ...Namespace[]];
+    resources: TypedResources;
+  }
+}
+
+// The library's own debug lines go to the app log; only their texts, not the objects they carry.
+const i18nLogger: LoggerModule = {
+  type: 'logger',
+  log: (...args: unknown[]) => logger.debug(...args.filter((a) => typeof a === 'string')),
+  warn: (...args: unknown[]) => logger.debug(...args.filter((a) => typeof a === 'string')),
+  error: (...args: unknown[]) => logger.error(...args.filter((a) => typeof a === 'string')),
+};
+
+/** The translation instance of the app; screens reach it through `useTranslation()`. */
+export const i18n = i18next.createInstance();
+
+/**
+ * Loads the catalogues once (synchronously, they are compiled in). Until a language is set the
+ * fallback, Malay, is shown. Calling it again only switches the language.
+ */
+export function initI18n(language?: LanguageCode): typeof i18n {
+  if (!i18n.isInitialized) {
+    void i18n
+      .use(i18nLogger)
+      .use(initReactI18next)
+      .init({
+        resources,
+        lng: language,
+        fallbackLng: FALLBACK_LANGUAGE,
+        supportedLngs: [...LANGUAGES],
+        ns: NAMESPACES,
+        defaultNS: DEFAULT_NAMESPACE,
+        fallbackNS: false,
+        interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
+        returnNull: false,
+        initAsync: false,
+        debug: true,
+        react: { useSuspense: false },
+      });
+  } else if (language && i18n.language !== language) {
+    void i18n.changeLanguage(language);
+  }
+  return i18n;
+}
+
+/** Switches the texts of every screen bound to the translation function. */
+export async function changeLanguage(language: LanguageCode): Promise<void> {
+  initI18n();
+  await i18n.changeLanguage(language);
+}
+
+initI18n();
+
+/** Text lookup for code outside React (stores, services): `translate('time:minute')`. */
+export const translate = i18n.t.bind(i18n) as typeof i18n.t;
+
+/**
+ * The same lookup for helpers that receive keys as plain text (`(key: string) => string`), such
+ * as the time formatting. Prefer `translate`, whose keys are checked.
+ */
+export const translateKey = (key: string, options?: TOptions): string =>
+  (i18n.t as (key: string, options?: TOptions) => string)(key, options);
