@@ -1,6 +1,7 @@
 /** The stage steps of deliveries, reports and cancellation; each answers the whole shift. */
 import type { FastifyRequest } from 'fastify';
 
+import { badRequest } from '../errors';
 import {
   idList,
   objectBody,
@@ -40,8 +41,9 @@ export function registerDeliveryApi(ctx: SimContext): void {
     const body = objectBody(req);
     const lat = requiredNumber(body, 'lat');
     const lng = requiredNumber(body, 'lng');
-    const [id] = ids(req);
-    world.completeDelivery(rider, id ?? '', lat, lng);
+    const id = (req.params as { id?: string }).id ?? '';
+    if (id.includes(',')) throw badRequest('Complete one delivery at a time');
+    world.completeDelivery(rider, id, lat, lng);
     return answer(rider);
   });
 

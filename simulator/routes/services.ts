@@ -187,6 +187,7 @@ export function registerServices(ctx: SimContext): void {
     const rider = byToken ?? byHeader ?? byId;
     if (!rider) throw unauthorized('Give a valid token (or rider id) to open the push stream');
     reply.hijack();
+    if (req.simLog) req.simLog.status = 200;
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',

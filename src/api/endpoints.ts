@@ -46,7 +46,11 @@ export interface Api {
 
   GetCurrentShift(latitude: number, longitude: number): Promise<ShiftRecord>;
   StartShift(shiftId: Id): Promise<ShiftRecord>;
-  GetRiderRouteAssignment(latitude: number, longitude: number, outletCode: string): Promise<ShiftRecord>;
+  GetRiderRouteAssignment(
+    latitude: number,
+    longitude: number,
+    outletCode: string,
+  ): Promise<ShiftRecord>;
   FetchOutlets(): Promise<OutletRecord[]>;
   /** Answer ignored. */
   ReportCirclingBackKitchen(isReturn: boolean): Promise<unknown>;
@@ -88,7 +92,9 @@ const ids = (deliveryIds: DeliveryIds): string => deliveryIds.map(enc).join(',')
 
 /** A JSON body without the members that have no value. */
 function body(members: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(members).filter(([, v]) => v !== undefined && v !== null));
+  return Object.fromEntries(
+    Object.entries(members).filter(([, v]) => v !== undefined && v !== null),
+  );
 }
 
 const BASIC: RequestOptions = { authType: 'Basic' };
@@ -140,7 +146,11 @@ export function createApi(core: RequestCore): Api {
       ),
     FetchOutlets: () => core.httpGet<OutletRecord[]>('/v4/users/address', BEARER),
     ReportCirclingBackKitchen: (isReturn) =>
-      core.httpPost(`/v1/rider-app/kitchen-return?isReturn=${enc(isReturn)}`, EMPTY(), BEARER_IGNORED),
+      core.httpPost(
+        `/v1/rider-app/kitchen-return?isReturn=${enc(isReturn)}`,
+        EMPTY(),
+        BEARER_IGNORED,
+      ),
     GetSettings: (platform, version) =>
       core.httpGet<SettingsRecord>(
         `/v1/rider-app/settings?platform=${enc(platform)}${version ? `&version=${enc(version)}` : ''}`,
@@ -150,9 +160,17 @@ export function createApi(core: RequestCore): Api {
       core.httpGet<PerformanceEntry[]>('/v1/rider-app/rider-performance', BEARER),
 
     StartDelivery: (deliveryIds) =>
-      core.httpPost<ShiftRecord>(`/v1/rider-app/delivery/start/${ids(deliveryIds)}`, undefined, BEARER),
+      core.httpPost<ShiftRecord>(
+        `/v1/rider-app/delivery/start/${ids(deliveryIds)}`,
+        undefined,
+        BEARER,
+      ),
     ArriveDelivery: (deliveryIds) =>
-      core.httpPost<ShiftRecord>(`/v1/rider-app/delivery/arrive/${ids(deliveryIds)}`, undefined, BEARER),
+      core.httpPost<ShiftRecord>(
+        `/v1/rider-app/delivery/arrive/${ids(deliveryIds)}`,
+        undefined,
+        BEARER,
+      ),
     CompleteDelivery: (deliveryId, latitude, longitude) =>
       core.httpPost<ShiftRecord>(
         `/v1/rider-app/delivery/complete/${enc(deliveryId)}`,
@@ -185,6 +203,10 @@ export function createApi(core: RequestCore): Api {
         BEARER,
       ),
     fetchStaffDiscount: (riderId) =>
-      core.httpPost<StaffDiscountRecord>(`/v5/rider/redeem/coupon?riderId=${enc(riderId)}`, EMPTY(), BEARER),
+      core.httpPost<StaffDiscountRecord>(
+        `/v5/rider/redeem/coupon?riderId=${enc(riderId)}`,
+        EMPTY(),
+        BEARER,
+      ),
   };
 }

@@ -4,7 +4,7 @@
  */
 import http from 'node:http';
 
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosStatic } from 'axios';
 
 import { testConfig } from '../test/fakes/core';
 import { createRequestCore, type RequestCoreDeps } from './requestCore';
@@ -26,11 +26,9 @@ export const answerJson =
     res.end(JSON.stringify(value));
   };
 
-// The app's own transport is the platform's; under jest it is Node's.
+// The app's own transport is the platform's; under jest it is Node's (jest's fetch is a stub).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as {
-  getAdapter(name: string): NonNullable<AxiosRequestConfig['adapter']>;
-};
+export const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 export const nodeAdapter = nodeAxios.getAdapter('http');
 
 export async function startRecordingServer(answer: Answer = answerJson({})) {

@@ -108,8 +108,9 @@ export interface ShiftRecord extends Open {
   /** One of the check-in standings. */
   self_check_in_status: string;
   balance: number | null;
-  dispatch: string;
-  route: string;
+  /** Null while no route is assigned. */
+  dispatch: string | null;
+  route: string | null;
   previous_shift?: PreviousShiftRecord | null;
   chat_link?: string | null;
   whatsapp_deeplink: PredefinedMessageRecord[];

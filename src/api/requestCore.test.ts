@@ -34,7 +34,11 @@ afterEach(async () => {
   await server.close();
 });
 
-const failureOf = (p: Promise<unknown>) => p.then(() => Promise.reject(new Error('expected a failure')), (e) => e);
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => Promise.reject(new Error('expected a failure')),
+    (e) => e,
+  );
 
 describe('which addresses belong to the backend', () => {
   const base = 'http://localhost:8080/api';
@@ -68,16 +72,38 @@ describe('which addresses belong to the backend', () => {
   });
 
   test('a default port counts as written out', () => {
-    expect(isBackendAddress('https://backend.test/api', 'https://backend.test:443/api/v1')).toBe(true);
+    expect(isBackendAddress('https://backend.test/api', 'https://backend.test:443/api/v1')).toBe(
+      true,
+    );
   });
 });
 
 describe('headers', () => {
   test.each([
-    ['a backend path', (o: string) => '/v1/x', 'th', { auth: `Basic ${CREDENTIAL}`, lang: 'th', device: 'device-1' }],
-    ['no stored language', () => '/v1/x', null, { auth: `Basic ${CREDENTIAL}`, lang: 'en', device: 'device-1' }],
-    ['a full backend address', (o: string) => `${o}/api/v1/x`, 'ms', { auth: `Basic ${CREDENTIAL}`, lang: 'ms', device: 'device-1' }],
-    ['another address on the same host', (o: string) => `${o}/api-evil/x`, 'th', { auth: undefined, lang: undefined, device: undefined }],
+    [
+      'a backend path',
+      (o: string) => '/v1/x',
+      'th',
+      { auth: `Basic ${CREDENTIAL}`, lang: 'th', device: 'device-1' },
+    ],
+    [
+      'no stored language',
+      () => '/v1/x',
+      null,
+      { auth: `Basic ${CREDENTIAL}`, lang: 'en', device: 'device-1' },
+    ],
+    [
+      'a full backend address',
+      (o: string) => `${o}/api/v1/x`,
+      'ms',
+      { auth: `Basic ${CREDENTIAL}`, lang: 'ms', device: 'device-1' },
+    ],
+    [
+      'another address on the same host',
+      (o: string) => `${o}/api-evil/x`,
+      'th',
+      { auth: undefined, lang: undefined, device: undefined },
+    ],
   ])('%s', async (_case, address, language, expected) => {
     const core = coreFor(server.origin, { getLanguage: async () => language });
     await core.httpGet(address(server.origin));
@@ -105,7 +131,9 @@ describe('headers', () => {
   });
 
   test('a request whose headers cannot be prepared is not sent and fails with that failure', async () => {
-    const core = coreFor(server.origin, { getDeviceId: () => Promise.reject(new Error('no device id')) });
+    const core = coreFor(server.origin, {
+      getDeviceId: () => Promise.reject(new Error('no device id')),
+    });
     await expect(core.httpGet('/v1/x')).rejects.toThrow('no device id');
     expect(server.requests).toHaveLength(0);
   });
@@ -115,20 +143,32 @@ describe('bodies', () => {
   test.each<[string, (c: RequestCore) => Promise<unknown>, string, string, string | undefined]>([
     ['POST without body', (c) => c.httpPost('/x'), 'POST', '', undefined],
     ['POST with an empty object', (c) => c.httpPost('/x', {}), 'POST', '{}', 'application/json'],
-    ['POST leaves out absent members', (c) => c.httpPost('/x', { a: 1, b: undefined }), 'POST', '{"a":1}', 'application/json'],
-    ['form', (c) => c.httpSubmit('/x', { a: '1 2', b: null, c: '+' }), 'POST', 'a=1%202&c=%2B', 'application/x-www-form-urlencoded'],
+    [
+      'POST leaves out absent members',
+      (c) => c.httpPost('/x', { a: 1, b: undefined }),
+      'POST',
+      '{"a":1}',
+      'application/json',
+    ],
+    [
+      'form',
+      (c) => c.httpSubmit('/x', { a: '1 2', b: null, c: '+' }),
+      'POST',
+      'a=1%202&c=%2B',
+      'application/x-www-form-urlencoded',
+    ],
     ['PUT', (c) => c.httpPut('/x', { a: 1 }), 'PUT', '{"a":1}', 'application/json'],
     ['PATCH', (c) => c.httpPatch('/x', { a: 1 }), 'PATCH', '{"a":1}', 'application/json'],
     ['DELETE', (c) => c.httpDelete('/x'), 'DELETE', '', undefined],
   ])('%s', async (_case, call, method, body, contentType) => {
     await call(coreFor(server.origin));
     const [request] = server.requests;
-    expect([request!.method, request!.url, request!.body, request!.headers['content-type']]).toEqual([
-      method,
-      '/api/x',
-      body,
-      contentType,
-    ]);
+    expect([
+      request!.method,
+      request!.url,
+      request!.body,
+      request!.headers['content-type'],
+    ]).toEqual([method, '/api/x', body, contentType]);
   });
 });
 
@@ -139,7 +179,12 @@ describe('retries', () => {
     ['GET with server errors', (c) => c.httpGet('/x'), answerJson({ message: 'down' }, 500), 4],
     ['GET with a dropped connection', (c) => c.httpGet('/x'), dropConnection, 4],
     ['GET refused by the backend', (c) => c.httpGet('/x'), answerJson({ message: 'no' }, 404), 1],
-    ['POST with server errors', (c) => c.httpPost('/x', {}), answerJson({ message: 'down' }, 500), 1],
+    [
+      'POST with server errors',
+      (c) => c.httpPost('/x', {}),
+      answerJson({ message: 'down' }, 500),
+      1,
+    ],
     ['POST with a dropped connection', (c) => c.httpPost('/x', {}), dropConnection, 1],
   ])('%s: %#', async (_case, call, answer, attempts) => {
     server.answer(answer);
@@ -161,26 +206,45 @@ describe('outcomes', () => {
   test.each<[string, Answer, string]>([
     ['a refusal with a message', answerJson({ message: 'Invalid OTP' }, 400), 'Invalid OTP'],
     ['a refusal without message', answerJson({ code: 7 }, 422), '{"code":7}'],
-    ['a server error without body', (_q, res) => res.writeHead(500).end(), 'Request failed with status code 500'],
-    ['a server error page', (_q, res) => res.writeHead(502).end('<html>Bad gateway</html>'), 'Request failed with status code 502'],
-    ['a success that is not JSON', (_q, res) => res.writeHead(200).end('<html>portal</html>'), UNREADABLE_ANSWER_MESSAGE],
+    [
+      'a server error without body',
+      (_q, res) => res.writeHead(500).end(),
+      'Request failed with status code 500',
+    ],
+    [
+      'a server error page',
+      (_q, res) => res.writeHead(502).end('<html>Bad gateway</html>'),
+      'Request failed with status code 502',
+    ],
+    [
+      'a success that is not JSON',
+      (_q, res) => res.writeHead(200).end('<html>portal</html>'),
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
     ['an empty success', (_q, res) => res.writeHead(200).end(), UNREADABLE_ANSWER_MESSAGE],
   ])('%s fails with a readable text', async (_case, answer, text) => {
     server.answer(answer);
-    const failure = await failureOf(coreFor(server.origin).httpPost('/x', undefined, { authType: 'Bearer' }));
+    const failure = await failureOf(
+      coreFor(server.origin).httpPost('/x', undefined, { authType: 'Bearer' }),
+    );
     expect(errorText(failure)).toBe(text);
     expect(JSON.stringify(failure)).not.toContain(TEST_TOKEN);
   });
 
   test('an answer nobody reads may be any text', async () => {
     server.answer((_q, res) => res.writeHead(200).end('OK'));
-    await expect(coreFor(server.origin).httpPost('/x', {}, { readsAnswer: false })).resolves.toBe('OK');
+    await expect(coreFor(server.origin).httpPost('/x', {}, { readsAnswer: false })).resolves.toBe(
+      'OK',
+    );
   });
 
   test('attachRequestInfo copies the chosen details into $$xhr, on success and on refusal', async () => {
     const core = coreFor(server.origin);
     server.answer(answerJson({ a: 1 }));
-    await expect(core.httpGet('/x', { attachRequestInfo: ['status'] })).resolves.toEqual({ a: 1, $$xhr: { status: 200 } });
+    await expect(core.httpGet('/x', { attachRequestInfo: ['status'] })).resolves.toEqual({
+      a: 1,
+      $$xhr: { status: 200 },
+    });
     server.answer(answerJson({ message: 'no' }, 403));
     await expect(core.httpGet('/x', { attachRequestInfo: ['status'] })).rejects.toEqual({
       message: 'no',
@@ -190,7 +254,9 @@ describe('outcomes', () => {
 
   test('a backend that does not answer in time fails with a time-out, without retries', async () => {
     server.answer(() => undefined);
-    const failure = await failureOf(coreFor(server.origin, {}, { requestTimeoutMs: 50 }).httpGet('/x'));
+    const failure = await failureOf(
+      coreFor(server.origin, {}, { requestTimeoutMs: 50 }).httpGet('/x'),
+    );
     expect(failure).toMatchObject({ isTimeout: true, message: TIMEOUT_MESSAGE });
     expect(failure).toBeInstanceOf(Error);
     expect(server.requests).toHaveLength(1);

@@ -2,9 +2,11 @@
  * The one road to the backend: builds the address, sets the backend's headers, retries reads,
  * sends JSON or form bodies and turns the HTTP outcome into a result whose value is the body.
  */
-import axios, {
+import {
   AxiosError,
   AxiosHeaders,
+  create as createHttpClient,
+  isAxiosError,
   type AxiosRequestConfig,
   type AxiosResponse,
   type Method,
@@ -60,7 +62,11 @@ export interface RequestCore {
   httpGet<T = unknown>(address: string, options?: RequestOptions): Promise<T>;
   /** Without a body (undefined) nothing is sent; any other value goes as JSON. */
   httpPost<T = unknown>(address: string, body?: unknown, options?: RequestOptions): Promise<T>;
-  httpSubmit<T = unknown>(address: string, fields: FormFields, options?: RequestOptions): Promise<T>;
+  httpSubmit<T = unknown>(
+    address: string,
+    fields: FormFields,
+    options?: RequestOptions,
+  ): Promise<T>;
   httpPut<T = unknown>(address: string, body: unknown, options?: RequestOptions): Promise<T>;
   httpPatch<T = unknown>(address: string, body: unknown, options?: RequestOptions): Promise<T>;
   httpDelete<T = unknown>(address: string, options?: RequestOptions): Promise<T>;
@@ -127,7 +133,6 @@ function normalisePath(path: string): string {
 
 function parseAddress(address: string): ParsedAddress | null {
   // Backslashes, blanks and control characters are read differently by different HTTP stacks.
-  // eslint-disable-next-line no-control-regex
   if (/[\\\s\u0000-\u001f\u007f]/.test(address)) return null;
   const match = ABSOLUTE_ADDRESS.exec(address);
   if (!match) return null;
@@ -159,11 +164,14 @@ export function isBackendAddress(baseUrl: string, address: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-type ParsedBody = { kind: 'json'; value: unknown } | { kind: 'empty' } | { kind: 'text'; text: string };
+type ParsedBody =
+  { kind: 'json'; value: unknown } | { kind: 'empty' } | { kind: 'text'; text: string };
 
 function parseBody(data: unknown): ParsedBody {
   if (typeof data !== 'string') {
-    return data === undefined || data === null || data === '' ? { kind: 'empty' } : { kind: 'json', value: data };
+    return data === undefined || data === null || data === ''
+      ? { kind: 'empty' }
+      : { kind: 'json', value: data };
   }
   if (data.trim() === '') return { kind: 'empty' };
   try {
@@ -202,14 +210,13 @@ function withRequestInfo(
 
 function isTimeout(error: AxiosError): boolean {
   return (
-    error.code === 'ETIMEDOUT' ||
-    (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
+    error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
   );
 }
 
 /** The failure of a request that got no answer: a time-out, else the transport error with a readable text. */
 function transportFailure(error: unknown): unknown {
-  if (!axios.isAxiosError(error)) return error;
+  if (!isAxiosError(error)) return error;
   if (isTimeout(error)) return new RequestTimeoutError();
   if (!error.message) error.message = UNREACHABLE_MESSAGE;
   return error;
@@ -217,7 +224,7 @@ function transportFailure(error: unknown): unknown {
 
 /** The HTTP error without the credential it was sent with, in case someone prints it whole. */
 function scrubbed(error: unknown): unknown {
-  if (axios.isAxiosError(error) && error.config?.headers?.Authorization) {
+  if (isAxiosError(error) && error.config?.headers?.Authorization) {
     error.config.headers.Authorization = REDACTED;
   }
   return error;
@@ -241,7 +248,7 @@ export function handleResponse(
   return (error, response) => {
     if (!response) {
       const failure = transportFailure(scrubbed(error));
-      const config = axios.isAxiosError(error) ? error.config : undefined;
+      const config = isAxiosError(error) ? error.config : undefined;
       logger.error(
         `No response to ${String(config?.method ?? '').toUpperCase()} ${config?.url ?? ''}:`,
         failure instanceof Error ? failure.message : failure,
@@ -281,7 +288,9 @@ export function handleResponse(
     } else if (readsAnswer) {
       reject(new UnreadableAnswerError(response.status));
     } else {
-      resolve(withRequestInfo(body.kind === 'text' ? body.text : null, response, attachRequestInfo));
+      resolve(
+        withRequestInfo(body.kind === 'text' ? body.text : null, response, attachRequestInfo),
+      );
     }
   };
 }
@@ -303,11 +312,12 @@ function formEncoded(fields: FormFields): string {
     .join('&');
 }
 
-type Payload = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'form'; fields: FormFields };
+type Payload =
+  { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'form'; fields: FormFields };
 
 export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   const { config } = deps;
-  const http = axios.create({
+  const http = createHttpClient({
     timeout: config.requestTimeoutMs > 0 ? config.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS,
     transitional: { clarifyTimeoutError: true },
     // The core reads the body itself, so an unreadable answer can be told from an empty one.
@@ -379,7 +389,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       );
       http.request(request).then(
         (response) => done(null, response),
-        (error: unknown) => done(error, axios.isAxiosError(error) ? error.response : undefined),
+        (error: unknown) => done(error, isAxiosError(error) ? error.response : undefined),
       );
     });
   }
@@ -390,7 +400,8 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   return {
     httpGet: (address, options) => send('GET', address, { kind: 'none' }, options),
     httpPost: (address, body, options) => send('POST', address, json(body), options),
-    httpSubmit: (address, fields, options) => send('POST', address, { kind: 'form', fields }, options),
+    httpSubmit: (address, fields, options) =>
+      send('POST', address, { kind: 'form', fields }, options),
     httpPut: (address, body, options) => send('PUT', address, json(body), options),
     httpPatch: (address, body, options) => send('PATCH', address, json(body), options),
     httpDelete: (address, options) => send('DELETE', address, { kind: 'none' }, options),

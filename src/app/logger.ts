@@ -15,7 +15,7 @@ const SECRET_KEYS = new Set([
   'image_base',
 ]);
 
-const CREDENTIAL_IN_TEXT = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+const CREDENTIAL_IN_TEXT = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/g;
 
 export const REDACTED = '[redacted]';
 

@@ -10,4 +10,6 @@ export class ChatStore {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
   }
 
+  // Temporary no-op for the sign-in screens; the full store replaces it.
+  async connectUserToAppLozic(_userId: string, _pushToken: string): Promise<void> {}
 }

@@ -1,16 +1,605 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
+import {
+  SWIPED_ORDER_DELIVERED,
+  SWIPED_RIDER_ARRIVED,
+  SWIPED_STARTED_DRIVING,
+} from '../analytics/constants';
+import { errorText } from '../api/errors';
+import type {
+  ClockInCodeRecord,
+  DeliveryRecord,
+  Id,
+  ShiftRecord,
+  StaffDiscountRecord,
+} from '../api/records';
+import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import { translate } from '../localisation/i18n';
+import type { Position } from '../platform/location/types';
+import { DeliveryCallAttempts } from './DeliveryCallAttempts';
+import { DeliveryChecklistStore } from './DeliveryChecklistStore';
+import { isWithin } from './geofence';
 
-// First version: only what start-up needs. The full store replaces it.
+export const BEFORE_DRIVING_STAGE = 'beforeDriving';
+export const DRIVING_STAGE = 'driving';
+export const ARRIVED_STAGE = 'arrived';
+export type DeliveryStage = typeof BEFORE_DRIVING_STAGE | typeof DRIVING_STAGE | typeof ARRIVED_STAGE;
+
+/** Route stops that are not a customer's order carry this in their id. */
+export const PIT_STOP_MARKER = 'ROUTE_ID_PREFIX';
+
+export const ISSUE_UNCONTACTABLE = 'UNCONTACTABLE';
+export const ISSUE_RAIN = 'RAIN';
+
+const TICK_MS = 1000;
+
+/** The position could not be read for the geofence test. */
+export class PositionUnavailableError extends Error {
+  constructor(readonly code: unknown) {
+    super(`Position unavailable: ${JSON.stringify(code)}`);
+    this.name = 'PositionUnavailableError';
+  }
+}
+
+type Translate = (key: string) => string;
+
+/** Reports and cancellations go without a comment: a null member is left out of the body. */
+const noComment = (comment: string | null) => comment as string;
+const translateKey: Translate = (key) => (translate as unknown as Translate)(key);
+
+/**
+ * Runs the rider's route: the building group served now, its stages, the delivery steps posted to
+ * the backend, the arrival and cancel countdowns, the geofence test and the call counting. The
+ * route itself is the shift store's `shift.deliveries`; every step answers with a whole new shift,
+ * which replaces the shift store's.
+ */
 export class DeliveryStore {
+  stage: DeliveryStage = BEFORE_DRIVING_STAGE;
   loading = false;
+  error: string | false | null = null;
+  message: string | null = null;
+  currentDeliveryIndex = 0;
+  currentDeliveryCountdown: number | null = null;
+  cancelDeliveryCountdown: number | null = null;
+  showSorryPopup = false;
+  showGeofenceAlert = false;
+  geofenceAlertShown = false;
+  showGoToCustomerFloorAlert = false;
+  qrCodeForClockInOut: ClockInCodeRecord | null = null;
+  discount: StaffDiscountRecord | null = null;
+
+  /** Checklists by `delivery_id`, made on demand. */
+  deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
+  readonly callAttempts: DeliveryCallAttempts;
+
+  private arrivalTick: ReturnType<typeof setTimeout> | null = null;
+  private cancelTick: ReturnType<typeof setTimeout> | null = null;
+  /** A delivery step (start, arrive, complete, cancel, report) is waiting for the backend. */
+  private stepRunning = false;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    this.callAttempts = new DeliveryCallAttempts(ctx.storage);
+    makeAutoObservable<this, 'ctx' | 'arrivalTick' | 'cancelTick' | 'stepRunning'>(
+      this,
+      {
+        ctx: false,
+        deliveryChecklistStores: false,
+        callAttempts: false,
+        arrivalTick: false,
+        cancelTick: false,
+        stepRunning: false,
+      },
+      { autoBind: true },
+    );
   }
 
+  // ---- the route ---------------------------------------------------------------------------
+
+  private get shift(): ShiftRecord | null {
+    return this.ctx.stores.shiftStore.shift ?? null;
+  }
+
+  private get deliveries(): DeliveryRecord[] {
+    return this.shift?.deliveries ?? [];
+  }
+
+  hasDeliveriesLeft(): boolean {
+    return this.deliveries.length > 0;
+  }
+
+  /** The head of the route and the adjacent deliveries to the same building. */
+  get currentBuildingDeliveries(): DeliveryRecord[] {
+    const all = this.deliveries;
+    const head = all[0];
+    if (!head) return [];
+    const group: DeliveryRecord[] = [];
+    for (const delivery of all) {
+      if (delivery.grouping_key !== head.grouping_key) break;
+      group.push(delivery);
+    }
+    return group;
+  }
+
+  get pagerIndex(): number {
+    const index = this.currentDeliveryIndex;
+    return index >= 0 && index < this.currentBuildingDeliveries.length ? index : 0;
+  }
+
+  get currentDelivery(): DeliveryRecord | null {
+    return this.currentBuildingDeliveries[this.pagerIndex] ?? null;
+  }
+
+  /** The order number of the current delivery, for analytics. */
   get currentOrderNumber(): string | undefined {
-    return undefined;
+    return this.currentDelivery?.pretty_delivery_id;
+  }
+
+  get isCurrentDeliveryPitStopDelivery(): boolean {
+    const id = this.currentDelivery?.delivery_id;
+    return id !== undefined && String(id).includes(PIT_STOP_MARKER);
+  }
+
+  get isNavigationDisabled(): boolean {
+    return this.stage === BEFORE_DRIVING_STAGE;
+  }
+
+  get showChecklist(): boolean {
+    return this.stage === ARRIVED_STAGE;
+  }
+
+  get isNextButtonDisabled(): boolean {
+    const checklist = this.getChecklistStore(this.currentDelivery);
+    return !!checklist && this.stage === ARRIVED_STAGE && !checklist.areAllItemsChecked();
+  }
+
+  getBuildingDeliveries(groupingKey: string): DeliveryRecord[] {
+    return this.deliveries.filter((d) => d.grouping_key === groupingKey);
+  }
+
+  private get groupIds(): Id[] {
+    return this.currentBuildingDeliveries.map((d) => d.delivery_id);
+  }
+
+  getCommaSeparatedDeliveryIds(): string {
+    return this.currentBuildingDeliveries.map((d) => String(d.delivery_id)).join(',');
+  }
+
+  getCommaSeparatedPrettyDeliveryIds(): string {
+    return this.currentBuildingDeliveries.map((d) => d.pretty_delivery_id).join(',');
+  }
+
+  /**
+   * Keeps the persisted active-shift flag on while a started route still has deliveries, each
+   * time the current delivery changes. Returns the disposer.
+   */
+  keepShiftActiveWhileDelivering(): () => void {
+    return reaction(
+      () => (this.shift?.started_at != null ? (this.currentDelivery?.delivery_id ?? null) : null),
+      (id) => {
+        if (id !== null) this.ctx.stores.shiftStore.setActiveShift(true);
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  // ---- stages ------------------------------------------------------------------------------
+
+  setCurrentDeliveryStage(): void {
+    const current = this.currentDelivery;
+    if (current?.marked_arrived_at) this.stage = ARRIVED_STAGE;
+    else if (current?.marked_started_at) this.stage = DRIVING_STAGE;
+    else this.stage = BEFORE_DRIVING_STAGE;
+  }
+
+  /**
+   * The step of the current stage. Resolves true when the step went through, false when there was
+   * nothing to do or another step is still waiting for the backend; rejects when the backend
+   * refused, leaving stage, index and shift as they were.
+   */
+  nextStage(): Promise<boolean> {
+    switch (this.stage) {
+      case BEFORE_DRIVING_STAGE:
+        return this.startDelivery();
+      case DRIVING_STAGE:
+        return this.arriveDelivery();
+      case ARRIVED_STAGE:
+        return this.completeDelivery();
+    }
+  }
+
+  async startDelivery(): Promise<boolean> {
+    if (!this.beginStep()) return false;
+    const ids = this.groupIds;
+    this.ctx.services.analytics.trackEventWithOrderIdAndLocation(
+      SWIPED_STARTED_DRIVING,
+      this.getCommaSeparatedPrettyDeliveryIds(),
+    );
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.StartDelivery(ids);
+      runInAction(() => {
+        this.message = 'Started successfully';
+        this.error = null;
+        this.replaceShift(shift);
+        this.stage = DRIVING_STAGE;
+        logger.debug('Started delivery:', ids.join(','));
+        this.loading = false;
+      });
+      this.startTimer();
+      return true;
+    } catch (e) {
+      throw this.failStep(e);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  async arriveDelivery(): Promise<boolean> {
+    if (!this.beginStep()) return false;
+    const ids = this.groupIds;
+    this.ctx.services.analytics.trackEventWithOrderIdAndLocation(
+      SWIPED_RIDER_ARRIVED,
+      this.getCommaSeparatedPrettyDeliveryIds(),
+    );
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.ArriveDelivery(ids);
+      runInAction(() => {
+        this.message = 'Arrived successfully';
+        this.error = null;
+        this.replaceShift(shift);
+        this.stage = ARRIVED_STAGE;
+        logger.debug('Arrived delivery.');
+        this.getIfNeedToShowSorryPopup();
+        this.loading = false;
+      });
+      return true;
+    } catch (e) {
+      throw this.failStep(e);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  async completeDelivery(): Promise<boolean> {
+    const current = this.currentDelivery;
+    if (!current || !this.beginStep()) return false;
+    this.ctx.services.analytics.trackEventWithOrderIdAndLocation(SWIPED_ORDER_DELIVERED);
+    const { latitude, longitude } = this.ctx.stores.geolocationStore;
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.CompleteDelivery(
+        current.delivery_id,
+        latitude,
+        longitude,
+      );
+      runInAction(() => {
+        this.message = 'Completed successfully';
+        this.error = null;
+        this.leaveDelivery(current, shift);
+        logger.debug('Completed delivery:', current.delivery_id);
+        this.loading = false;
+      });
+      this.callAttempts
+        .deleteCallAttemptsFor(current.delivery_id)
+        .catch((e: unknown) => logger.error('Could not clear the call attempts', e));
+      return true;
+    } catch (e) {
+      throw this.failStep(e);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  async cancelDelivery(comment: string | null, issue: string): Promise<boolean> {
+    const current = this.currentDelivery;
+    if (!current || !this.beginStep()) return false;
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.CancelDelivery(
+        noComment(comment),
+        current.delivery_id,
+        issue,
+      );
+      runInAction(() => {
+        this.message = 'Cancelled successfully';
+        this.error = null;
+        this.leaveDelivery(current, shift);
+        logger.debug('Cancelled delivery:', current.delivery_id);
+        this.loading = false;
+      });
+      return true;
+    } catch (e) {
+      throw this.failStep(e);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  async reportDelivery(comment: string | null, issue: string): Promise<boolean> {
+    const current = this.currentDelivery;
+    if (!current || !this.beginStep()) return false;
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.ReportDelivery(
+        noComment(comment),
+        current.delivery_id,
+        issue,
+      );
+      runInAction(() => {
+        this.message = 'Reported successfully';
+        this.error = null;
+        this.replaceShift(shift);
+        logger.debug('Reported delivery:', current.delivery_id);
+        this.loading = false;
+        this.cancelDeliveryCountdown = null;
+      });
+      this.startCancelDeliveryTimer();
+      return true;
+    } catch (e) {
+      throw this.failStep(e);
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  async reportRain(comment: string | null, issue: string, pictureBase64: string): Promise<boolean> {
+    const current = this.currentDelivery;
+    if (!current || !this.beginStep()) return false;
+    try {
+      const shift: ShiftRecord = await this.ctx.services.api.ReportDelivery(
+        noComment(comment),
+        current.delivery_id,
+        issue,
+        pictureBase64,
+        this.shift?.shift_id,
+      );
+      runInAction(() => {
+        this.message = 'Rain Reported successfully';
+        this.error = null;
+        this.replaceShift(shift);
+        logger.debug('Reported Rain delivery:', current.delivery_id);
+        this.loading = false;
+      });
+      return true;
+    } catch (e) {
+      const failure = this.failStep(e);
+      logger.debug('Rain report failed:', this.error);
+      throw failure;
+    } finally {
+      this.stepRunning = false;
+    }
+  }
+
+  /** After a completion or cancellation: stay at the building while others of its key remain. */
+  private leaveDelivery(left: DeliveryRecord, shift: ShiftRecord): void {
+    if (this.getBuildingDeliveries(left.grouping_key).length > 1) {
+      this.stage = ARRIVED_STAGE;
+    } else {
+      this.currentDeliveryIndex = 0;
+      this.stage = BEFORE_DRIVING_STAGE;
+    }
+    this.replaceShift(shift);
+    this.deliveryChecklistStores?.delete(String(left.delivery_id));
+  }
+
+  private replaceShift(shift: ShiftRecord): void {
+    this.ctx.stores.shiftStore.setShift(shift);
+  }
+
+  private beginStep(): boolean {
+    if (this.stepRunning) return false;
+    this.stepRunning = true;
+    this.loading = true;
+    return true;
+  }
+
+  private failStep(e: unknown): unknown {
+    runInAction(() => {
+      this.message = null;
+      this.error = errorText(e);
+      this.loading = false;
+    });
+    return e;
+  }
+
+  // ---- texts -------------------------------------------------------------------------------
+
+  getButtonText(t: Translate = translateKey): string {
+    if (this.stage === DRIVING_STAGE) return t('ctas:arrived');
+    if (this.stage === ARRIVED_STAGE) return t('ctas:delivered');
+    return t('ctas:startDriving');
+  }
+
+  getEtaText(t: Translate = translateKey): string {
+    const countdown = this.currentDeliveryCountdown;
+    if (countdown !== null && countdown < 0) return `${t('delivery:lateBy')} `;
+    if (this.stage === ARRIVED_STAGE) return `${t('delivery:deliverIn')} `;
+    return `${t('delivery:arriveIn')} `;
+  }
+
+  getIfAllowedToChat(): boolean {
+    return this.stage !== BEFORE_DRIVING_STAGE;
+  }
+
+  getCanChatWithCustomer(): boolean {
+    return !!this.currentDelivery?.chat_available;
+  }
+
+  getIfNeedToShowSorryPopup(): void {
+    this.showSorryPopup = !!this.currentDelivery?.show_sorry_popup;
+  }
+
+  // ---- checklists --------------------------------------------------------------------------
+
+  getChecklistStore(delivery: DeliveryRecord | null, create = true): DeliveryChecklistStore | null {
+    if (!delivery) return null;
+    if (!this.deliveryChecklistStores) this.deliveryChecklistStores = new Map();
+    const key = String(delivery.delivery_id);
+    const existing = this.deliveryChecklistStores.get(key);
+    if (existing || !create) return existing ?? null;
+    const made = new DeliveryChecklistStore(
+      delivery.bag_number,
+      delivery.cash_to_collect,
+      this.checklistLabels(),
+    );
+    this.deliveryChecklistStores.set(key, made);
+    return made;
+  }
+
+  updateChecklistStore(delivery: DeliveryRecord): void {
+    const existing = this.getChecklistStore(delivery, false);
+    existing?.init(delivery.bag_number, delivery.cash_to_collect, this.checklistLabels(), existing.checked);
+  }
+
+  private checklistLabels() {
+    return {
+      collect: translateKey('delivery:collect'),
+      currencySymbol: this.ctx.stores.countryStore.getCurrencySymbol(),
+    };
+  }
+
+  // ---- paging ------------------------------------------------------------------------------
+
+  setCurrentDeliveryIndex(index: number): void {
+    this.currentDeliveryIndex = index;
+    if (this.currentDelivery?.marked_uncontactable_at) {
+      this.updateCancelCountdown();
+      this.startCancelDeliveryTimer();
+    }
+  }
+
+  // ---- countdowns --------------------------------------------------------------------------
+
+  private remaining(at: unknown): number {
+    if (typeof at !== 'number') return Number.NaN;
+    return at - (this.ctx.stores.shiftStore.lag ?? 0) - Date.now();
+  }
+
+  updateDeliveryCountdown(): void {
+    const current = this.currentDelivery;
+    if (current) this.currentDeliveryCountdown = this.remaining(current.scheduled_arrival_at);
+  }
+
+  startTimer(): void {
+    if (this.arrivalTick !== null) clearTimeout(this.arrivalTick);
+    this.arrivalTick = setTimeout(this.onArrivalTick, TICK_MS);
+  }
+
+  private onArrivalTick(): void {
+    this.arrivalTick = null;
+    if (!this.currentDelivery) return;
+    this.updateDeliveryCountdown();
+    this.startTimer();
+  }
+
+  updateCancelCountdown(): void {
+    const current = this.currentDelivery;
+    if (current) this.cancelDeliveryCountdown = this.remaining(current.cancel_feasible_at);
+  }
+
+  startCancelDeliveryTimer(): void {
+    if (this.cancelTick !== null) clearTimeout(this.cancelTick);
+    this.cancelTick = setTimeout(this.onCancelTick, TICK_MS);
+  }
+
+  private onCancelTick(): void {
+    this.cancelTick = null;
+    if (!this.currentDelivery) return;
+    this.updateCancelCountdown();
+    const countdown = this.cancelDeliveryCountdown;
+    if (countdown === null || countdown > 0) this.startCancelDeliveryTimer();
+  }
+
+  // ---- geofence ----------------------------------------------------------------------------
+
+  /**
+   * Takes one fresh, accurate position (kept as the rider's position, so the next completion
+   * sends it) and tells whether the rider is strictly inside the geofence round the current
+   * delivery's address. Rejects when the position cannot be read.
+   */
+  async checkIsRiderWithinGeofence(): Promise<boolean> {
+    const address = this.currentDelivery?.address;
+    let position: Position;
+    try {
+      position = await this.ctx.platform.location.getCurrentLocation({
+        maximumAge: 0,
+        enableHighAccuracy: true,
+      });
+    } catch (e) {
+      const failure = (e ?? {}) as { code?: unknown; message?: unknown };
+      logger.error(
+        `Could not get current location: code: ${JSON.stringify(failure.code ?? null)} - message: ${String(
+          failure.message ?? '',
+        )}`,
+      );
+      throw new PositionUnavailableError(failure.code);
+    }
+    runInAction(() => {
+      const geolocation = this.ctx.stores.geolocationStore;
+      geolocation.latitude = position.latitude;
+      geolocation.longitude = position.longitude;
+    });
+    if (!address) return false;
+    return isWithin(position, address, this.ctx.stores.settingsStore.getGeofenceDistance());
+  }
+
+  // ---- calls -------------------------------------------------------------------------------
+
+  /** Counts one call to the current customer; the recording completes later. */
+  recordCallToCustomerAttempt(): void {
+    const current = this.currentDelivery;
+    if (!current) return;
+    this.callAttempts
+      .recordCallToCustomer(current)
+      .catch((e: unknown) => logger.error('Could not record the call attempt', e));
+  }
+
+  isUncontactableCustomerConditionsFullFilled(): boolean {
+    return this.callAttempts.isUncontactableCustomerConditionsFullFilled(this.currentDelivery);
+  }
+
+  // ---- clock-in code and staff discount ------------------------------------------------------
+
+  async fetchQRCodeForClockInOut(): Promise<ClockInCodeRecord> {
+    this.loading = true;
+    const { latitude, longitude } = this.ctx.stores.geolocationStore;
+    try {
+      const record: ClockInCodeRecord = await this.ctx.services.api.fetchQRCodeForClockInOut(
+        latitude,
+        longitude,
+      );
+      runInAction(() => {
+        this.qrCodeForClockInOut = record;
+        this.loading = false;
+        this.error = false;
+      });
+      return record;
+    } catch (e) {
+      runInAction(() => {
+        this.message = null;
+        this.error = errorText(e);
+        this.loading = false;
+      });
+      throw e;
+    }
+  }
+
+  async fetchStaffDiscount(): Promise<StaffDiscountRecord> {
+    this.loading = true;
+    try {
+      const record: StaffDiscountRecord = await this.ctx.services.api.fetchStaffDiscount(
+        this.ctx.stores.userStore.userId,
+      );
+      runInAction(() => {
+        this.discount = record;
+        this.loading = false;
+        this.error = false;
+      });
+      return record;
+    } catch (e) {
+      runInAction(() => {
+        this.message = 'Something went wrong';
+        this.error = errorText(e);
+        this.loading = false;
+      });
+      throw e;
+    }
   }
 }

@@ -11,4 +11,7 @@ export class NotificationStore {
   }
 
   async init(): Promise<void> {}
+
+  // Temporary no-op for the user store; the full store replaces it.
+  async updateTokenOnServer(): Promise<void> {}
 }

@@ -1,14 +1,67 @@
 import { makeAutoObservable } from 'mobx';
 
+import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import { changeLanguage, isLanguageCode, type LanguageCode } from './i18n';
 
-// First version: only what start-up needs. The full store replaces it.
+/** Storage key of the chosen language; the request core reads it for `Accept-Language`. */
+export const LANGUAGE_STORAGE_KEY = 'lang';
+
+const DISPLAY_TEXTS: Record<LanguageCode, string> = {
+  en: 'English',
+  ms: 'Bahasa Malaysia',
+  th: 'Thai',
+};
+
+/** The language of the texts: chosen, persisted, shown, and told to the backend. */
 export class LanguageStore {
-  loading = false;
+  /** "en", "ms" or "th"; empty until `init` has run. */
+  language: LanguageCode | '' = '';
 
   constructor(private readonly ctx: StoreContext) {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
   }
 
-  async init(): Promise<void> {}
+  /** Reads the stored language ("en" when there is none) and switches to it. */
+  async init(): Promise<LanguageCode> {
+    const stored = await this.ctx.storage.retrieveItem(LANGUAGE_STORAGE_KEY);
+    const language = isLanguageCode(stored) ? stored : 'en';
+    this.setCurrent(language);
+    await this.setLanguage();
+    return language;
+  }
+
+  /** The rider's (or the country's) choice: shown at once, stored, and sent to the backend. */
+  saveLanguage(language: LanguageCode): Promise<void> {
+    this.setCurrent(language);
+    this.ctx.storage
+      .storeItem(LANGUAGE_STORAGE_KEY, language)
+      .catch((e: unknown) => logger.error('Could not store the language', e));
+    return this.setLanguage();
+  }
+
+  /** Switches the displayed texts to `language`, then tells the backend (its answer is not read). */
+  async setLanguage(): Promise<void> {
+    const language = this.language;
+    if (!language) return;
+    await changeLanguage(language);
+    this.ctx.services.api
+      .SetLanguage(language)
+      .catch((e: unknown) => logger.error('Could not send the language to the backend', e));
+  }
+
+  /** The first two letters of the phone's locale ("th" on a Thai phone); empty when unknown. */
+  getDeviceLanguage(): string {
+    const [first] = this.ctx.platform.locale.getLocales();
+    const tag = first?.languageTag || first?.languageCode || '';
+    return tag.slice(0, 2).toLowerCase();
+  }
+
+  getLanguageDisplayText(): string {
+    return this.language ? DISPLAY_TEXTS[this.language] : '';
+  }
+
+  private setCurrent(language: LanguageCode) {
+    this.language = language;
+  }
 }

@@ -1,4 +1,4 @@
-import i18next, { type LoggerModule, type TOptions } from 'i18next';
+import { createInstance, type LoggerModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { logger } from '../app/logger';
@@ -46,7 +46,7 @@ const i18nLogger: LoggerModule = {
 };
 
 /** The translation instance of the app; screens reach it through `useTranslation()`. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 /**
  * Loads the catalogues once (synchronously, they are compiled in). Until a language is set the

@@ -1,14 +1,124 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function EnterOtpScreen() {
+import { LOGIN, PHONE } from '../analytics/constants';
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { ActionButton, BackButton, BodyText, BoldText, Heading } from '../ui';
+import { showErrorBanner } from '../ui/banner';
+import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import type { OtpStore } from './OtpStore';
+import { OTP_LENGTH, OtpInput } from './OtpInput';
+import { useKeyboard } from './useKeyboard';
+
+type Props = StackScreenProps<RootStackParamList, 'EnterOtp'>;
+
+/** "Resend code", with the seconds left in brackets while the wait runs. The only part redrawn per tick. */
+const ResendCode = observer(function ResendCode({
+  otpStore,
+  label,
+}: {
+  otpStore: OtpStore;
+  label: string;
+}) {
+  const seconds = otpStore.resendInSeconds;
+  const text = seconds !== undefined && seconds > 0 ? `${label} (${seconds})` : label;
+  const resendOtp = () => {
+    const left = otpStore.resendInSeconds;
+    if (left !== undefined && left > 0) return;
+    // A failed resend keeps its text in the store and is not shown here.
+    otpStore.requestOtp(otpStore.otpRequestedWithPhoneNo ?? '').catch(() => undefined);
+  };
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">EnterOtp</Text>
-    </View>
+    <Text
+      onPress={resendOtp}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[CommonStyles.button2, styles.resend]}
+    >
+      {text}
+    </Text>
   );
-}
+});
+
+/** The four-digit one-time password; the fourth digit signs the rider in. */
+const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { otpStore, userStore, settingsStore, chatStore, notificationStore } = useStores();
+  const services = useServices();
+  const { keyboardOpen, keyboardHeight } = useKeyboard();
+  const [otpValue, setOtpValue] = useState('');
+  const enableNext = otpValue.length === OTP_LENGTH;
+
+  const login = async (code: string = otpValue) => {
+    const phoneNo = otpStore.otpRequestedWithPhoneNo ?? '';
+    try {
+      await userStore.login(phoneNo, code);
+    } catch {
+      logger.debug(userStore.error);
+      showErrorBanner(userStore.error ?? '');
+      return;
+    }
+    logger.debug(userStore.message);
+    settingsStore.getSettings().catch((e) => logger.error('Settings fetch failed', e));
+    logger.debug('LOG connectUserToAppLozic');
+    services.analytics.trackWithProperties(LOGIN, { [PHONE]: phoneNo });
+    chatStore
+      .connectUserToAppLozic(userStore.userId, notificationStore.pushToken)
+      .catch((e) => logger.error('Chat sign-in failed', e));
+    services.navigation.navigateWithEmptyStack(navigation, 'ShiftWaiting');
+  };
+
+  const onOtpChange = (code: string) => {
+    setOtpValue(code);
+    if (code.length === OTP_LENGTH) void login(code);
+  };
+
+  return (
+    <DeviceStatusBanners>
+      <View style={CommonStyles.container}>
+        <BackButton navigation={navigation} />
+        <ScrollView
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.content}
+        >
+          <Heading text={t('verification:title')} />
+          <BodyText
+            text={`${t('verification:subtitle')} ${otpStore.otpRequestedWithPhoneNo ?? ''}`}
+            style={styles.subtitle}
+          />
+          <BoldText text={t('verification:title')} style={[CommonStyles.h4, styles.label]} />
+          <OtpInput onOtpChange={onOtpChange} label={t('verification:title')} />
+          <ResendCode otpStore={otpStore} label={t('verification:resendCode')} />
+        </ScrollView>
+        <ActionButton
+          text={t('ctas:next')}
+          onPress={() => void login()}
+          disabled={!enableNext}
+          loading={userStore.loading}
+          keyboardOpen={keyboardOpen}
+          keyboardHeight={keyboardHeight}
+          style={keyboardOpen ? undefined : styles.bottomButton}
+        />
+      </View>
+    </DeviceStatusBanners>
+  );
+});
+
+export default EnterOtpScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  content: { paddingHorizontal: PAGE_MARGIN, paddingTop: 120, paddingBottom: 120 },
+  subtitle: { color: Colors.greyishBrown, marginTop: 8, marginBottom: 32 },
+  label: { marginBottom: 12 },
+  resend: { color: Colors.purpleColor, marginTop: 24, paddingVertical: 15, alignSelf: 'flex-start' },
+  bottomButton: { marginBottom: 32 },
 });

@@ -1,14 +1,96 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Modal,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stand-in until the screen is built.
-export default function OnBoardingScreen() {
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { ActionButton, BoldText } from '../ui';
+import { showErrorBanner } from '../ui/banner';
+import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
+import type { WhatsAppSignIn } from './WhatsAppSignIn';
+
+type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;
+
+/** The dimmed layer shown while the sign-in polls; the back button does not close it. */
+const SignInSpinner = observer(function SignInSpinner({ flow }: { flow: WhatsAppSignIn }) {
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">OnBoarding</Text>
-    </View>
+    <Modal transparent visible={flow.spinner} animationType="none" onRequestClose={() => undefined}>
+      <View
+        style={[CommonStyles.overlay, CommonStyles.centered]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading..."
+      >
+        <ActivityIndicator size="large" color={Colors.white} />
+        <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>Loading...</Text>
+      </View>
+    </Modal>
   );
-}
+});
+
+/** The first screen: passes a signed-in rider on, else offers the sign-in through WhatsApp. */
+const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { userStore } = useStores();
+  const services = useServices();
+  const [flow] = useState(() =>
+    userStore.createWhatsAppSignIn({
+      navigateWithEmptyStack: (route) => services.navigation.navigateWithEmptyStack(navigation, route),
+      showError: (message) => showErrorBanner(message),
+    }),
+  );
+
+  useEffect(() => flow.mount(), [flow]);
+
+  const onNotRegisteredApplyPress = () =>
+    navigation.navigate('WebViewScreen', { url: flow.registrationFormUrl() });
+
+  return (
+    <DeviceStatusBanners>
+      <View style={styles.root}>
+        <StatusBar translucent backgroundColor={Colors.transparent} barStyle="light-content" />
+        <ImageBackground source={Images.onBoardingImage} resizeMode="cover" style={styles.background}>
+          <SignInSpinner flow={flow} />
+          <View style={styles.top}>
+            <Image source={Images.appLogo} resizeMode="contain" style={styles.logo} />
+            <BoldText text={t('onboarding:message')} style={styles.message} />
+          </View>
+          <View style={styles.bottom}>
+            <ActionButton text={t('ctas:loginWithWhatsApp')} onPress={flow.loginWithWhatsApp} rounded />
+            <BoldText
+              text={t('ctas:notRegisteredApply')}
+              onPress={onNotRegisteredApplyPress}
+              style={styles.apply}
+            />
+          </View>
+        </ImageBackground>
+      </View>
+    </DeviceStatusBanners>
+  );
+});
+
+export default OnBoardingScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.black },
+  background: { flex: 1, justifyContent: 'space-between' },
+  top: { paddingTop: STATUS_BAR_HEIGHT + 40, paddingHorizontal: PAGE_MARGIN },
+  logo: { width: 160, height: 48 },
+  message: { ...CommonStyles.h1, color: Colors.white, marginTop: 24 },
+  bottom: { paddingBottom: 40, alignItems: 'stretch' },
+  apply: { color: Colors.white, textAlign: 'center', marginTop: 8 },
+  loadingText: { color: Colors.white, marginTop: 16 },
 });

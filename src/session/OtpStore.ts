@@ -1,13 +1,58 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { errorText } from '../api/errors';
 import type { StoreContext } from '../app/storeContext';
 
-// First version: only what start-up needs. The full store replaces it.
+export const RESEND_WAIT_SECONDS = 60;
+
+/** Asks the backend to text a one-time password, and counts down the wait before a new one. */
 export class OtpStore {
   loading = false;
+  error: string | null = null;
+  message: string | null = null;
+  /** The number (with its leading "+") of the last successful request. */
+  otpRequestedWithPhoneNo: string | undefined = undefined;
+  /** Seconds left before a new password may be asked for; 0 once the wait is over. */
+  resendInSeconds: number | undefined = undefined;
+
+  private tick: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'tick'>(this, { ctx: false, tick: false }, { autoBind: true });
   }
 
+  async requestOtp(phoneNo: string): Promise<void> {
+    this.loading = true;
+    try {
+      await this.ctx.services.api.RequestOneTimePassword(phoneNo);
+    } catch (e) {
+      runInAction(() => {
+        this.message = null;
+        this.error = errorText(e);
+        this.loading = false;
+      });
+      throw e;
+    }
+    runInAction(() => {
+      this.otpRequestedWithPhoneNo = phoneNo;
+      this.error = null;
+      this.message = 'Password will be sent to your phone';
+      this.loading = false;
+    });
+    this.initTimer();
+  }
+
+  /** Starts the 60-second wait, replacing a running one. */
+  initTimer(): void {
+    if (this.tick !== undefined) clearTimeout(this.tick);
+    this.resendInSeconds = RESEND_WAIT_SECONDS;
+    this.tick = setTimeout(this.countDown, 1000);
+  }
+
+  private countDown(): void {
+    this.tick = undefined;
+    const left = (this.resendInSeconds ?? 0) - 1;
+    this.resendInSeconds = left;
+    if (left > 0) this.tick = setTimeout(this.countDown, 1000);
+  }
 }

@@ -1,29 +1,414 @@
-import { makeAutoObservable } from 'mobx';
+import dayjs from 'dayjs';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { ACTIVE_CITY, EMAIL, PHONE, USER_ID, USER_NAME } from '../analytics/constants';
+import { errorText } from '../api/errors';
+import type { RiderRecord } from '../api/records';
+import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import { WhatsAppSignIn, type WhatsAppSignInHandlers } from './WhatsAppSignIn';
 
-// First version: only what start-up needs. The full store replaces it.
+/** A value from the backend as it is kept: text, numbers as their decimal text. */
+type Incoming = string | number | null | undefined;
+
+const TOKEN_KEY = 'bearerToken';
+const CLOCK_IN_DATE_STAMP_KEY = 'clock_in_date_stamp';
+
+/** The fields kept in the ordinary key-value storage, with where each value also goes. */
+const IDENTITY = {
+  // The user id is the crash reporter's user identifier rather than a custom key.
+  userId: { key: 'user_id', logName: 'userId', profile: USER_ID, crash: null },
+  username: { key: 'username', logName: 'username', profile: USER_NAME, crash: 'User Name' },
+  name: { key: 'name', logName: 'name', profile: 'name', crash: 'name' },
+  phoneNo: { key: 'phone_no', logName: 'phoneNo', profile: PHONE, crash: 'Phone' },
+  email: { key: 'email', logName: 'email', profile: EMAIL, crash: 'email' },
+  activeCity: { key: 'active_city', logName: 'active city', profile: ACTIVE_CITY, crash: 'active_city' },
+  virtualAccountNumber: {
+    key: 'virtual_account_number',
+    logName: 'virtualAccountNumber',
+    profile: null,
+    crash: null,
+  },
+} as const;
+
+type IdentityField = keyof typeof IDENTITY;
+
+const present = (value: Incoming): value is string | number =>
+  value !== null && value !== undefined && value !== '';
+
+const asText = (value: Incoming): string | undefined => (present(value) ? String(value) : undefined);
+
+/** Today's date on the phone, in the one form the clock-in stamp is written and compared in. */
+const todayStamp = () => dayjs().format('DD/MM/YYYY');
+
+/**
+ * The signed-in rider: bearer token and identity, in memory and on the phone. The token is kept
+ * in the platform's secure storage; the rest of the identity in the key-value storage. An empty
+ * text means the value is not known.
+ */
 export class UserStore {
   bearerToken = '';
+  username = '';
   userId = '';
+  name = '';
+  phoneNo = '';
+  email = '';
+  activeCity = '';
+  virtualAccountNumber = '';
   loading = false;
   error: string | null = null;
+  message: string | null = null;
+  shouldShowClockInChecklist: boolean | undefined = undefined;
+  whatsAppLoginResponse: RiderRecord | undefined = undefined;
+
+  /** When the rider last opened WhatsApp to sign in (ms). */
+  openWhatsAppTimestamp: number | undefined = undefined;
+  /** `openWhatsAppTimestamp` plus two minutes: the latest return that still starts polling. */
+  maxTimestamp: number | undefined = undefined;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx'>(
+      this,
+      { ctx: false, openWhatsAppTimestamp: false, maxTimestamp: false },
+      { autoBind: true },
+    );
   }
 
   get isLoggedIn(): boolean {
-    return !!this.bearerToken;
+    return this.bearerToken !== '';
   }
 
-  async init(): Promise<void> {
-    this.bearerToken = (await this.ctx.platform.secureStorage.getItem('bearerToken')) ?? '';
-  }
+  // ---------------------------------------------------------------------------------------------
+  // Bearer token (secure storage)
 
   async getBearerToken(): Promise<string | undefined> {
+    if (!this.bearerToken) {
+      const stored = await this.ctx.platform.secureStorage.getItem(TOKEN_KEY);
+      runInAction(() => {
+        this.bearerToken = stored ?? '';
+      });
+    }
     return this.bearerToken || undefined;
   }
 
-  async getRiderInfo(): Promise<void> {}
+  async setBearerToken(token: Incoming): Promise<void> {
+    logger.debug('Setting token');
+    const text = asText(token);
+    this.bearerToken = text ?? '';
+    // No token (a WhatsApp answer still waiting for the rider's message) leaves the stored one.
+    if (text) await this.ctx.platform.secureStorage.setItem(TOKEN_KEY, text);
+  }
+
+  async clearBearerToken(): Promise<void> {
+    this.bearerToken = '';
+    await Promise.all([
+      this.ctx.platform.secureStorage.removeItem(TOKEN_KEY),
+      this.ctx.storage.removeItem(TOKEN_KEY),
+    ]);
+  }
+
+  /** Earlier versions kept the token in the clear key-value storage: move it into secure storage. */
+  private async moveTokenIntoSecureStorage(): Promise<void> {
+    const { storage, platform } = this.ctx;
+    const legacy = await storage.retrieveItem(TOKEN_KEY);
+    if (legacy === undefined) return;
+    if (legacy !== '') {
+      const current = await platform.secureStorage.getItem(TOKEN_KEY);
+      if (!current) await platform.secureStorage.setItem(TOKEN_KEY, legacy);
+    }
+    await storage.removeItem(TOKEN_KEY);
+    logger.debug('Moved the stored token into secure storage');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Identity (key-value storage)
+
+  private handOn(field: IdentityField, value: string): void {
+    const { profile, crash } = IDENTITY[field];
+    if (profile) this.ctx.services.analytics.setPeopleAndSuperProperties(profile, value);
+    try {
+      if (field === 'userId') this.ctx.platform.crash.setUserId(value);
+      else if (crash) this.ctx.platform.crash.setAttribute(crash, value);
+    } catch (e) {
+      logger.error('Crash reporter call failed', e);
+    }
+  }
+
+  private async read(field: IdentityField): Promise<string | undefined> {
+    if (!this[field]) {
+      const stored = await this.ctx.storage.retrieveItem(IDENTITY[field].key);
+      runInAction(() => {
+        this[field] = stored ?? '';
+      });
+    }
+    const value = this[field];
+    if (value) this.handOn(field, value);
+    return value || undefined;
+  }
+
+  private async write(field: IdentityField, value: Incoming): Promise<void> {
+    const text = asText(value);
+    logger.debug(`Setting ${IDENTITY[field].logName}`, text);
+    this[field] = text ?? '';
+    if (text) this.handOn(field, text);
+    await this.ctx.storage.storeItem(IDENTITY[field].key, text);
+  }
+
+  private async clear(field: IdentityField): Promise<void> {
+    this[field] = '';
+    await this.ctx.storage.removeItem(IDENTITY[field].key);
+  }
+
+  // Reading: from memory, else from storage; the value is handed on as it is learnt.
+  getUserId(): Promise<string | undefined> {
+    return this.read('userId');
+  }
+  getUsername(): Promise<string | undefined> {
+    return this.read('username');
+  }
+  getName(): Promise<string | undefined> {
+    return this.read('name');
+  }
+  getPhoneNo(): Promise<string | undefined> {
+    return this.read('phoneNo');
+  }
+  getEmail(): Promise<string | undefined> {
+    return this.read('email');
+  }
+  getActiveCity(): Promise<string | undefined> {
+    return this.read('activeCity');
+  }
+  getVirtualAccountNumber(): Promise<string | undefined> {
+    return this.read('virtualAccountNumber');
+  }
+
+  // Writing: memory, analytics and crash reporter, then storage.
+  setUserId(value: Incoming): Promise<void> {
+    return this.write('userId', value);
+  }
+  setUsername(value: Incoming): Promise<void> {
+    return this.write('username', value);
+  }
+  setName(value: Incoming): Promise<void> {
+    return this.write('name', value);
+  }
+  setPhoneNo(value: Incoming): Promise<void> {
+    return this.write('phoneNo', value);
+  }
+  setEmail(value: Incoming): Promise<void> {
+    return this.write('email', value);
+  }
+  setActiveCity(value: Incoming): Promise<void> {
+    return this.write('activeCity', value);
+  }
+  setVirtualAccountNumber(value: Incoming): Promise<void> {
+    return this.write('virtualAccountNumber', value);
+  }
+
+  clearUserId(): Promise<void> {
+    return this.clear('userId');
+  }
+  clearUsername(): Promise<void> {
+    return this.clear('username');
+  }
+  clearName(): Promise<void> {
+    return this.clear('name');
+  }
+  clearPhoneNo(): Promise<void> {
+    return this.clear('phoneNo');
+  }
+  clearEmail(): Promise<void> {
+    return this.clear('email');
+  }
+  clearActiveCity(): Promise<void> {
+    return this.clear('activeCity');
+  }
+  clearVirtualAccountNumber(): Promise<void> {
+    return this.clear('virtualAccountNumber');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Session
+
+  async init(): Promise<void> {
+    logger.debug('UserStore initializing...');
+    await this.moveTokenIntoSecureStorage();
+    await Promise.all([
+      this.getBearerToken(),
+      this.getUsername(),
+      this.getUserId(),
+      this.getName(),
+      this.getPhoneNo(),
+      this.getEmail(),
+      this.getActiveCity(),
+      this.getVirtualAccountNumber(),
+      this.shouldShowClockChecklist(),
+    ]);
+  }
+
+  private failed(failure: unknown): void {
+    this.message = null;
+    this.error = errorText(failure);
+    this.loading = false;
+  }
+
+  async login(phoneNo: string, oneTimePassword: string): Promise<void> {
+    this.loading = true;
+    let record: RiderRecord;
+    try {
+      record = await this.ctx.services.api.LoginWithOneTimePassword(phoneNo, oneTimePassword);
+    } catch (e) {
+      runInAction(() => this.failed(e));
+      throw e;
+    }
+    runInAction(() => {
+      this.message = 'Login successful';
+      this.error = null;
+      this.loading = false;
+    });
+    this.handledRiderResponse(record, false);
+  }
+
+  async getRiderInfo(): Promise<void> {
+    this.loading = true;
+    let record: RiderRecord;
+    try {
+      record = await this.ctx.services.api.GetRiderInfo();
+    } catch (e) {
+      runInAction(() => this.failed(e));
+      throw e;
+    }
+    runInAction(() => {
+      this.message = 'Rider Info fetched successfully';
+      this.error = null;
+      this.loading = false;
+    });
+    this.handledRiderResponse(record, true);
+  }
+
+  /** One token exchange of the WhatsApp sign-in. An answer without a token yet is a success too. */
+  async whatsAppLogin(uniqueCode: string): Promise<void> {
+    this.loading = true;
+    let record: RiderRecord;
+    try {
+      record = await this.ctx.services.api.whatsAppLogin(uniqueCode);
+    } catch (e) {
+      runInAction(() => {
+        this.message = null;
+        this.error = errorText(e);
+      });
+      this.reportWhatsAppFailure(uniqueCode, e);
+      runInAction(() => {
+        this.loading = false;
+      });
+      throw e;
+    }
+    runInAction(() => {
+      this.whatsAppLoginResponse = record;
+      this.message = 'Retrieving access-token...';
+      this.error = null;
+      this.loading = false;
+    });
+    this.handledRiderResponse(record, false);
+  }
+
+  /** Sends the failed exchange to the backend's log; nobody waits for it. */
+  private reportWhatsAppFailure(uniqueCode: string | undefined, failure: unknown): void {
+    const { platform, services } = this.ctx;
+    let details: string;
+    try {
+      // Credentials never leave the phone inside a log line.
+      details = JSON.stringify(redact(failure)) ?? String(failure);
+    } catch {
+      details = String(failure);
+    }
+    platform.device
+      .getDeviceId()
+      .catch(() => '')
+      .then((deviceId) =>
+        services.api.SendLogToBackend({
+          log: `unique_code=${uniqueCode ?? ''} device_id=${deviceId ?? ''} error rider log in with whatsapp=${details}`,
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  /** Stores what a rider record carries. The writes run on their own; nothing waits for them. */
+  handledRiderResponse(record: RiderRecord, fromRiderInfo: boolean): void {
+    const quietly = (what: string) => (e: unknown) => logger.error(`Could not store ${what}`, e);
+    if (present(record.user_id)) this.setUserId(record.user_id).catch(quietly('userId'));
+    if (present(record.username)) this.setUsername(record.username).catch(quietly('username'));
+    this.setBearerToken(record.access_token)
+      .catch(quietly('token'))
+      .then(() => {
+        const { notificationStore, shiftStore } = this.ctx.stores;
+        notificationStore.updateTokenOnServer().catch(quietly('push token on the server'));
+        shiftStore.getShift().catch(() => undefined);
+      });
+    if (present(record.name)) this.setName(record.name).catch(quietly('name'));
+    if (present(record.phone_no)) {
+      this.ctx.services.analytics.identify(record.phone_no, fromRiderInfo);
+      this.setPhoneNo(record.phone_no).catch(quietly('phoneNo'));
+    }
+    if (present(record.email)) this.setEmail(record.email).catch(quietly('email'));
+    if (present(record.city)) this.setActiveCity(record.city).catch(quietly('active city'));
+    if (present(record.virtual_account_number)) {
+      this.setVirtualAccountNumber(record.virtual_account_number).catch(quietly('virtualAccountNumber'));
+    }
+  }
+
+  /**
+   * Signs the rider out on this phone. Every value is cleared even when one removal fails; the
+   * failure is then passed on, since a value left on the phone would sign the rider in again.
+   */
+  async logout(): Promise<void> {
+    this.loading = true;
+    const results = await Promise.allSettled([
+      this.clearBearerToken(),
+      this.clearUserId(),
+      this.clearUsername(),
+      this.clearName(),
+      this.clearPhoneNo(),
+      this.clearEmail(),
+      this.clearActiveCity(),
+      this.clearVirtualAccountNumber(),
+    ]);
+    logger.debug('Logged out.');
+    runInAction(() => {
+      this.loading = false;
+    });
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) {
+      logger.error('Could not remove every stored value on logout', failure.reason);
+      throw failure.reason;
+    }
+  }
+
+  /** Creates the WhatsApp sign-in of the onboarding screen, over this store's facilities. */
+  createWhatsAppSignIn(handlers: WhatsAppSignInHandlers): WhatsAppSignIn {
+    return new WhatsAppSignIn(this.ctx, handlers);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Clock-in checklist
+
+  async shouldShowClockChecklist(): Promise<boolean> {
+    const stored = await this.ctx.storage.retrieveItem(CLOCK_IN_DATE_STAMP_KEY);
+    const today = todayStamp();
+    const due = stored !== today;
+    logger.debug('Getting Clock in Date Stamp ', stored);
+    logger.debug('Getting Today Date Stamp ', today);
+    logger.debug('hasTheClockInHappenedForToday ', !due);
+    runInAction(() => {
+      this.shouldShowClockInChecklist = due;
+    });
+    return due;
+  }
+
+  async setClockInDateStamp(): Promise<void> {
+    const today = todayStamp();
+    logger.debug('clock In date Stamp ', today);
+    this.shouldShowClockInChecklist = false;
+    await this.ctx.storage.storeItem(CLOCK_IN_DATE_STAMP_KEY, today);
+  }
 }

@@ -11,4 +11,7 @@ export class SettingsStore {
   }
 
   async init(): Promise<void> {}
+
+  // Temporary no-op for the sign-in screens; the full store replaces it.
+  async getSettings(): Promise<void> {}
 }

@@ -1,26 +1,347 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
+import type { OutletRecord, ShiftRecord } from '../api/records';
+import { errorText } from '../api/errors';
+import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 
-// First version: only what start-up needs. The full store replaces it.
+/** Check-in standings the backend reports in `self_check_in_status`. */
+export const CHECK_IN_SUSPENDED = 'CHECK_IN_SUSPENDED';
+export const CHECK_IN_OUTSTANDING = 'CHECK_IN_OUTSTANDING';
+export const CHECK_IN_ACTIVE = 'CHECK_IN_ACTIVE';
+export const CHECK_IN_GEOFENCE = 'CHECK_IN_GEOFENCE';
+export const CHECK_IN_AVAILABLE = 'CHECK_IN_AVAILABLE';
+
+export const HAS_ACTIVE_SHIFT_KEY = 'hasActiveShift';
+const COUNTDOWN_TICK_MS = 1000;
+const MS_PER_MINUTE = 60000;
+
+/**
+ * The rider's current shift as the backend last described it, the clock correction and countdown
+ * derived from it, the wish to be online with the chosen outlet, and the flags the shift and
+ * delivery screens share. Owns the persisted active-shift flag, which switches position tracking.
+ */
 export class ShiftStore {
-  loading = false;
+  shift: ShiftRecord | null = null;
+  /** One of the four requests is running (shared by all four). */
+  loading = true;
+  /** Text of the last failure; false after a success. */
+  error: string | false | null = null;
+  /** Milliseconds until the shift's `start_at` on the backend's clock; negative once passed. */
+  currentCountdown: number | null = null;
+  /** Backend clock minus phone clock, in milliseconds. */
+  lag = 0;
+  showCirclingBackAlert = false;
+  isCirclingBackAlertShown = false;
+  isOnline = false;
+  isBagsReadyAlertShown = false;
+  showBagsNotReadyAlert = false;
+  isBagsNotReadyAlertShown = false;
+  hasARoute = false;
+  outlets: OutletRecord[] | null = null;
+  selectedOutlet: OutletRecord | null = null;
+  showQRCodeForClockInOut = false;
+  /**
+   * In-memory copy of the persisted active-shift flag. Observed, so that screens which decide on
+   * it (the next-shift redirect) follow it when it is read back after they are shown.
+   */
   hasActiveShift = false;
 
+  private countdownTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'countdownTimer'>(
+      this,
+      { ctx: false, countdownTimer: false },
+      { autoBind: true },
+    );
+    // Whatever puts a shift in place (this store, the delivery store, the chat store), the
+    // countdown follows it at once and keeps ticking while a shift is held.
+    reaction(
+      () => this.shift,
+      (shift) => {
+        if (!shift) return;
+        this.updateCountdown();
+        if (this.countdownTimer === null) this.startTimer();
+      },
+    );
   }
 
-  async init(): Promise<void> {}
+  // ---- derived ----
 
-  async getShift(): Promise<void> {}
+  /** A route is assigned: the shift carries `deliveries` (even an empty list). */
+  get hasRoute(): boolean {
+    return !!this.shift && this.shift.deliveries !== null && this.shift.deliveries !== undefined;
+  }
+
+  /** Cheap and free of side effects: safe to call on every redraw. */
+  getHasRoute(): boolean {
+    return this.hasRoute;
+  }
+
+  /** The leave-time rule for the "Bag collected" swipe. */
+  get isSwipeCollectBagAllowed(): boolean {
+    const settings = this.ctx.stores.settingsStore.settings;
+    const minutes = settings?.min_leave_time_in_minute;
+    if (!settings || typeof minutes !== 'number' || Number.isNaN(minutes) || minutes < 0) return true;
+    return (this.currentCountdown ?? 0) <= minutes * MS_PER_MINUTE;
+  }
+
+  getIsSwipeCollectBagAllowed(): boolean {
+    return this.isSwipeCollectBagAllowed;
+  }
+
+  /** The shift's check-in standing, or null without a shift. */
+  get checkInStatus(): string | null {
+    return this.shift?.self_check_in_status ?? null;
+  }
+
+  // ---- start-up ----
+
+  init(): Promise<void> {
+    if (this.ctx.stores.userStore.bearerToken) return this.getShift();
+    logger.debug('No bearer token found for shift');
+    this.loading = false;
+    return Promise.resolve();
+  }
+
+  // ---- backend requests ----
+
+  async getShift(): Promise<void> {
+    this.loading = true;
+    const { latitude, longitude } = this.ctx.stores.geolocationStore;
+    let shift: ShiftRecord;
+    try {
+      shift = await this.ctx.services.api.GetCurrentShift(latitude, longitude);
+    } catch (e) {
+      this.failed(e);
+      throw e;
+    }
+    this.receivedShift(shift);
+  }
+
+  /** Asks for a route at the selected outlet; the answer is a shift, with `deliveries` once assigned. */
+  async getRiderRouteAssignment(): Promise<void> {
+    this.loading = true;
+    const { latitude, longitude } = this.ctx.stores.geolocationStore;
+    const hubCode = this.selectedOutlet?.hub_code;
+    let shift: ShiftRecord;
+    try {
+      shift = await this.ctx.services.api.GetRiderRouteAssignment(latitude, longitude, hubCode);
+    } catch (e) {
+      this.failed(e);
+      throw e;
+    }
+    this.receivedShift(shift);
+  }
+
+  async startShift(): Promise<void> {
+    this.loading = true;
+    let shift: ShiftRecord;
+    try {
+      if (!this.shift) throw new Error('There is no shift to start');
+      shift = await this.ctx.services.api.StartShift(this.shift.shift_id);
+    } catch (e) {
+      this.failed(e);
+      throw e;
+    }
+    runInAction(() => {
+      this.loading = false;
+      this.error = false;
+      this.shift = shift;
+    });
+    this.setActiveShift(true);
+    this.calculateLag();
+  }
+
+  async fetchOutlets(): Promise<void> {
+    this.loading = true;
+    let outlets: OutletRecord[];
+    try {
+      outlets = await this.ctx.services.api.FetchOutlets();
+    } catch (e) {
+      this.failed(e);
+      throw e;
+    }
+    runInAction(() => {
+      this.outlets = outlets;
+      this.loading = false;
+      this.error = false;
+    });
+  }
+
+  private receivedShift(shift: ShiftRecord): void {
+    runInAction(() => {
+      this.shift = shift;
+      this.loading = false;
+      this.error = false;
+    });
+    this.calculateLag();
+    if (shift && shift.started_at !== null && shift.started_at !== undefined) this.setActiveShift(true);
+    this.updateChecklistStores();
+  }
+
+  private failed(e: unknown): void {
+    this.error = errorText(e);
+    this.loading = false;
+  }
+
+  // ---- clock and countdown ----
+
+  calculateLag(): void {
+    const now = this.shift?.current_date_time;
+    if (typeof now !== 'number') return;
+    this.lag = now - Date.now();
+    this.updateCountdown();
+  }
+
+  updateCountdown(): void {
+    const startAt = this.shift?.start_at;
+    if (typeof startAt !== 'number') return;
+    this.currentCountdown = startAt - this.lag - Date.now();
+  }
+
+  /** (Re)arms the one-second countdown tick; at most one is ever pending. */
+  startTimer(): void {
+    this.stopTimer();
+    this.countdownTimer = setTimeout(this.onCountdownTick, COUNTDOWN_TICK_MS);
+  }
+
+  /** Cancels the pending countdown tick, if any. */
+  stopTimer(): void {
+    if (this.countdownTimer !== null) clearTimeout(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  private onCountdownTick(): void {
+    this.countdownTimer = null;
+    if (!this.shift) return;
+    this.updateCountdown();
+    this.startTimer();
+  }
+
+  // ---- active-shift flag ----
+
+  /** Persists the flag, then applies it. Returns at once; nobody waits for it. */
+  setActiveShift(value: boolean): void {
+    this.ctx.storage
+      .storeBool(HAS_ACTIVE_SHIFT_KEY, value)
+      .catch((e: unknown) => logger.error('Could not store the active-shift flag', e))
+      // Applied even when the write failed: tracking must follow the shift regardless.
+      .then(() => this.applyActiveShift(value));
+  }
 
   async getHasActiveShift(): Promise<boolean> {
-    this.hasActiveShift = await this.ctx.storage.retrieveBool('hasActiveShift');
-    return this.hasActiveShift;
+    const value = await this.ctx.storage.retrieveBool(HAS_ACTIVE_SHIFT_KEY);
+    this.applyActiveShift(value);
+    return value;
   }
 
-  getHasRoute(): boolean {
-    return false;
+  private applyActiveShift(value: boolean): void {
+    runInAction(() => {
+      this.hasActiveShift = value;
+    });
+    this.updateNativeAndroid();
+    this.toggleGeolocation(value);
+  }
+
+  toggleGeolocation(on: boolean): void {
+    const geolocation = this.ctx.stores.geolocationStore;
+    const quietly = (run: () => unknown) => {
+      Promise.resolve()
+        .then(run)
+        .catch((e: unknown) => logger.error('Could not switch position tracking', e));
+    };
+    quietly(on ? () => geolocation.init() : () => geolocation.stop());
+  }
+
+  /** Tells the Android side whether a shift runs and where, with which token, to post positions. */
+  updateNativeAndroid(): void {
+    const { platform, stores } = this.ctx;
+    if (platform.device.os !== 'android') return;
+    const android = platform.nativeBridge.android;
+    android.setShiftStatus(this.hasActiveShift);
+    stores.userStore
+      .getBearerToken()
+      .then((token) => android.setUpdateLocationEndpoint(stores.geolocationStore.updateLocationUrl, token ?? null))
+      .catch((e: unknown) => logger.error('Could not hand the position endpoint to Android', e));
+  }
+
+  // ---- other stores ----
+
+  updateChecklistStores(): void {
+    const deliveries = this.shift?.deliveries;
+    if (!deliveries) return;
+    const { deliveryStore } = this.ctx.stores;
+    for (const delivery of deliveries) deliveryStore.updateChecklistStore(delivery);
+  }
+
+  // ---- circling back ----
+
+  getIfNeedToShowCirclingBackAlert(): void {
+    const { deliveryStore, countryStore } = this.ctx.stores;
+    if (
+      this.shift?.raining === true &&
+      !this.isCirclingBackAlertShown &&
+      deliveryStore.isCurrentDeliveryPitStopDelivery &&
+      countryStore.isMalaysia()
+    ) {
+      this.showCirclingBackAlert = true;
+      this.isCirclingBackAlertShown = true;
+    }
+  }
+
+  /** Records the rider's answer, hides the question and lets the kitchen know. */
+  reportCirclingBack(isCirclingBack: boolean): void {
+    logger.plain(`isCirclingBack: ${isCirclingBack}`);
+    this.showCirclingBackAlert = false;
+    Promise.resolve()
+      .then(() => this.ctx.services.api.ReportCirclingBackKitchen(isCirclingBack))
+      .catch((e: unknown) => logger.error('Could not report circling back to the kitchen', e));
+  }
+
+  // ---- flags written by the screens ----
+
+  resetBagsRefreshFlags(): void {
+    this.showBagsNotReadyAlert = false;
+    this.isBagsNotReadyAlertShown = false;
+    this.isBagsReadyAlertShown = false;
+  }
+
+  setShift(shift: ShiftRecord | null): void {
+    this.shift = shift;
+  }
+
+  setIsOnline(value: boolean): void {
+    this.isOnline = value;
+  }
+
+  setSelectedOutlet(outlet: OutletRecord | null): void {
+    this.selectedOutlet = outlet;
+  }
+
+  setOutlets(outlets: OutletRecord[] | null): void {
+    this.outlets = outlets;
+  }
+
+  /** The waiting screen has seen a route in this run of the app. */
+  updateRiderHasARoute(): void {
+    this.hasARoute = true;
+  }
+
+  setShowQRCodeForClockInOut(value: boolean): void {
+    this.showQRCodeForClockInOut = value;
+  }
+
+  setShowBagsNotReadyAlert(value: boolean): void {
+    this.showBagsNotReadyAlert = value;
+  }
+
+  setIsBagsNotReadyAlertShown(value: boolean): void {
+    this.isBagsNotReadyAlertShown = value;
+  }
+
+  setIsBagsReadyAlertShown(value: boolean): void {
+    this.isBagsReadyAlertShown = value;
   }
 }

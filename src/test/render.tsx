@@ -42,7 +42,7 @@ const stubs = Object.fromEntries(
     Stub.displayName = `Stub(${name})`;
     return [name, Stub];
   }),
-) as Record<RouteName, ComponentType>;
+) as unknown as Record<RouteName, ComponentType>;
 
 /**
  * Renders one screen as the navigator would, with real stores over fake facilities (or the

@@ -9,6 +9,3 @@ export const STATUS_BAR_HEIGHT: number = Platform.select({
   android: StatusBar.currentHeight ?? 24,
   default: 0,
 });
-
-/** Smallest side of anything pressable. */
-export const MIN_TOUCH_SIZE = 44;

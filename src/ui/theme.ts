@@ -82,7 +82,12 @@ export const CommonStyles = StyleSheet.create({
   button2: { fontFamily: Fonts.barlowSemiBold, fontSize: 15, lineHeight: 15 },
   button4: { fontFamily: Fonts.barlowSemiBold, fontSize: 11, lineHeight: 11, letterSpacing: -0.2 },
   textStyle: { fontFamily: Fonts.barlowRegular, fontSize: 15, lineHeight: 16 },
-  subhead: { fontFamily: Fonts.barlowRegular, fontSize: 15, lineHeight: 16, color: Colors.text_grey },
+  subhead: {
+    fontFamily: Fonts.barlowRegular,
+    fontSize: 15,
+    lineHeight: 16,
+    color: Colors.text_grey,
+  },
   body: { fontFamily: Fonts.barlowRegular, fontSize: 15, lineHeight: 24, letterSpacing: 0.15 },
   textLarge: { fontSize: 28 },
   textMedium: { fontSize: 14 },

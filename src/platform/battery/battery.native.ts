@@ -1,3 +1,11 @@
+import * as Battery from 'expo-battery';
+
 import type { BatteryInfo } from './types';
 
-export const batteryInfo: BatteryInfo = {};
+export const batteryInfo: BatteryInfo = {
+  async getBatteryLevel() {
+    const level = await Battery.getBatteryLevelAsync();
+    // -1 where the device cannot tell (simulators).
+    return Number.isFinite(level) && level >= 0 ? Math.min(level, 1) : null;
+  },
+};

@@ -1,3 +1,5 @@
 /** Battery level. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BatteryInfo {}
+export interface BatteryInfo {
+  /** A fraction from 0 to 1, or null when the device cannot tell. */
+  getBatteryLevel(): Promise<number | null>;
+}

@@ -1,3 +1,10 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
 import type { Clipboard } from './types';
 
-export const clipboard: Clipboard = {};
+export const clipboard: Clipboard = {
+  async setString(text) {
+    await ExpoClipboard.setStringAsync(text);
+  },
+  getString: () => ExpoClipboard.getStringAsync(),
+};

@@ -1,3 +1,7 @@
-/** The clipboard. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Clipboard {}
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard; resolves once it is there, rejects when the system refuses. */
+  setString(text: string): Promise<void>;
+  /** The text on the clipboard, or empty text. */
+  getString(): Promise<string>;
+}

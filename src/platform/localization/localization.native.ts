@@ -1,3 +1,14 @@
-import type { DeviceLocale } from './types';
+import { getLocales } from 'expo-localization';
 
-export const deviceLocale: DeviceLocale = {};
+import type { DeviceLocale, LocaleInfo } from './types';
+
+const toLocaleInfo = (locale: LocaleInfo): LocaleInfo => ({
+  languageCode: locale.languageCode,
+  regionCode: locale.regionCode,
+  languageTag: locale.languageTag,
+});
+
+export const deviceLocale: DeviceLocale = {
+  // The system's own setting on both platforms (Android's locale list, iOS's preferred languages).
+  getLocales: () => getLocales().map(toLocaleInfo),
+};

@@ -1,3 +1,14 @@
+/** One of the phone's preferred locales, most preferred first. */
+export interface LocaleInfo {
+  /** Language without region, such as "th"; null when the platform does not say. */
+  languageCode: string | null;
+  /** Region, such as "TH"; null when the platform does not say. */
+  regionCode: string | null;
+  /** Full tag, such as "th-TH". */
+  languageTag: string;
+}
+
 /** The phone's language and region. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DeviceLocale {}
+export interface DeviceLocale {
+  getLocales(): readonly LocaleInfo[];
+}

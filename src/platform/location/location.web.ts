@@ -1,3 +1,181 @@
-import type { LocationService } from './types';
+import { createPositionPoster, createPositionQueue } from '../../device/positionQueue';
+import { storage } from '../storage/storage';
+import { createLocationEmitter, distanceMetres } from './emitter';
+import {
+  LocationError,
+  type LocationAuthorization,
+  type LocationService,
+  type LocationServiceConfig,
+  type Position,
+} from './types';
 
-export const locationService: LocationService = {};
+// The browser records positions only while the page is open: a position watch stands in for the
+// background service, and the page posts each recorded position itself, through the same queue
+// as the phone's task, so positions recorded while offline go out once the backend answers again.
+
+const events = createLocationEmitter();
+let config: LocationServiceConfig | null = null;
+let watchId: number | null = null;
+let lastRecorded: Position | null = null;
+let reportedAuthorization: LocationAuthorization | null = null;
+
+const PERMISSION_DENIED = 1;
+/** A one-shot position that has not come within this time fails, so no caller waits for ever. */
+const CURRENT_POSITION_TIMEOUT_MS = 30000;
+
+const geolocation = (): Geolocation | null =>
+  typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+
+const queue = createPositionQueue({
+  storage,
+  post: (position) =>
+    createPositionPoster({
+      url: config?.url ?? '',
+      headers: () => (config?.httpHeaders.Authorization ? config.httpHeaders : null),
+      fetch: (url, init) => fetch(url, init),
+    })(position),
+});
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => void queue.flush());
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () =>
+      events.emit(document.visibilityState === 'hidden' ? 'background' : 'foreground'),
+    );
+  }
+}
+
+const toPosition = (p: GeolocationPosition): Position => ({
+  latitude: p.coords.latitude,
+  longitude: p.coords.longitude,
+  accuracy: p.coords.accuracy,
+  time: p.timestamp,
+});
+
+const toError = (e: GeolocationPositionError | unknown): LocationError => {
+  const err = e as { code?: unknown; message?: unknown } | null;
+  return new LocationError(
+    typeof err?.code === 'number' ? err.code : 'E_LOCATION',
+    typeof err?.message === 'string' ? err.message : String(e),
+  );
+};
+
+/** Like the phone's service: a new position only after moving far enough and waiting long enough. */
+function shouldRecord(next: Position): boolean {
+  if (!lastRecorded || !config) return true;
+  const moved = distanceMetres(lastRecorded, next) >= config.distanceFilter;
+  const waited = (next.time ?? Date.now()) - (lastRecorded.time ?? 0) >= config.interval;
+  return moved && waited;
+}
+
+function report(status: LocationAuthorization) {
+  if (status === reportedAuthorization) return;
+  reportedAuthorization = status;
+  events.emit('authorization', status);
+}
+
+function onPosition(raw: GeolocationPosition) {
+  // A position means the rider has allowed it (perhaps just now, at the browser's prompt).
+  report('authorized');
+  const position = toPosition(raw);
+  if (!shouldRecord(position)) return;
+  lastRecorded = position;
+  events.emit('location', position);
+  void queue.add([position]);
+}
+
+function onWatchError(e: GeolocationPositionError) {
+  events.emit('error', toError(e));
+  if (e.code === PERMISSION_DENIED) report('denied');
+}
+
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks for a position, which makes the browser ask the rider when nobody has asked yet. */
+function prompt(geo: Geolocation): Promise<LocationAuthorization> {
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      () => resolve('authorized'),
+      (e) => resolve(e.code === PERMISSION_DENIED ? 'denied' : 'notDetermined'),
+      { maximumAge: Infinity, timeout: CURRENT_POSITION_TIMEOUT_MS },
+    );
+  });
+}
+
+async function authorization(geo: Geolocation, ask: boolean): Promise<LocationAuthorization> {
+  const state = await permissionState();
+  if (state === 'granted') return 'authorized';
+  if (state === 'denied') return 'denied';
+  return ask ? prompt(geo) : 'notDetermined';
+}
+
+export function defineLocationTask(): void {
+  // Nothing runs in the background in a browser.
+}
+
+export const locationService: LocationService = {
+  configure(next) {
+    config = next;
+  },
+  start() {
+    reportedAuthorization = null;
+    const geo = geolocation();
+    if (!geo) {
+      events.emit('error', new LocationError('E_UNAVAILABLE', 'This browser has no geolocation'));
+      return;
+    }
+    if (watchId === null) {
+      lastRecorded = null;
+      watchId = geo.watchPosition(onPosition, onWatchError, {
+        enableHighAccuracy: config?.desiredAccuracy === 'high',
+        maximumAge: 0,
+      });
+    }
+    events.emit('start');
+    void queue.flush();
+    // While the browser is still to ask, the watch's first answer tells.
+    void authorization(geo, false).then((s) => {
+      if (s !== 'notDetermined') report(s);
+    });
+  },
+  stop() {
+    const geo = geolocation();
+    if (geo && watchId !== null) geo.clearWatch(watchId);
+    watchId = null;
+    events.emit('stop');
+  },
+  async checkStatus() {
+    const geo = geolocation();
+    if (!geo) return { isRunning: false, locationServicesEnabled: false, authorization: 'denied' };
+    return {
+      isRunning: watchId !== null,
+      locationServicesEnabled: true,
+      authorization: await authorization(geo, true),
+    };
+  },
+  getCurrentLocation(options) {
+    const geo = geolocation();
+    if (!geo) {
+      return Promise.reject(new LocationError('E_UNAVAILABLE', 'This browser has no geolocation'));
+    }
+    return new Promise((resolve, reject) => {
+      geo.getCurrentPosition(
+        (p) => resolve(toPosition(p)),
+        (e) => reject(toError(e)),
+        {
+          maximumAge: options.maximumAge,
+          enableHighAccuracy: options.enableHighAccuracy,
+          timeout: CURRENT_POSITION_TIMEOUT_MS,
+        },
+      );
+    });
+  },
+  subscribe: (handlers) => events.subscribe(handlers),
+};

@@ -1,3 +1,8 @@
 import type { MapLauncher } from './types';
 
-export const mapLauncher: MapLauncher = {};
+// The browser has no map apps to hand a destination to: nothing opens.
+export const mapLauncher: MapLauncher = {
+  installedApps: async () => [],
+  openApp: async () => undefined,
+  openChooser: async () => undefined,
+};

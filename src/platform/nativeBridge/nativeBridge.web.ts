@@ -1,3 +1,5 @@
+import { createNativeBridge } from './createBridge';
 import type { NativeBridge } from './types';
 
-export const nativeBridge: NativeBridge = {};
+// The browser has none of the app's native modules: every operation is skipped quietly.
+export const nativeBridge: NativeBridge = createNativeBridge({ os: 'web', getModule: () => null });

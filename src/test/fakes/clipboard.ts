@@ -1,5 +1,15 @@
 import type { Clipboard } from '../../platform/clipboard/types';
 
-export function createFakeClipboard(): Clipboard {
-  return {};
+/** An in-memory clipboard; `copied` lists every text put on it, oldest first. */
+export function createFakeClipboard(): Clipboard & { copied: string[] } {
+  const copied: string[] = [];
+  return {
+    copied,
+    async setString(text) {
+      copied.push(text);
+    },
+    async getString() {
+      return copied[copied.length - 1] ?? '';
+    },
+  };
 }

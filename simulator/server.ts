@@ -1,0 +1,185 @@
+/**
+ * The rider app's backend in miniature: createSimulator builds the HTTP server (Fastify) over a
+ * seeded world. Tests start it in-process on port 0; `npm run sim` starts it from main.ts.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { loadConfig, type SimConfig } from './config';
+import { SimError } from './errors';
+import { FaultRegistry } from './faults';
+import type { SimContext } from './http';
+import { PushHub } from './push';
+import { RequestLog, type LoggedRequest } from './requestLog';
+import { registerChatApi } from './routes/chatApi';
+import { registerControl } from './routes/control';
+import { registerDeliveryApi } from './routes/deliveryApi';
+import { registerRiderApi } from './routes/riderApi';
+import { registerServices } from './routes/services';
+import { registerShiftApi } from './routes/shiftApi';
+import { registerStaffApi } from './routes/staffApi';
+import { registerWebApp } from './routes/webApp';
+import { World } from './world';
+
+export interface SimulatorOptions {
+  /** Overrides of the settings read from the environment and .env.example. */
+  config?: Partial<SimConfig>;
+  /** Environment to read the settings from (default: process.env). */
+  env?: NodeJS.ProcessEnv;
+  /** Print nothing to stdout. */
+  quiet?: boolean;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  world: World;
+  config: SimConfig;
+  /** Starts listening; answers the base address, e.g. "http://127.0.0.1:8080". */
+  start(port?: number, host?: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const ALLOWED_HEADERS = 'Authorization, Accept-Language, X-Device-Id, Content-Type, Accept';
+const BODY_LIMIT = 12 * 1024 * 1024; // rain photos travel as Base64
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    simLog?: LoggedRequest;
+  }
+}
+
+export function createSimulator(options: SimulatorOptions = {}): Simulator {
+  const config: SimConfig = { ...loadConfig(options.env), ...options.config };
+  const quiet = options.quiet ?? !config.verbose;
+  const world = new World(config);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2000 },
+  });
+  const ctx: SimContext = {
+    app,
+    world,
+    config,
+    push: new PushHub(),
+    log: new RequestLog(config.requestLogSize),
+    faults: new FaultRegistry(config.apiPrefix),
+    api: (p) => `${config.apiPrefix}${p}`,
+    say: (line) => {
+      if (!quiet) console.log(`[sim] ${line}`);
+    },
+  };
+
+  installParsers(app);
+  installHooks(ctx);
+  app.setErrorHandler((error: FastifyError | SimError, _req, reply) => {
+    if (error instanceof SimError) return reply.code(error.status).send({ message: error.message });
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) ctx.say(`Internal error: ${error.message}`);
+    return reply
+      .code(status)
+      .send({ message: status >= 500 ? 'Internal error of the simulator' : error.message });
+  });
+
+  void app.register(formbody);
+  registerRiderApi(ctx);
+  registerShiftApi(ctx);
+  registerDeliveryApi(ctx);
+  registerChatApi(ctx);
+  registerStaffApi(ctx);
+  registerServices(ctx);
+  registerControl(ctx);
+  const consoleHtml = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
+  app.get('/console', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consoleHtml));
+  registerWebApp(ctx);
+
+  let started = false;
+  return {
+    app,
+    world,
+    config,
+    async start(port = config.port, host = config.host) {
+      const address = await app.listen({ port, host });
+      started = true;
+      ctx.say(`Listening on ${address} (API at ${address}${config.apiPrefix}, console at ${address}/console)`);
+      return address;
+    },
+    async stop() {
+      ctx.push.closeAll();
+      if (started || app.server.listening) await app.close();
+      started = false;
+    },
+  };
+}
+
+/** JSON bodies: an empty body is no body; broken JSON is a 400 with a message. */
+function installParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      const isJson = String(req.headers['content-type'] ?? '').includes('json');
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        // Plain text that is not JSON reaches the handler as text (the analytics sink decides).
+        if (!isJson) return done(null, text);
+        done(new SimError(400, 'The request body is not valid JSON'), undefined);
+      }
+    },
+  );
+}
+
+function installHooks(ctx: SimContext): void {
+  const { app, world, log, faults } = ctx;
+
+  app.addHook('onRequest', async (req, reply) => {
+    // CORS for the Expo dev server and any other origin; set on the raw response so that
+    // hijacked replies (the push stream) carry it too.
+    reply.raw.setHeader('Access-Control-Allow-Origin', '*');
+    reply.raw.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.raw.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.raw.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+
+    const url = req.url.split('?')[0] ?? '';
+    // Reading the log or the state would crowd the log out; everything else is recorded.
+    const isControlRead = req.method === 'GET' && url.startsWith('/sim/control/');
+    if (!isControlRead) req.simLog = log.start(req, world.now());
+    if (url.startsWith('/sim/control/') || url === '/console') return;
+
+    const fault = faults.take(req.method, url);
+    if (!fault) return;
+    if (req.simLog) req.simLog.fault = `#${fault.id}`;
+    if (fault.delay_ms > 0) await new Promise((r) => setTimeout(r, fault.delay_ms));
+    if (fault.drop) {
+      if (req.simLog) req.simLog.status = 'dropped';
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"shift_id": 1, "deliveries": [');
+    }
+    if (fault.status !== null) {
+      return reply.code(fault.status).send({ message: fault.message ?? `Injected fault ${fault.status}` });
+    }
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.simLog && req.simLog.status !== 'dropped') {
+      req.simLog.status = reply.statusCode;
+      req.simLog.duration_ms = Math.round(reply.elapsedTime);
+    }
+  });
+}

@@ -1,0 +1,197 @@
+import type { Services } from '../app/services';
+import { setLogSink } from '../app/logger';
+import { createStorageHelpers } from '../app/storage';
+import type { StoreContext } from '../app/storeContext';
+import type { Stores } from '../app/stores';
+import { createFakePlatform } from '../test/fakePlatform';
+import { createFakeDeviceLocale } from '../test/fakes/localization';
+import { CountryStore } from './CountryStore';
+import { i18n, translate } from './i18n';
+import { LanguageStore } from './LanguageStore';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The two localisation stores over in-memory storage, a fake phone locale and a mocked backend. */
+function setUp(
+  options: {
+    stored?: Record<string, string>;
+    locale?: string | null;
+    lookup?: () => Promise<unknown>;
+  } = {},
+) {
+  const platform = createFakePlatform({
+    locale: createFakeDeviceLocale({ locale: options.locale }),
+  });
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    platform.storage.data.set(key, value);
+  const api = { SetLanguage: jest.fn(async (_code: string): Promise<unknown> => ({})) };
+  const location = {
+    getUserLocation: jest.fn(options.lookup ?? (async () => ({ countryCode: 'MY' }))),
+  };
+  const stores = {} as Stores;
+  const ctx: StoreContext = {
+    platform,
+    storage: createStorageHelpers(platform.storage),
+    services: { api, location } as unknown as Services,
+    stores,
+  };
+  const languageStore = new LanguageStore(ctx);
+  const countryStore = new CountryStore(ctx);
+  Object.assign(stores, { languageStore, countryStore });
+  return { platform, api, location, languageStore, countryStore, data: platform.storage.data };
+}
+
+const timeout = Object.assign(new Error('timeout of 2000ms exceeded'), { isTimeout: true });
+const noNetwork = Object.assign(new Error('Network Error'), { isTimeout: false });
+
+describe('LanguageStore', () => {
+  test.each([
+    ['nothing stored', undefined, 'en', 'Language'],
+    ['Malay stored', 'ms', 'ms', 'Bahasa'],
+    ['Thai stored', 'th', 'th', 'ภาษา'],
+    ['an unknown code stored', 'xx', 'en', 'Language'],
+  ])('init with %s', async (_case, stored, expected, text) => {
+    const { languageStore, api } = setUp({ stored: stored ? { lang: stored } : {} });
+    await expect(languageStore.init()).resolves.toBe(expected);
+    expect(languageStore.language).toBe(expected);
+    expect(i18n.language).toBe(expected);
+    expect(translate('settings:language')).toBe(text);
+    expect(api.SetLanguage.mock.calls).toEqual([[expected]]);
+  });
+
+  test('init fails when the storage cannot be read', async () => {
+    const { languageStore, platform } = setUp();
+    jest.spyOn(platform.storage, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(languageStore.init()).rejects.toThrow('disk');
+    expect(languageStore.language).toBe('');
+  });
+
+  test('saveLanguage switches the texts, stores the code and tells the backend', async () => {
+    const { languageStore, api, data } = setUp({ stored: { lang: 'en' } });
+    await languageStore.init();
+    await languageStore.saveLanguage('th');
+    await settle();
+    expect([languageStore.language, data.get('lang'), i18n.language]).toEqual(['th', 'th', 'th']);
+    expect(api.SetLanguage).toHaveBeenLastCalledWith('th');
+    expect(languageStore.getLanguageDisplayText()).toBe('Thai');
+  });
+
+  test('a failing SetLanguage leaves the language switched', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    const { languageStore, api } = setUp();
+    api.SetLanguage.mockRejectedValue(new Error('offline'));
+    await expect(languageStore.saveLanguage('ms')).resolves.toBeUndefined();
+    await settle();
+    restore();
+    expect([languageStore.language, i18n.language]).toEqual(['ms', 'ms']);
+    expect(lines.some((l) => l.startsWith('[ERROR]') && l.includes('offline'))).toBe(true);
+  });
+
+  test.each([
+    ['th-TH', 'th'],
+    ['en_MY', 'en'],
+    ['ms', 'ms'],
+    [null, ''],
+  ])('device locale %s gives %j', (locale, expected) => {
+    expect(setUp({ locale }).languageStore.getDeviceLanguage()).toBe(expected);
+  });
+
+  test.each([
+    ['en', 'English'],
+    ['ms', 'Bahasa Malaysia'],
+    ['th', 'Thai'],
+    ['', ''],
+  ] as const)('display text of %j is %j', (language, text) => {
+    const { languageStore } = setUp();
+    languageStore.language = language;
+    expect(languageStore.getLanguageDisplayText()).toBe(text);
+  });
+});
+
+describe('CountryStore', () => {
+  test.each([
+    ['lookup answers Thailand', async () => ({ countryCode: 'TH' }), 'en-MY', 'TH', 'th'],
+    ['lookup answers Singapore', async () => ({ countryCode: 'SG' }), 'th-TH', 'MY', 'ms'],
+    ['lookup answer without a country', async () => ({}), 'th-TH', 'MY', 'ms'],
+    ['lookup times out on a Thai phone', async () => Promise.reject(timeout), 'th-TH', 'MY', 'ms'],
+    [
+      'lookup fails at once on a Thai phone',
+      async () => Promise.reject(noNetwork),
+      'th-TH',
+      'TH',
+      'th',
+    ],
+    [
+      'lookup fails at once on an English phone',
+      async () => Promise.reject(noNetwork),
+      'en-US',
+      'MY',
+      'ms',
+    ],
+  ] as const)('first start, %s', async (_case, lookup, locale, country, language) => {
+    const { countryStore, languageStore, api, data } = setUp({ lookup, locale });
+    await countryStore.init();
+    await settle();
+    expect(countryStore.country).toBe(country);
+    expect([data.get('country'), data.get('lang'), i18n.language]).toEqual([
+      country,
+      language,
+      language,
+    ]);
+    expect(api.SetLanguage).toHaveBeenCalledWith(language);
+    // The language store then starts from the language just decided.
+    await expect(languageStore.init()).resolves.toBe(language);
+  });
+
+  test('a failure carrying a truthy `timeout` counts as a time-out', async () => {
+    const failure = Object.assign(new Error('slow'), { timeout: 2000 });
+    const { countryStore } = setUp({ lookup: () => Promise.reject(failure), locale: 'th-TH' });
+    await countryStore.getCountryFromIP();
+    expect(countryStore.country).toBe('MY');
+  });
+
+  test.each(['TH', 'MY'] as const)(
+    'a stored %s is used at once: no lookup, no language change',
+    async (stored) => {
+      const { countryStore, location, api, data } = setUp({ stored: { country: stored } });
+      await countryStore.init();
+      await settle();
+      expect(countryStore.country).toBe(stored);
+      expect(location.getUserLocation).not.toHaveBeenCalled();
+      expect(api.SetLanguage).not.toHaveBeenCalled();
+      expect(data.has('lang')).toBe(false);
+    },
+  );
+
+  test('init fails when the storage cannot be read', async () => {
+    const { countryStore, platform, location } = setUp();
+    jest.spyOn(platform.storage, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(countryStore.init()).rejects.toThrow('disk');
+    expect(location.getUserLocation).not.toHaveBeenCalled();
+  });
+
+  test('a failed write of the country is not reported', async () => {
+    const { countryStore, platform, data } = setUp({ lookup: async () => ({ countryCode: 'TH' }) });
+    jest.spyOn(platform.storage, 'setItem').mockRejectedValue(new Error('full'));
+    await expect(countryStore.init()).resolves.toBeUndefined();
+    await settle();
+    expect(countryStore.country).toBe('TH');
+    expect(data.has('country')).toBe(false);
+  });
+
+  test.each([
+    [null, 'RM', false, false],
+    ['MY', 'RM', false, true],
+    ['TH', '\u0E3F', true, false],
+  ] as const)('country %j: currency %s, Thailand %j, Malaysia %j', (country, symbol, th, my) => {
+    const { countryStore } = setUp();
+    countryStore.country = country;
+    expect([
+      countryStore.getCurrencySymbol(),
+      countryStore.isThailand(),
+      countryStore.isMalaysia(),
+    ]).toEqual([symbol, th, my]);
+    expect(countryStore.getPhonePrefix()).toBe(th ? '66' : '60');
+  });
+});

@@ -1,0 +1,14 @@
+import { View } from 'react-native';
+import QRCodeSvg from 'react-native-qrcode-svg';
+
+import type { QRCodeProps } from './types';
+
+export type { QRCodeProps } from './types';
+
+export function QRCode({ value, size, accessibilityLabel }: QRCodeProps) {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? 'QR code'}>
+      <QRCodeSvg value={value} size={size} quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
+    </View>
+  );
+}

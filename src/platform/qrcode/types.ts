@@ -1,0 +1,8 @@
+/** A square QR code of `value`. */
+export interface QRCodeProps {
+  value: string;
+  /** Side of the square, in points. */
+  size: number;
+  /** Read out by screen readers. */
+  accessibilityLabel?: string;
+}

@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { Colors, Fonts } from '../ui/theme';
+
+export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    minHeight: 44,
+    fontFamily: Fonts.barlowSemiBold,
+    fontSize: 18,
+    color: Colors.black,
+    paddingVertical: 0,
+  },
+});
+
+/** The app's text input: semi-bold, no underline, grey placeholder. Other properties pass through. */
+export function TextField({ style, ref, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      ref={ref}
+      underlineColorAndroid={Colors.transparent}
+      placeholderTextColor={Colors.placeholderColor}
+      {...rest}
+      style={[styles.field, style]}
+    />
+  );
+}

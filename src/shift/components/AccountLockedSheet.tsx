@@ -1,0 +1,37 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { ActionButton, Colors, CommonStyles } from '../../ui';
+
+export interface AccountLockedSheetProps {
+  /** The currency symbol and the outstanding balance, run together. */
+  amount: string;
+  onPressGotIt: () => void;
+}
+
+/** Bottom-sheet content telling a rider whose account is locked what they owe. */
+export function AccountLockedSheet({ amount, onPressGotIt }: AccountLockedSheetProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Text style={[CommonStyles.h2, styles.centre, styles.red]}>{t('checkIn:accountLocked')}</Text>
+      <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:outstandingBalanceIsHigh')}</Text>
+      <Text style={[CommonStyles.largeTitleCenter, styles.red, styles.amount]}>{amount}</Text>
+      <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:cashInBeforeAnotherShift')}</Text>
+      <ActionButton
+        text={t('alert:gotIt')}
+        onPress={onPressGotIt}
+        style={[CommonStyles.redButton, styles.button]}
+        underlayColor={Colors.red}
+        textColor={Colors.white}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center', marginVertical: 4 },
+  red: { color: Colors.red },
+  amount: { marginVertical: 12 },
+  button: { marginHorizontal: 0, marginTop: 16 },
+});

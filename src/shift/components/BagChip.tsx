@@ -1,0 +1,34 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, CommonStyles, Images } from '../../ui';
+
+export interface BagChipProps {
+  title: string | number;
+  /** The greyed bag picture instead of the ready one. */
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const BAG_CHIP_SIZE = { width: 56, height: 56 };
+
+/** The bag picture with a text (a bag number) printed on it. */
+export function BagChip({ title, disabled = false, style }: BagChipProps) {
+  return (
+    <View style={[styles.chip, style]}>
+      <Image
+        source={disabled ? Images.bagDisabled : Images.bag}
+        style={styles.picture}
+        resizeMode="contain"
+      />
+      <Text style={[CommonStyles.h1Center, styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { ...BAG_CHIP_SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { ...StyleSheet.absoluteFillObject, width: undefined, height: undefined },
+  title: { color: Colors.black, fontSize: 20, lineHeight: 24, marginTop: 6 },
+});

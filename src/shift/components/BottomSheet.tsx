@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CommonStyles } from '../../ui';
+
+export interface BottomSheetProps {
+  /** Downward shift: the window's height hides the sheet, 0 shows it. */
+  bounceValue: Animated.Value;
+  /** Called by a tap above the sheet's content. */
+  toggleBottomSheet: () => void;
+  bottomSheetUI: () => ReactNode;
+  /** Whether the sheet is meant to be open; a closed sheet is hidden from screen readers. */
+  open: boolean;
+}
+
+/** A window-high layer at the bottom of the screen, above everything, sliding by `bounceValue`. */
+export function BottomSheet({ bounceValue, toggleBottomSheet, bottomSheetUI, open }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={[styles.layer, { height, transform: [{ translateY: bounceValue }] }]}
+    >
+      <Pressable
+        style={styles.above}
+        onPress={toggleBottomSheet}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+      />
+      <View style={[CommonStyles.bottomSheetUIContainer, styles.sheet]}>{bottomSheetUI()}</View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 200, elevation: 200 },
+  above: { flex: 1 },
+  sheet: { position: 'relative' },
+});

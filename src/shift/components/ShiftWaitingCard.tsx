@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, CommonStyles } from '../../ui';
+import { DetailRows, type DetailRowEntry } from './DetailRows';
+import { CardHeading, cardStyles } from './ShiftCard';
+
+export interface ShiftWaitingCardProps {
+  header: string;
+  dateHeading: string;
+  outletDetails?: readonly DetailRowEntry[];
+  sectionOneHeading: string;
+  sectionOneDetails?: readonly DetailRowEntry[];
+  sectionTwoHeading: string;
+  sectionTwoDetails?: readonly DetailRowEntry[];
+  waiting?: boolean;
+  isOnline?: boolean;
+  showHeaderMargin?: boolean;
+  scrollable?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The waiting screen's block: heading line, previous-route date, outlet, and two sections of figures. */
+export function ShiftWaitingCard({
+  header,
+  dateHeading,
+  outletDetails,
+  sectionOneHeading,
+  sectionOneDetails,
+  sectionTwoHeading,
+  sectionTwoDetails,
+  waiting = false,
+  isOnline = false,
+  showHeaderMargin = false,
+  scrollable = true,
+  style,
+}: ShiftWaitingCardProps) {
+  const content = (
+    <>
+      <View style={showHeaderMargin ? styles.headerMargin : null}>
+        <CardHeading header={header} waiting={waiting} isOnline={isOnline} />
+      </View>
+      {dateHeading ? <Text style={[CommonStyles.h4, styles.date]}>{dateHeading}</Text> : null}
+      {outletDetails ? <DetailRows data={outletDetails} /> : null}
+      <Text style={[CommonStyles.subhead, styles.section]}>{sectionOneHeading}</Text>
+      {sectionOneDetails ? <DetailRows data={sectionOneDetails} reduceMargin /> : null}
+      <Text style={[CommonStyles.subhead, styles.section]}>{sectionTwoHeading}</Text>
+      {sectionTwoDetails ? <DetailRows data={sectionTwoDetails} reduceMargin /> : null}
+    </>
+  );
+  return scrollable ? (
+    <ScrollView style={style} contentContainerStyle={cardStyles.card}>
+      {content}
+    </ScrollView>
+  ) : (
+    <View style={[cardStyles.card, style]}>{content}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerMargin: { marginTop: 16 },
+  date: { color: Colors.black, marginTop: 12, lineHeight: 22 },
+  section: { marginTop: 20, opacity: 0.5, color: Colors.text_grey },
+});

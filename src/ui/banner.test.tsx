@@ -1,0 +1,20 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BannerHost, showBanner, showErrorBanner } from './banner';
+
+test('an error banner is titled "Error" and shows the whole text', () => {
+  render(<BannerHost />);
+  act(() => showErrorBanner('Route not found.\nPlease try again.'));
+  expect(screen.getByText('Error')).toBeOnTheScreen();
+  expect(screen.getByText('Route not found.\nPlease try again.')).toBeOnTheScreen();
+});
+
+test('a banner with an action runs it when tapped', () => {
+  const onPress = jest.fn();
+  render(<BannerHost />);
+  act(() =>
+    showBanner({ type: 'info', title: '', message: 'Copied!', actionLabel: 'OK', onPress }),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Copied!. OK' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

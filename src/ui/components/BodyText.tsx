@@ -1,0 +1,32 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { CommonStyles } from '../theme';
+
+export interface BodyTextProps {
+  text: string | number;
+  style?: StyleProp<TextStyle>;
+  /** Makes the text a button. */
+  onPress?: () => void;
+}
+
+export const pressableText = StyleSheet.create({
+  // a tall enough touch area for a single line of text
+  target: { paddingVertical: 13 },
+});
+
+/** Regular body text; pressable when `onPress` is given. */
+export function BodyText({ text, style, onPress }: BodyTextProps) {
+  if (!onPress) {
+    return <Text style={[CommonStyles.barlowRegularText, style]}>{text}</Text>;
+  }
+  return (
+    <Text
+      style={[CommonStyles.barlowRegularText, pressableText.target, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={String(text)}
+    >
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,15 @@
+export { Colors, CommonStyles, Fonts, Images, PAGE_MARGIN } from './theme';
+export { STATUS_BAR_HEIGHT } from './metrics';
+export { useAppFonts } from '../platform/fonts/fonts';
+export { ActionButton, type ActionButtonProps } from './components/ActionButton';
+export { AlertModal, type AlertModalProps } from './components/AlertModal';
+export { BackButton, type BackButtonProps } from './components/BackButton';
+export { BodyText, type BodyTextProps } from './components/BodyText';
+export { BoldText, type BoldTextProps } from './components/BoldText';
+export { CloseButton, type CloseButtonProps } from './components/CloseButton';
+export { Heading, type HeadingProps } from './components/Heading';
+export { HighlightText, type HighlightTextProps } from './components/HighlightText';
+export { LoadingOverlay, type LoadingOverlayProps } from './components/LoadingOverlay';
+export type { GoBackNavigation } from './components/useGoBack';
+export { BannerHost, hideBanner, showBanner, showErrorBanner, showSuccessBanner } from './banner';
+export type { BannerOptions, BannerType } from './banner';
