@@ -20,7 +20,7 @@ test('the app starts in the browser and shows its first screen', async () => {
   await control('reset', {});
   const { page, context, consoleLines } = await newPhone(browser);
   await page.goto(ORIGIN);
-  await page.getByRole('button', { name: 'Sign me in with WhatsApp' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Log masuk dengan WhatsApp' }).waitFor({ timeout: 30000 });
   await screenshot(page, 'smoke-onboarding');
   assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
   await context.close();

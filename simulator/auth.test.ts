@@ -36,7 +36,11 @@ describe('rider endpoints', () => {
   test.each([
     ['no Authorization', undefined, 'Please sign in first'],
     ['the client credential', 'basic', 'Please sign in first'],
-    ['a token this backend never issued', 'not-a-real-token', 'Your session has expired. Please sign in again.'],
+    [
+      'a token this backend never issued',
+      'not-a-real-token',
+      'Your session has expired. Please sign in again.',
+    ],
   ])('GetCurrentShift with %s is refused', async (_name, auth, message) => {
     const res = await t.api('/v1/rider-app/shift/current?lat=0&lng=0', auth ? { auth } : {});
     expect(res.status).toBe(401);
@@ -47,7 +51,11 @@ describe('rider endpoints', () => {
     const other = await t.signIn('+66812345678');
     const mine = await t.api('/v1/rider-app/info', { auth: token });
     const theirs = await t.api('/v1/rider-app/info', { auth: other });
-    expect(mine.body).toMatchObject({ user_id: 1001, phone_no: '+60123456789', access_token: token });
+    expect(mine.body).toMatchObject({
+      user_id: 1001,
+      phone_no: '+60123456789',
+      access_token: token,
+    });
     expect(theirs.body).toMatchObject({ user_id: 2001, city: 'Bangkok' });
     const outlets = await t.api('/v4/users/address', { auth: other });
     expect(outlets.body.map((o: { hub_code: string }) => o.hub_code)).toEqual([
@@ -66,7 +74,8 @@ describe('rider endpoints', () => {
       ...(auth === 'token' ? { auth: token } : auth ? { auth } : {}),
     });
     expect(res.status).toBe(status);
-    if (status === 200) expect(res.body).toMatchObject({ force_update: false, min_leave_time_in_minute: 15 });
+    if (status === 200)
+      expect(res.body).toMatchObject({ force_update: false, min_leave_time_in_minute: 15 });
   });
 });
 
@@ -77,7 +86,9 @@ test('preflight requests allow any origin and the app headers', async () => {
   });
   expect(res.status).toBe(204);
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Accept-Language.*X-Device-Id/);
+  expect(res.headers.get('access-control-allow-headers')).toMatch(
+    /Authorization.*Accept-Language.*X-Device-Id/,
+  );
 });
 
 test('the request log keeps the scheme and a fingerprint of credentials, never the value', async () => {
@@ -89,6 +100,9 @@ test('the request log keeps the scheme and a fingerprint of credentials, never t
   expect(info.headers.authorization).toMatch(/^Bearer #[0-9a-f]{8}$/);
   expect(info.headers['x-device-id']).toBe('dev-1');
   const chat = body.requests.find((r: { path: string }) => r.path === '/sim/chat/unread');
-  expect(chat.query).toEqual({ session: expect.stringMatching(/^#[0-9a-f]{8}$/), clientGroupId: 'x' });
+  expect(chat.query).toEqual({
+    session: expect.stringMatching(/^#[0-9a-f]{8}$/),
+    clientGroupId: 'x',
+  });
   expect(JSON.stringify(body)).not.toContain(token);
 });

@@ -18,20 +18,28 @@ describe('fault injection', () => {
     ['until cleared', { status: 429 }, [429, 429, 429]],
   ])('a status fault %s', async (_name, fault, statuses) => {
     await t.control('/faults', { path: '/v1/rider-app/shift/current', ...fault });
-    const seen = [];
-    for (const _ of statuses) seen.push((await shift()).status);
+    const seen: number[] = [];
+    while (seen.length < statuses.length) seen.push((await shift()).status);
     expect(seen).toEqual(statuses);
   });
 
   test('a refusal carries a message, and clearing ends the fault', async () => {
-    await t.control('/faults', { path: '/v1/rider-app/*', status: 500, message: 'Down for a moment' });
+    await t.control('/faults', {
+      path: '/v1/rider-app/*',
+      status: 500,
+      message: 'Down for a moment',
+    });
     expect((await shift()).body).toEqual({ message: 'Down for a moment' });
     await t.call('/sim/control/faults', { method: 'DELETE' });
     expect((await shift()).status).toBe(200);
   });
 
   test('a malformed body is not JSON', async () => {
-    await t.control('/faults', { path: '/api/v1/rider-app/shift/current', malformed: true, times: 1 });
+    await t.control('/faults', {
+      path: '/api/v1/rider-app/shift/current',
+      malformed: true,
+      times: 1,
+    });
     const res = await shift();
     expect(res.status).toBe(200);
     expect(() => JSON.parse(res.text)).toThrow();
@@ -62,12 +70,27 @@ describe('malformed requests', () => {
     ['a missing member', '/v1/rider-app/login', { ...basic, body: { phone_no: '+60123456789' } }],
     ['a body that is a list', '/v2/rider-app/token', { ...basic, body: ['x'] }],
     ['no body at all', '/v2/rider-app/token', basic],
-    ['a non-numeric latitude', '/v1/rider-app/shift/current?lat=north&lng=101.6', { auth: 'TOKEN' }],
+    [
+      'a non-numeric latitude',
+      '/v1/rider-app/shift/current?lat=north&lng=101.6',
+      { auth: 'TOKEN' },
+    ],
     ['a missing longitude', '/v1/rider-app/shift/current?lat=3.1', { auth: 'TOKEN' }],
-    ['a text position', '/v1/rider-app/location', { auth: 'TOKEN', method: 'POST', body: { latitude: '3', longitude: 1 } }],
-    ['an unknown language', '/v4/users/set-language/xx', { auth: 'TOKEN', method: 'POST', body: {} }],
+    [
+      'a text position',
+      '/v1/rider-app/location',
+      { auth: 'TOKEN', method: 'POST', body: { latitude: '3', longitude: 1 } },
+    ],
+    [
+      'an unknown language',
+      '/v4/users/set-language/xx',
+      { auth: 'TOKEN', method: 'POST', body: {} },
+    ],
   ])('%s answers 400 with a message', async (_name, path, options) => {
-    const res = await t.api(path, { ...options, ...(options.auth === 'TOKEN' ? { auth: token } : {}) });
+    const res = await t.api(path, {
+      ...options,
+      ...(options.auth === 'TOKEN' ? { auth: token } : {}),
+    });
     expect(res.status).toBe(400);
     expect(res.body.message).toEqual(expect.any(String));
   });
@@ -95,16 +118,29 @@ describe('outside services', () => {
       'Your location is invalid. Please ensure the app has location permission and restart the app',
     ],
   ])('the clock-in code %s', async (_name, lat, lng, status, message) => {
-    const res = await t.api(`/v4/users/generate-code/attendance?lat=${lat}&lng=${lng}`, { auth: token });
+    const res = await t.api(`/v4/users/generate-code/attendance?lat=${lat}&lng=${lng}`, {
+      auth: token,
+    });
     expect(res.status).toBe(status);
     if (message) expect(res.body).toEqual({ message });
     else expect(res.body.code).toMatch(/^QZATT-KL-BSR-/);
   });
 
   test('the staff discount is only for the rider asking', async () => {
-    const mine = await t.api('/v5/rider/redeem/coupon?riderId=1001', { method: 'POST', auth: token, body: {} });
-    expect(mine.body).toEqual({ response_text: expect.any(String), discount_code: 'QZSTAFF-20-7F3K' });
-    const other = await t.api('/v5/rider/redeem/coupon?riderId=1002', { method: 'POST', auth: token, body: {} });
+    const mine = await t.api('/v5/rider/redeem/coupon?riderId=1001', {
+      method: 'POST',
+      auth: token,
+      body: {},
+    });
+    expect(mine.body).toEqual({
+      response_text: expect.any(String),
+      discount_code: 'QZSTAFF-20-7F3K',
+    });
+    const other = await t.api('/v5/rider/redeem/coupon?riderId=1002', {
+      method: 'POST',
+      auth: token,
+      body: {},
+    });
     expect(other.status).toBe(403);
   });
 
@@ -117,7 +153,10 @@ describe('outside services', () => {
       while (!text.includes(needle)) text += decoder.decode((await reader.read()).value);
     };
     await readUntil('event: ready');
-    const sent = await t.control('/push', { data: { type: 'SHIFT_UPDATED' }, notification: { title: 'Route', body: 'New route' } });
+    const sent = await t.control('/push', {
+      data: { type: 'SHIFT_UPDATED' },
+      notification: { title: 'Route', body: 'New route' },
+    });
     expect(sent.body.delivered).toBe(1);
     await readUntil('SHIFT_UPDATED');
     expect(text).toContain('"notification":{"title":"Route","body":"New route"}');
@@ -128,11 +167,19 @@ describe('outside services', () => {
     const assigned = await t.control('/route/assign', { layout: [2] });
     const deliveryId = assigned.body.deliveries[0].delivery_id;
     const group = await t.api(`/v1/chat/${deliveryId}`, { auth: token });
-    const password = group.body.token_response?.token ?? (await t.api('/v1/chat/token', { auth: token })).body.token;
+    const password =
+      group.body.token_response?.token ??
+      (await t.api('/v1/chat/token', { auth: token })).body.token;
 
-    const refused = await t.call('/sim/chat/login', { method: 'POST', body: { userId: '1001', password: 'guess' } });
+    const refused = await t.call('/sim/chat/login', {
+      method: 'POST',
+      body: { userId: '1001', password: 'guess' },
+    });
     expect(refused.status).toBe(401);
-    const login = await t.call('/sim/chat/login', { method: 'POST', body: { userId: '1001', password } });
+    const login = await t.call('/sim/chat/login', {
+      method: 'POST',
+      body: { userId: '1001', password },
+    });
     expect(login.body.success).toBe(true);
 
     await t.control('/chat/messages', { delivery_id: deliveryId, count: 3 });
@@ -142,12 +189,18 @@ describe('outside services', () => {
     expect(unread.body.count).toBe(3);
 
     await t.control('/chat', { login_failure: 'Chat is down' });
-    const failing = await t.call('/sim/chat/login', { method: 'POST', body: { userId: '1001', password } });
+    const failing = await t.call('/sim/chat/login', {
+      method: 'POST',
+      body: { userId: '1001', password },
+    });
     expect(failing.body).toEqual({ message: 'Chat is down' });
   });
 
   test('analytics events are kept in the sink', async () => {
-    await t.call('/sim/analytics/events', { method: 'POST', body: { events: [{ name: 'App Opened' }, { name: 'Login' }] } });
+    await t.call('/sim/analytics/events', {
+      method: 'POST',
+      body: { events: [{ name: 'App Opened' }, { name: 'Login' }] },
+    });
     await t.call('/sim/analytics/events', { method: 'POST', body: { name: 'See Home Screen' } });
     const { body } = await t.call('/sim/analytics/events');
     expect(body.events.map((e: { event: { name: string } }) => e.event.name)).toEqual([
@@ -161,8 +214,9 @@ describe('outside services', () => {
     const before = await t.control('/route/assign', { layout: [1, 2] });
     await t.control('/reset', { keep_sessions: true });
     const after = await t.control('/route/assign', { layout: [1, 2] });
-    const strip = (s: { deliveries: { delivery_id: string; pretty_delivery_id: string; address: unknown }[] }) =>
-      s.deliveries.map((d) => [d.delivery_id, d.pretty_delivery_id, d.address]);
+    const strip = (s: {
+      deliveries: { delivery_id: string; pretty_delivery_id: string; address: unknown }[];
+    }) => s.deliveries.map((d) => [d.delivery_id, d.pretty_delivery_id, d.address]);
     expect(strip(after.body)).toEqual(strip(before.body));
     expect((await shift()).status).toBe(200);
     await t.control('/reset', {});

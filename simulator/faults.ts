@@ -16,7 +16,9 @@ export interface Fault {
   hits: number;
 }
 
-export type FaultInput = Partial<Omit<Fault, 'id' | 'hits' | 'remaining'>> & { times?: number | null };
+export type FaultInput = Partial<Omit<Fault, 'id' | 'hits' | 'remaining'>> & {
+  times?: number | null;
+};
 
 export class FaultRegistry {
   private faults: Fault[] = [];

@@ -44,7 +44,10 @@ export const SIGN_IN_SENTENCE = 'Send this message to sign in on the Quenzo Ride
 export function signInCodeOf(text: string): string | null {
   const at = text.indexOf(SIGN_IN_SENTENCE);
   if (at < 0) return null;
-  const code = text.slice(at + SIGN_IN_SENTENCE.length).trim().replace(/ /g, '+');
+  const code = text
+    .slice(at + SIGN_IN_SENTENCE.length)
+    .trim()
+    .replace(/ /g, '+');
   return code === '' ? null : code;
 }
 

@@ -50,7 +50,9 @@ export function shiftRecord(world: World, rider: Rider, shift: Shift = rider.shi
     current_date_time: world.now(),
     start_at: shift.start_at,
     started_at: shift.started_at,
-    deliveries: remaining ? remaining.map((d) => deliveryRecord(world, d, shift.chat_disabled)) : null,
+    deliveries: remaining
+      ? remaining.map((d) => deliveryRecord(world, d, shift.chat_disabled))
+      : null,
     deliveries_count: route ? route.all.length : 0,
     raining: shift.raining,
     self_check_in_status: world.checkInStatus(rider),

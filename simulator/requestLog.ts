@@ -23,7 +23,9 @@ const SECRET_QUERY = new Set(['token', 'key', 'session', 'password']);
 /** "Bearer #1a2b3c4d": the scheme and a short hash of the credential, never the credential. */
 export function maskAuthorization(value: string): string {
   const auth = parseAuthorization(value);
-  return auth ? `${auth.scheme === 'bearer' ? 'Bearer' : auth.scheme === 'basic' ? 'Basic' : auth.scheme} #${shortHash(auth.value)}` : `#${shortHash(value)}`;
+  return auth
+    ? `${auth.scheme === 'bearer' ? 'Bearer' : auth.scheme === 'basic' ? 'Basic' : auth.scheme} #${shortHash(auth.value)}`
+    : `#${shortHash(value)}`;
 }
 
 export function maskQuery(raw: unknown): Record<string, string> {

@@ -23,7 +23,10 @@ beforeEach(async () => {
 afterEach(() => t.stop());
 
 const poll = (outlet = 'KL-BSR') =>
-  t.api(`/v2/rider-app/on?lat=3.1291&lng=101.671&outletCode=${outlet}`, { method: 'POST', auth: token });
+  t.api(`/v2/rider-app/on?lat=3.1291&lng=101.671&outletCode=${outlet}`, {
+    method: 'POST',
+    auth: token,
+  });
 const current = () => t.api('/v1/rider-app/shift/current?lat=3.13&lng=101.67', { auth: token });
 const post = (path: string, body?: unknown) =>
   t.api(path, { method: 'POST', auth: token, ...(body !== undefined ? { body } : {}) });
@@ -46,7 +49,10 @@ describe('route assignment', () => {
     for (let i = 1; i < routePoll; i += 1) expect((await poll()).body.deliveries).toBeNull();
     const shift = (await poll()).body;
     expect(shift.deliveries.length).toBeGreaterThan(0);
-    expect(shift).toMatchObject({ self_check_in_status: 'CHECK_IN_AVAILABLE', outlet_code: 'KL-BSR' });
+    expect(shift).toMatchObject({
+      self_check_in_status: 'CHECK_IN_AVAILABLE',
+      outlet_code: 'KL-BSR',
+    });
     // The same route stays with the rider on every later call.
     expect((await current()).body.deliveries).toEqual(shift.deliveries);
   });
@@ -101,11 +107,15 @@ describe('stage steps', () => {
     const building = started.deliveries.slice(0, 5).map((d) => d.delivery_id);
 
     const driving = await post(`/v1/rider-app/delivery/start/${building.join(',')}`);
-    expect(driving.body.deliveries.slice(0, 5).every((d: DeliveryRecord) => d.marked_started_at)).toBe(true);
+    expect(
+      driving.body.deliveries.slice(0, 5).every((d: DeliveryRecord) => d.marked_started_at),
+    ).toBe(true);
     expect(driving.body.deliveries[5].marked_started_at).toBeNull();
 
     const arrived = await post(`/v1/rider-app/delivery/arrive/${building.join(',')}`);
-    expect(arrived.body.deliveries.slice(0, 5).every((d: DeliveryRecord) => d.marked_arrived_at)).toBe(true);
+    expect(
+      arrived.body.deliveries.slice(0, 5).every((d: DeliveryRecord) => d.marked_arrived_at),
+    ).toBe(true);
 
     let left = arrived.body.deliveries as DeliveryRecord[];
     for (const id of building) {
@@ -123,7 +133,10 @@ describe('stage steps', () => {
     const started = await startedRoute([1, 'pit']);
     let last;
     for (const d of started.deliveries) {
-      last = await post(`/v1/rider-app/delivery/complete/${d.delivery_id}`, { lat: 3.13, lng: 101.67 });
+      last = await post(`/v1/rider-app/delivery/complete/${d.delivery_id}`, {
+        lat: 3.13,
+        lng: 101.67,
+      });
     }
     expect(last?.body).toMatchObject({ shift_id: started.shift_id, deliveries: [] });
     expect(last?.body.previous_shift).toMatchObject({ on_time_pct: 1, salary: 4.5 });
@@ -148,7 +161,9 @@ describe('stage steps', () => {
 
   test('steps before the shift has started are refused', async () => {
     const assigned = await t.control('/route/assign', { layout: [1] });
-    const res = await post(`/v1/rider-app/delivery/start/${assigned.body.deliveries[0].delivery_id}`);
+    const res = await post(
+      `/v1/rider-app/delivery/start/${assigned.body.deliveries[0].delivery_id}`,
+    );
     expect(res.status).toBe(400);
     expect(res.body.message).toBe('Start the shift before delivering');
   });
@@ -168,10 +183,17 @@ describe('reports and cancellation', () => {
     expect(marked.cancel_feasible_at! - report.body.current_date_time).toBeGreaterThan(59000);
     expect(marked.cancel_feasible).toBe(false);
 
-    const cancel = () => post('/v1/rider-app/delivery/cancel', { comment: null, delivery_id: id, issue: 'UNCONTACTABLE' });
+    const cancel = () =>
+      post('/v1/rider-app/delivery/cancel', {
+        comment: null,
+        delivery_id: id,
+        issue: 'UNCONTACTABLE',
+      });
     const early = await cancel();
     expect(early.status).toBe(400);
-    expect(early.body.message).toBe('This order cannot be cancelled yet. Please wait for the countdown to end.');
+    expect(early.body.message).toBe(
+      'This order cannot be cancelled yet. Please wait for the countdown to end.',
+    );
 
     await t.control('/clock', { shift_ms: 61000 });
     expect((await current()).body.deliveries[0].cancel_feasible).toBe(true);
@@ -202,7 +224,10 @@ describe('reports and cancellation', () => {
     });
     expect(res.body.raining).toBe(true);
     const state = (await t.call('/sim/control/state')).body;
-    expect(state.rain_proofs[0]).toMatchObject({ delivery_id: started.deliveries[0]!.delivery_id, bytes: 9 });
+    expect(state.rain_proofs[0]).toMatchObject({
+      delivery_id: started.deliveries[0]!.delivery_id,
+      bytes: 9,
+    });
     expect((await t.call(state.rain_proofs[0].url)).text).toBe('a picture');
   });
 });

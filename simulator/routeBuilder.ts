@@ -37,7 +37,8 @@ function offsetPosition(rng: Rng, lat: number, lng: number, minM: number, maxM: 
   const distance = minM + rng.next() * (maxM - minM);
   const bearing = rng.next() * 2 * Math.PI;
   const dLat = (distance * Math.cos(bearing)) / METRES_PER_DEGREE;
-  const dLng = (distance * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180));
+  const dLng =
+    (distance * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180));
   return { latitude: round(lat + dLat, 6), longitude: round(lng + dLng, 6) };
 }
 

@@ -94,7 +94,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   registerServices(ctx);
   registerControl(ctx);
   const consoleHtml = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
-  app.get('/console', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consoleHtml));
+  app.get('/console', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(consoleHtml),
+  );
   registerWebApp(ctx);
 
   let started = false;
@@ -105,7 +107,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     async start(port = config.port, host = config.host) {
       const address = await app.listen({ port, host });
       started = true;
-      ctx.say(`Listening on ${address} (API at ${address}${config.apiPrefix}, console at ${address}/console)`);
+      ctx.say(
+        `Listening on ${address} (API at ${address}${config.apiPrefix}, console at ${address}/console)`,
+      );
       return address;
     },
     async stop() {
@@ -172,7 +176,9 @@ function installHooks(ctx: SimContext): void {
         .send('{"shift_id": 1, "deliveries": [');
     }
     if (fault.status !== null) {
-      return reply.code(fault.status).send({ message: fault.message ?? `Injected fault ${fault.status}` });
+      return reply
+        .code(fault.status)
+        .send({ message: fault.message ?? `Injected fault ${fault.status}` });
     }
   });
 

@@ -20,7 +20,11 @@ describe('WhatsApp sign-in', () => {
     const number = t.sim.config.waSignInNumber;
     const pageRes = await t.call(`${t.sim.config.waPath}/send?phone=${number}&text=${text}`);
     expect(pageRes.text).toContain(`${SENTENCE}${CODE}`);
-    const form = new URLSearchParams({ phone: number, text: SENTENCE + CODE, ...(from ? { from } : {}) });
+    const form = new URLSearchParams({
+      phone: number,
+      text: SENTENCE + CODE,
+      ...(from ? { from } : {}),
+    });
     return t.call(`${t.sim.config.waPath}/send`, {
       method: 'POST',
       rawBody: form.toString(),

@@ -121,8 +121,7 @@ export interface FinishedRoute {
 }
 
 export type DiscountAnswer =
-  | { response_text: string; discount_code: string | null }
-  | { failure: string };
+  { response_text: string; discount_code: string | null } | { failure: string };
 
 export interface Rider {
   user_id: number;

@@ -665,8 +665,7 @@ export class World {
     const entry = (endAt: number): FinishedRoute => {
       const drops = rng.int(4, 9);
       const onTime = rng.int(Math.max(0, drops - 3), drops);
-      const cash =
-        rider.country === 'TH' ? rng.int(0, 12) * 50 : round2(rng.int(0, 1600) / 10);
+      const cash = rider.country === 'TH' ? rng.int(0, 12) * 50 : round2(rng.int(0, 1600) / 10);
       this.counters.route += 1;
       return {
         dispatch_no: rng.int(1, 6),
@@ -762,7 +761,8 @@ export class World {
 
   recordAnalytics(events: unknown[]): void {
     const at = this.now();
-    for (const event of events) pushBounded(this.analytics, { received_at: at, event }, LIMITS.analytics);
+    for (const event of events)
+      pushBounded(this.analytics, { received_at: at, event }, LIMITS.analytics);
   }
 
   recordPush(rider_id: number, message: unknown, delivered: number): void {

@@ -45,7 +45,10 @@ export function registerChatApi(ctx: SimContext): void {
 
   app.post('/sim/chat/login', async (req) => {
     const body = objectBody(req);
-    const session = world.chatLogin(requiredString(body, 'userId'), requiredString(body, 'password'));
+    const session = world.chatLogin(
+      requiredString(body, 'userId'),
+      requiredString(body, 'password'),
+    );
     return { success: true, session };
   });
 

@@ -120,7 +120,10 @@ export function registerControl(ctx: SimContext): void {
   const { app, world } = ctx;
   const body = (req: FastifyRequest) => objectBody(req, true);
 
-  app.get('/sim/control/state', async () => ({ ...stateOf(ctx), requests: ctx.log.list({ limit: 200 }) }));
+  app.get('/sim/control/state', async () => ({
+    ...stateOf(ctx),
+    requests: ctx.log.list({ limit: 200 }),
+  }));
 
   app.post('/sim/control/reset', async (req) => {
     const b = body(req);
@@ -151,7 +154,8 @@ export function registerControl(ctx: SimContext): void {
     const t = world.tunables;
     const whole = (key: string, min: number) => {
       const v = optionalNumber(b, key);
-      if (v !== undefined && (!Number.isFinite(v) || v < min)) throw badRequest(`${key} must be ≥ ${min}`);
+      if (v !== undefined && (!Number.isFinite(v) || v < min))
+        throw badRequest(`${key} must be ≥ ${min}`);
       return v === undefined ? undefined : Math.trunc(v);
     };
     t.assignAfterPolls = whole('assign_after_polls', 0) ?? t.assignAfterPolls;
@@ -175,7 +179,11 @@ export function registerControl(ctx: SimContext): void {
     const b = body(req);
     const rider = riderOf(world, b);
     const status = b.status;
-    if (status !== null && status !== 'auto' && !CHECK_IN_VALUES.includes(status as CheckInStatus)) {
+    if (
+      status !== null &&
+      status !== 'auto' &&
+      !CHECK_IN_VALUES.includes(status as CheckInStatus)
+    ) {
       throw badRequest(`status must be one of ${CHECK_IN_VALUES.join(', ')}, "auto" or null`);
     }
     rider.standing = status === null || status === 'auto' ? null : (status as CheckInStatus);
@@ -325,7 +333,10 @@ export function registerControl(ctx: SimContext): void {
     if (!Number.isInteger(count) || count < 1 || count > 50) throw badRequest('count is 1 to 50');
     const text = optionalString(b, 'text') ?? 'Hi, where are you now?';
     world.addChatMessages(group.client_group_id, text, count);
-    return { client_group_id: group.client_group_id, unread: world.unreadCount(group.client_group_id) };
+    return {
+      client_group_id: group.client_group_id,
+      unread: world.unreadCount(group.client_group_id),
+    };
   });
 
   app.post('/sim/control/chat', async (req) => {
@@ -344,7 +355,10 @@ export function registerControl(ctx: SimContext): void {
     } else {
       const text = optionalString(b, 'response_text');
       if (text === undefined) throw badRequest('Give response_text (and discount_code) or failure');
-      rider.discount = { response_text: text, discount_code: optionalString(b, 'discount_code') ?? null };
+      rider.discount = {
+        response_text: text,
+        discount_code: optionalString(b, 'discount_code') ?? null,
+      };
     }
     return { discount: rider.discount };
   });
@@ -370,7 +384,9 @@ export function registerControl(ctx: SimContext): void {
   app.get('/sim/control/positions', async (req) => {
     const rider = query(req).rider;
     const list =
-      typeof rider === 'string' ? world.positions.filter((p) => String(p.rider_id) === rider) : world.positions;
+      typeof rider === 'string'
+        ? world.positions.filter((p) => String(p.rider_id) === rider)
+        : world.positions;
     return { positions: list };
   });
 }

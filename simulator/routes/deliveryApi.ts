@@ -66,11 +66,7 @@ export function registerDeliveryApi(ctx: SimContext): void {
     const rider = requireRider(ctx, req);
     const body = objectBody(req);
     optionalString(body, 'comment'); // text or null; not kept
-    world.cancelDelivery(
-      rider,
-      requiredString(body, 'delivery_id'),
-      requiredString(body, 'issue'),
-    );
+    world.cancelDelivery(rider, requiredString(body, 'delivery_id'), requiredString(body, 'issue'));
     return answer(rider);
   });
 }

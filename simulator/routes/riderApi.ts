@@ -17,7 +17,9 @@ const LANGUAGES = ['en', 'ms', 'th'];
 
 /** "+60******789": enough to tell riders apart in the simulator's output. */
 const maskedPhone = (phone: string) =>
-  phone.length > 6 ? `${phone.slice(0, 3)}${'*'.repeat(phone.length - 6)}${phone.slice(-3)}` : phone;
+  phone.length > 6
+    ? `${phone.slice(0, 3)}${'*'.repeat(phone.length - 6)}${phone.slice(-3)}`
+    : phone;
 
 export function registerRiderApi(ctx: SimContext): void {
   const { app, world, api } = ctx;

@@ -74,7 +74,8 @@ export function registerServices(ctx: SimContext): void {
     const body = objectBody(req);
     const phone = typeof body.phone === 'string' ? body.phone : '';
     const text = typeof body.text === 'string' ? body.text : '';
-    const from = typeof body.from === 'string' && body.from ? body.from : world.demoRider().phone_no;
+    const from =
+      typeof body.from === 'string' && body.from ? body.from : world.demoRider().phone_no;
     const code = signInCodeOf(text);
     let outcome: string;
     if (code !== null && phoneDigits(phone) === phoneDigits(config.waSignInNumber)) {
@@ -103,7 +104,11 @@ export function registerServices(ctx: SimContext): void {
       ],
     ],
     [config.playStorePath, 'Quenzo Rider on Google Play', ['Install the newest Quenzo Rider App.']],
-    [config.appStorePath, 'Quenzo Rider on the App Store', ['Install the newest Quenzo Rider App.']],
+    [
+      config.appStorePath,
+      'Quenzo Rider on the App Store',
+      ['Install the newest Quenzo Rider App.'],
+    ],
     [
       config.referralInfoPath,
       'Become a Quenzo rider',
@@ -137,7 +142,10 @@ export function registerServices(ctx: SimContext): void {
     if (!Number.isInteger(n) || n < 1 || n > BUILDING_IMAGE_COUNT) {
       return reply.code(404).send({ message: 'No such picture' });
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(buildingPng(n));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(buildingPng(n));
   });
 
   app.get('/sim/images/rain/:index', async (req, reply) => {

@@ -30,7 +30,8 @@ export function registerWebApp(ctx: SimContext): void {
 
   const isOwnPath = (url: string) =>
     url.startsWith('/sim/') ||
-    (config.apiPrefix !== '' && (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
+    (config.apiPrefix !== '' &&
+      (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '/';

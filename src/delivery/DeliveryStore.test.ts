@@ -21,6 +21,11 @@ function setup(s: ShiftRecord | null, position = northOfBuilding(0)) {
   return { app, store: app.stores.deliveryStore, getCurrentLocation };
 }
 
+/** Lets pending promise chains (storage, backend answers) run to their end. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
 const held = (app: TestApp) => app.stores.shiftStore.shift;
 const ids = (app: TestApp) => app.stores.deliveryStore.currentBuildingDeliveries.map((d) => d.delivery_id);
 
@@ -87,7 +92,7 @@ describe('the stage steps', () => {
       expect.objectContaining({ name: SWIPED_STARTED_DRIVING, props: expect.objectContaining({ 'Order Number': 'Q1,Q2' }) }),
     );
     expect(store.stage).toBe(DRIVING_STAGE);
-    expect(held(app)).toBe(answer);
+    expect(held(app)).toEqual(answer);
     expect(store).toMatchObject({ loading: false, error: null, message: 'Started successfully' });
   });
 
@@ -119,7 +124,7 @@ describe('the stage steps', () => {
     jest.mocked(app.api.CompleteDelivery).mockResolvedValueOnce(without(s, '1'));
 
     await store.nextStage();
-    await jest.runOnlyPendingTimersAsync();
+    await settle();
 
     expect(app.api.CompleteDelivery).toHaveBeenCalledWith('1', 3.5, 101.5);
     expect(app.platform.analytics.events.at(-1)).toMatchObject({ name: SWIPED_ORDER_DELIVERED, props: { 'Order Number': 'Q1' } });
@@ -175,7 +180,7 @@ describe('the stage steps', () => {
     await expect(store.nextStage()).rejects.toEqual({ message: 'Delivery already closed' });
 
     expect(store).toMatchObject({ stage, currentDeliveryIndex: 1, loading: false, error: 'Delivery already closed', message: null });
-    expect(held(app)).toBe(s);
+    expect(held(app)).toEqual(s);
   });
 
   test('a second step while the first is waiting sends nothing', async () => {
@@ -221,21 +226,32 @@ describe('the stage steps', () => {
 });
 
 describe('countdowns', () => {
-  test('the arrival countdown ticks with one pending tick, into lateness', () => {
+  /** How often each countdown is worked out while `run` goes on. */
+  function countUpdates(store: TestApp['stores']['deliveryStore'], run: () => void) {
+    const arrival = jest.spyOn(store, 'updateDeliveryCountdown');
+    const cancel = jest.spyOn(store, 'updateCancelCountdown');
+    run();
+    return { arrival: arrival.mock.calls.length, cancel: cancel.mock.calls.length };
+  }
+
+  test('the arrival countdown ticks once a second with one pending tick, into lateness', () => {
     const { app, store } = setup(shift([delivery('1', { scheduled_arrival_at: NOW + 1500 })]));
     runInAction(() => {
       app.stores.shiftStore.lag = 500;
     });
     store.updateDeliveryCountdown();
-    store.startTimer();
-    store.startTimer();
     expect(store.currentDeliveryCountdown).toBe(1000);
-    expect(jest.getTimerCount()).toBe(1);
 
-    jest.advanceTimersByTime(2000);
-    expect(store.currentDeliveryCountdown).toBe(-1000);
+    const counts = countUpdates(store, () => {
+      store.startTimer();
+      store.startTimer();
+      store.startTimer();
+      jest.advanceTimersByTime(3000);
+    });
+
+    expect(counts.arrival).toBe(3);
+    expect(store.currentDeliveryCountdown).toBe(-2000);
     expect(store.getEtaText()).toBe('Late by ');
-    expect(jest.getTimerCount()).toBe(1);
   });
 
   test.each([
@@ -255,23 +271,28 @@ describe('countdowns', () => {
 
   test('both timers stop once no delivery is left', () => {
     const { app, store } = setup(shift([delivery('1', { cancel_feasible_at: NOW + 60_000 })]));
-    store.startTimer();
-    store.startCancelDeliveryTimer();
-    runInAction(() => {
-      app.stores.shiftStore.shift = shift([]);
+    const counts = countUpdates(store, () => {
+      store.startTimer();
+      store.startCancelDeliveryTimer();
+      jest.advanceTimersByTime(1000);
+      runInAction(() => {
+        app.stores.shiftStore.shift = shift([]);
+      });
+      jest.advanceTimersByTime(5000);
     });
-    jest.advanceTimersByTime(1000);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(counts).toEqual({ arrival: 1, cancel: 1 });
   });
 
   test('the cancel countdown stops at zero', () => {
     const { store } = setup(shift([delivery('1', { cancel_feasible_at: NOW + 2000 })]));
-    store.startCancelDeliveryTimer();
-    jest.advanceTimersByTime(1000);
-    expect(store.cancelDeliveryCountdown).toBe(1000);
-    jest.advanceTimersByTime(1000);
+    const counts = countUpdates(store, () => {
+      store.startCancelDeliveryTimer();
+      jest.advanceTimersByTime(1000);
+      expect(store.cancelDeliveryCountdown).toBe(1000);
+      jest.advanceTimersByTime(5000);
+    });
     expect(store.cancelDeliveryCountdown).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(counts.cancel).toBe(2);
   });
 
   test.each([
@@ -281,10 +302,12 @@ describe('countdowns', () => {
     const d = delivery('1', { marked_uncontactable_at: 1 });
     (d as { cancel_feasible_at: unknown }).cancel_feasible_at = at;
     const { store } = setup(shift([d]));
-    store.startCancelDeliveryTimer();
-    jest.advanceTimersByTime(1000);
+    const counts = countUpdates(store, () => {
+      store.startCancelDeliveryTimer();
+      jest.advanceTimersByTime(5000);
+    });
     expect(store.cancelDeliveryCountdown).toBeNaN();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(counts.cancel).toBe(1);
   });
 
   test('paging to an uncontactable delivery computes its cancel countdown at once', () => {
@@ -293,7 +316,8 @@ describe('countdowns', () => {
     );
     store.setCurrentDeliveryIndex(1);
     expect(store.cancelDeliveryCountdown).toBe(90_000);
-    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(store.cancelDeliveryCountdown).toBe(89_000);
   });
 });
 
@@ -343,7 +367,7 @@ describe('the call rule', () => {
     for (const ago of callsAgoS) {
       jest.setSystemTime(NOW + ago * 1000);
       store.recordCallToCustomerAttempt();
-      await jest.runAllTimersAsync();
+      await settle();
     }
     jest.setSystemTime(NOW);
     expect(store.isUncontactableCustomerConditionsFullFilled()).toBe(allowed);
@@ -353,7 +377,7 @@ describe('the call rule', () => {
     const { app, store } = setup(shift([delivery('1')]));
     store.recordCallToCustomerAttempt();
     store.recordCallToCustomerAttempt();
-    await jest.runAllTimersAsync();
+    await settle();
     expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')['1']).toEqual({
       numberOfCallAttempts: 2,
       timeForTheFirstCall: NOW,
@@ -368,7 +392,7 @@ describe('the call rule', () => {
     );
     expect(store.isUncontactableCustomerConditionsFullFilled()).toBe(false);
     store.recordCallToCustomerAttempt();
-    await jest.runAllTimersAsync();
+    await settle();
     expect(store.isUncontactableCustomerConditionsFullFilled()).toBe(true);
   });
 
@@ -379,14 +403,14 @@ describe('the call rule', () => {
     store.setCurrentDeliveryStage();
     jest.mocked(app.api.CompleteDelivery).mockResolvedValueOnce(without(held(app) as ShiftRecord, '1'));
     await store.completeDelivery();
-    await jest.runAllTimersAsync();
+    await settle();
     expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')).toEqual({ '2': stored['2'] });
   });
 
   test('deleting all calls removes the key', async () => {
     const { app, store } = setup(shift([delivery('1')]));
     store.recordCallToCustomerAttempt();
-    await jest.runAllTimersAsync();
+    await settle();
     await store.callAttempts.deleteAllCallAttempts();
     expect(app.platform.storage.data.has(DELIVERY_CALL_ATTEMPT_KEY)).toBe(false);
   });

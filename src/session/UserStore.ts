@@ -304,7 +304,7 @@ export class UserStore {
       throw e;
     }
     runInAction(() => {
-      this.whatsAppLoginResponse = record;
+      this.whatsAppLoginResponse = record ?? undefined;
       this.message = 'Retrieving access-token...';
       this.error = null;
       this.loading = false;
@@ -334,7 +334,9 @@ export class UserStore {
   }
 
   /** Stores what a rider record carries. The writes run on their own; nothing waits for them. */
-  handledRiderResponse(record: RiderRecord, fromRiderInfo: boolean): void {
+  handledRiderResponse(record: RiderRecord | null | undefined, fromRiderInfo: boolean): void {
+    // An empty answer carries nothing to store.
+    if (!record || typeof record !== 'object') return;
     const quietly = (what: string) => (e: unknown) => logger.error(`Could not store ${what}`, e);
     if (present(record.user_id)) this.setUserId(record.user_id).catch(quietly('userId'));
     if (present(record.username)) this.setUsername(record.username).catch(quietly('username'));

@@ -1,14 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 
-// Stand-in until the screen is built.
-export default function DepartureChecklistScreen() {
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { ChecklistPage } from './components/ChecklistPage';
+
+type Props = StackScreenProps<RootStackParamList, 'DepartureChecklist'>;
+
+/** The rider's checks before leaving with a route; then the safety message. */
+function DepartureChecklistScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const handleNext = () => {
+    logger.debug('handleNext');
+    navigation.navigate('SafetyMessageScreen');
+  };
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">DepartureChecklist</Text>
-    </View>
+    <ChecklistPage
+      navigation={navigation}
+      smallHeading={t('checkIn:riderCheckIn')}
+      heading={t('checkIn:departureChecklist')}
+      titles={t('checkIn:items', { returnObjects: true })}
+      buttonText={t('ctas:checkInNow')}
+      onAllChecked={handleNext}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+export default observer(DepartureChecklistScreen);

@@ -15,6 +15,6 @@ test('a banner with an action runs it when tapped', () => {
   act(() =>
     showBanner({ type: 'info', title: '', message: 'Copied!', actionLabel: 'OK', onPress }),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Copied!. OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Copied! OK' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

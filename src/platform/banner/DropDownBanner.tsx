@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
 
 function BannerCard({ type, text1, text2, onPress, props }: ToastConfigParams<CardProps>) {
   const look = styles[(type in fills ? type : 'info') as BannerType];
-  const label = [text1, text2, props.actionLabel].filter(Boolean).join('. ');
+  const label = [text1, text2, props.actionLabel].filter(Boolean).join(' ');
   return (
     <Pressable
       onPress={onPress}

@@ -41,5 +41,3 @@ export function distanceMetres(
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
-
-export const LOCATION_PATH = '/v1/rider-app/location';

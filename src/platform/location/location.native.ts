@@ -6,8 +6,9 @@ import { bearerHeaders, createPositionPoster, createPositionQueue } from '../../
 import { loadConfig } from '../config/config';
 import { secureStorage } from '../secureStorage/secureStorage';
 import { storage } from '../storage/storage';
-import { createLocationEmitter, LOCATION_PATH } from './emitter';
+import { createLocationEmitter } from './emitter';
 import {
+  LOCATION_PATH,
   LocationError,
   type LocationAuthorization,
   type LocationService,

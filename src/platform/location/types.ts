@@ -3,6 +3,9 @@
 /** What the service reports about the app's access to location. */
 export type LocationAuthorization = 'authorized' | 'denied' | 'notDetermined';
 
+/** Where positions are posted, under the backend's base address. */
+export const LOCATION_PATH = '/v1/rider-app/location';
+
 /** The one authorisation under which positions are recorded. */
 export const LOCATION_AUTHORIZED: LocationAuthorization = 'authorized';
 

@@ -59,7 +59,9 @@ async function connect(): Promise<void> {
   const url = loadConfig().webPushUrl;
   if (!url || typeof EventSource === 'undefined') return;
   const token = await secureStorage.getItem('bearerToken');
-  if (token === connectedToken && (source || !token)) return;
+  // A stream the server closed for good (CLOSED = 2) is opened again at the next check.
+  const alive = source !== null && source.readyState !== 2;
+  if (token === connectedToken && (alive || !token)) return;
   source?.close();
   source = null;
   connectedToken = token;

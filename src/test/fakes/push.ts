@@ -1,5 +1,61 @@
-import type { PushMessaging } from '../../platform/push/types';
+import type {
+  NotificationChannel,
+  PushMessage,
+  PushMessaging,
+} from '../../platform/push/types';
 
-export function createFakePushMessaging(): PushMessaging {
-  return {};
+type Listener<T> = (value: T) => void;
+
+/**
+ * An in-memory push client. Set `permission`, `grantOnRequest` and `token` before `init`; play
+ * messages with `emitData`, `emitNotification`, `emitDisplayed` and `emitTokenRefresh`.
+ */
+export function createFakePushMessaging() {
+  const listeners = {
+    token: new Set<Listener<string>>(),
+    data: new Set<Listener<PushMessage>>(),
+    notification: new Set<Listener<PushMessage>>(),
+    displayed: new Set<Listener<PushMessage>>(),
+  };
+  const add = <T>(set: Set<Listener<T>>, l: Listener<T>) => {
+    set.add(l);
+    return () => {
+      set.delete(l);
+    };
+  };
+  const fake = {
+    permission: true,
+    grantOnRequest: true,
+    permissionRequests: 0,
+    token: 'fcm-token-1' as string | null,
+    channels: [] as NotificationChannel[],
+    displayed: [] as { message: PushMessage; channelId?: string }[],
+    backgroundHandler: null as ((m: PushMessage) => Promise<void>) | null,
+    listenerCount: () => listeners.data.size + listeners.notification.size + listeners.displayed.size,
+    emitData: (m: PushMessage = {}) => [...listeners.data].forEach((l) => l(m)),
+    emitNotification: (m: PushMessage = {}) => [...listeners.notification].forEach((l) => l(m)),
+    emitDisplayed: (m: PushMessage = {}) => [...listeners.displayed].forEach((l) => l(m)),
+    emitTokenRefresh: (t: string) => [...listeners.token].forEach((l) => l(t)),
+    async createChannel(channel: NotificationChannel) {
+      fake.channels.push(channel);
+    },
+    hasPermission: async () => fake.permission,
+    async requestPermission() {
+      fake.permissionRequests += 1;
+      fake.permission = fake.grantOnRequest;
+      return fake.grantOnRequest;
+    },
+    getToken: async () => fake.token,
+    onTokenRefresh: (l: Listener<string>) => add(listeners.token, l),
+    onDataMessage: (l: Listener<PushMessage>) => add(listeners.data, l),
+    onNotificationMessage: (l: Listener<PushMessage>) => add(listeners.notification, l),
+    onNotificationDisplayed: (l: Listener<PushMessage>) => add(listeners.displayed, l),
+    async displayNotification(message: PushMessage, options: { channelId?: string }) {
+      fake.displayed.push({ message, channelId: options.channelId });
+    },
+    setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+      fake.backgroundHandler = handler;
+    },
+  };
+  return fake satisfies PushMessaging;
 }

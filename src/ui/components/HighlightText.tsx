@@ -19,12 +19,12 @@ interface Piece {
   highlighted: boolean;
 }
 
-const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
+const REGEXP_SYNTAX = /[.*+?^${}()|[\]\\/-]/g;
 
 /** Cuts `text` round the occurrences of `highlight`, left to right, without overlaps; null for none. */
 function splitOnHighlight(text: string, highlight: string | null | undefined): Piece[] | null {
   if (!highlight) return null;
-  const pattern = new RegExp(highlight.replace(REGEXP_SPECIALS, '\\$&'), 'gi');
+  const pattern = new RegExp(highlight.replace(REGEXP_SYNTAX, '\\$&'), 'gi');
   const pieces: Piece[] = [];
   let end = 0;
   for (const match of text.matchAll(pattern)) {

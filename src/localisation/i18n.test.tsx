@@ -1,3 +1,5 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { changeLanguage, i18n, translate, type LanguageCode } from './i18n';
@@ -45,6 +47,18 @@ describe('translation set-up', () => {
     await changeLanguage('th');
     expect(translate(key)).toBe(malay);
     expect(i18n.language).toBe('th');
+  });
+
+  test('a screen using useTranslation redraws in the new language', async () => {
+    await changeLanguage('ms');
+    function Label() {
+      const { t } = useTranslation();
+      return <Text>{t('settings:language')}</Text>;
+    }
+    render(<Label />);
+    expect(screen.getByText('Bahasa')).toBeTruthy();
+    await act(() => changeLanguage('en'));
+    expect(screen.getByText('Language')).toBeTruthy();
   });
 
   test('keys are checked when compiled (tsc)', () => {

@@ -1,0 +1,42 @@
+import type { AddressRecord } from '../api/records';
+import { logger } from '../app/logger';
+import type { PlatformName } from '../platform/device/types';
+import type { MapApp, MapDestination, MapLauncher } from '../platform/maps/types';
+
+/** On iPhones the first installed of these gets the destination. */
+const IOS_PREFERENCE: MapApp[] = ['waze', 'google-maps', 'apple-maps'];
+
+/** "Building, Floor/Unit, Block, Street" of the parts the address has. */
+export function destinationName(address: AddressRecord): string {
+  return [address.building_name, address.unit_and_floor, address.block, address.street]
+    .filter((part): part is string => typeof part === 'string' && part.length > 0)
+    .join(', ');
+}
+
+/**
+ * Hands the customer's location to a map app for driving directions: the phone's own chooser on
+ * Android, the preferred installed app on iOS, nothing in the browser.
+ */
+export async function navigateToDestination(
+  maps: MapLauncher,
+  os: PlatformName,
+  address: AddressRecord,
+): Promise<void> {
+  const destination: MapDestination = {
+    latitude: address.latitude,
+    longitude: address.longitude,
+    title: destinationName(address) || undefined,
+  };
+  try {
+    if (os === 'android') {
+      await maps.openChooser(destination);
+    } else if (os === 'ios') {
+      const installed = await maps.installedApps();
+      const app = IOS_PREFERENCE.find((candidate) => installed.includes(candidate));
+      if (app) await maps.openApp(app, destination);
+      else await maps.openChooser(destination);
+    }
+  } catch (e) {
+    logger.error('Could not open the map app', e);
+  }
+}

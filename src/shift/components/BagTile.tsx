@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { BagChip } from './BagChip';
+
+export interface BagEntry {
+  bagNumber: number;
+  isBagReady: boolean;
+}
+
+/** One bag: its number on the bag picture, greyed while the kitchen has not got it ready. */
+export function BagTile({ bag }: { bag: BagEntry }) {
+  return (
+    <BagChip
+      title={bag.bagNumber}
+      disabled={!bag.isBagReady}
+      style={styles.tile}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 64, height: 64 },
+});
