@@ -67,6 +67,15 @@ describe('WhatsApp sign-in', () => {
     expect(res.body.message).toMatch(/not registered as a Quenzo rider/);
   });
 
+  test('the failure log of a sign-in is taken before sign-in and keeps no code', async () => {
+    const log = `unique_code=${CODE} device_id=dev-1 error rider log in with whatsapp={}`;
+    const res = await t.api('/v1/admin/log', { method: 'POST', auth: 'basic', body: { log } });
+    expect(res.status).toBe(200);
+    const state = await t.call('/sim/control/state');
+    expect(state.body.admin_logs[0].log).toContain('device_id=dev-1');
+    expect(state.text).not.toContain(CODE);
+  });
+
   test('a message older than its time limit no longer signs in', async () => {
     await t.control('/whatsapp', { code: CODE });
     await t.control('/clock', { shift_ms: 11 * 60000 });

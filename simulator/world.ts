@@ -11,7 +11,7 @@ import { badRequest, conflict, forbidden, notFound, SimError, unauthorized } fro
 import { distanceM, isUsablePosition } from './geo';
 import { createRng, mixSeed } from './prng';
 import { buildRoute } from './routeBuilder';
-import { shortHash } from './secrets';
+import { maskSecret, shortHash } from './secrets';
 import {
   DEFAULT_LAYOUT,
   DEMO_RIDER_ID,
@@ -116,7 +116,23 @@ export const WHATSAPP_CODE_TTL_MS = 10 * 60000;
 const KEEP_RAIN_PICTURES = 10;
 const TZ_OFFSET_H: Record<Country, number> = { MY: 8, TH: 7 };
 
-const LIMITS = { positions: 2000, analytics: 2000, pushes: 200, logs: 200, messages: 200 };
+const LIMITS = {
+  positions: 2000,
+  analytics: 2000,
+  pushes: 200,
+  logs: 200,
+  messages: 200,
+  signIns: 200,
+  chatSessions: 500,
+};
+
+/** Drops the oldest entries of a map (maps keep insertion order) beyond `max`. */
+function trimMap<K, V>(map: Map<K, V>, max: number): void {
+  for (const key of map.keys()) {
+    if (map.size <= max) return;
+    map.delete(key);
+  }
+}
 
 export function pushBounded<T>(list: T[], item: T, max: number): void {
   list.push(item);
@@ -326,6 +342,7 @@ export class World {
           last_poll_at: now,
           polls: 1,
         });
+        trimMap(this.pendingSignIns, LIMITS.signIns);
       }
       return { pending: true };
     }
@@ -353,6 +370,7 @@ export class World {
       arrived_at: this.now(),
       token: null,
     });
+    trimMap(this.whatsAppMessages, LIMITS.signIns);
     this.pendingSignIns.delete(code);
     return { rider_id: rider?.user_id ?? null };
   }
@@ -708,6 +726,7 @@ export class World {
     }
     const session = randomBytes(18).toString('base64url');
     this.chatSessions.set(session, rider.user_id);
+    trimMap(this.chatSessions, LIMITS.chatSessions);
     return session;
   }
 
@@ -769,8 +788,12 @@ export class World {
     pushBounded(this.pushes, { rider_id, at: this.now(), message, delivered }, LIMITS.pushes);
   }
 
+  /** Keeps an app log line; a sign-in code inside it is kept as a fingerprint only. */
   recordAdminLog(rider_id: number | null, log: string): void {
-    pushBounded(this.adminLogs, { rider_id, at: this.now(), log: log.slice(0, 2000) }, LIMITS.logs);
+    const text = log.slice(0, 2000).replace(/unique_code=(\S+)/g, (_m, code: string) => {
+      return `unique_code=${maskSecret(code)}`;
+    });
+    pushBounded(this.adminLogs, { rider_id, at: this.now(), log: text }, LIMITS.logs);
   }
 
   recordCustomerMessage(phone: string, text: string): void {

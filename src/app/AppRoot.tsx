@@ -5,7 +5,8 @@ import { Alert, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n, initI18n } from '../localisation/i18n';
+import { i18n, initI18n, translateKey } from '../localisation/i18n';
+import { useAppFonts } from '../platform/fonts/fonts';
 import { createPlatform } from '../platform';
 import { BannerHost } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
@@ -24,7 +25,7 @@ export function getAppModel(): AppModel {
     initI18n();
     const platform = createPlatform();
     platform.splash.preventAutoHide();
-    model = createStores(platform, (key) => String(i18n.t(key as never)));
+    model = createStores(platform, translateKey);
   }
   return model;
 }
@@ -67,12 +68,15 @@ export const AppContent = observer(function AppContent({
 /** The root component: providers, start-up, and the navigator once everything is ready. */
 export function AppShell({ app }: { app: AppModel }) {
   const [controller] = useState(() => new AppRootController(app, showUpdateDialog));
+  // Without its fonts the app still starts, in the system font.
+  const [fontsLoaded, fontError] = useAppFonts();
+  const fontsReady = fontsLoaded || !!fontError;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <StoresProvider stores={app.stores} services={app.services}>
-            <AppContent controller={controller} app={app} />
+            {fontsReady ? <AppContent controller={controller} app={app} /> : <LoadingOverlay />}
             <BannerHost />
           </StoresProvider>
         </I18nextProvider>

@@ -12,7 +12,7 @@ export type RootStackParamList = {
   ShiftFinished: undefined;
   Delivery: undefined;
   Referral: undefined;
-  DeliveryInstructionsGallery: { deliveryId: string; index: number };
+  DeliveryInstructionsGallery: { tappedIndex: number };
   PerformanceOverview: undefined;
   DepartureChecklist: undefined;
   WebViewScreen: { url: string };

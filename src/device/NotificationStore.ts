@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { DeviceType } from '../api/endpoints';
 import { errorText } from '../api/errors';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -112,7 +113,7 @@ export class NotificationStore {
 
   /** Registers the push token with the backend, only while a rider is signed in. Never rejects. */
   async updateTokenOnServer(): Promise<void> {
-    const deviceType = this.ctx.platform.device.os === 'ios' ? 'Ios' : 'Android';
+    const deviceType: DeviceType = this.ctx.platform.device.os === 'ios' ? 'Ios' : 'Android';
     let bearer: string | null | undefined;
     try {
       bearer = await this.ctx.stores.userStore.getBearerToken();

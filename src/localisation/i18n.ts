@@ -38,11 +38,12 @@ declare module 'i18next' {
 }
 
 // The library's own debug lines go to the app log; only their texts, not the objects they carry.
+const texts = (args: unknown[]) => args.filter((a): a is string => typeof a === 'string' && a !== '');
 const i18nLogger: LoggerModule = {
   type: 'logger',
-  log: (...args: unknown[]) => logger.debug(...args.filter((a) => typeof a === 'string')),
-  warn: (...args: unknown[]) => logger.debug(...args.filter((a) => typeof a === 'string')),
-  error: (...args: unknown[]) => logger.error(...args.filter((a) => typeof a === 'string')),
+  log: (...args: unknown[]) => texts(args).length > 0 && logger.debug(...texts(args)),
+  warn: (...args: unknown[]) => texts(args).length > 0 && logger.debug(...texts(args)),
+  error: (...args: unknown[]) => texts(args).length > 0 && logger.error(...texts(args)),
 };
 
 /** The translation instance of the app; screens reach it through `useTranslation()`. */

@@ -1,14 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { toJS } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function OutletSelectionScreen() {
+import type { OutletRecord } from '../api/records';
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { useStores } from '../app/StoresContext';
+import { SearchableDropdown } from '../platform/dropdown/Dropdown';
+import { ActionButton, BackButton, Colors, CommonStyles, Images, PAGE_MARGIN, STATUS_BAR_HEIGHT } from '../ui';
+import { getOutletsSortedByDistance } from './outletDistance';
+
+type Props = StackScreenProps<RootStackParamList, 'OutletSelectionScreen'>;
+
+// The same text in every language.
+const SEARCH_PLACEHOLDER = 'Search Outlet here...';
+
+/** Asks the rider which outlet they are at, proposing the nearest one. */
+function OutletSelectionScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { shiftStore, geolocationStore } = useStores();
+  const [outlets, setOutlets] = useState<OutletRecord[] | null>(null);
+  const [selectedOutlet, setSelectedOutlet] = useState<OutletRecord | null>(null);
+  const [isFocus, setIsFocus] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    shiftStore
+      .fetchOutlets()
+      .then(() => {
+        const sorted = getOutletsSortedByDistance(toJS(shiftStore.outlets) ?? [], {
+          latitude: geolocationStore.latitude,
+          longitude: geolocationStore.longitude,
+        });
+        shiftStore.setOutlets(sorted);
+        if (!mounted) return;
+        setOutlets(sorted);
+        setSelectedOutlet(sorted[0] ?? null);
+      })
+      .catch(() => logger.debug('fetchOutlets ran into error'));
+    return () => {
+      mounted = false;
+    };
+  }, [shiftStore, geolocationStore]);
+
+  const handleNext = () => {
+    shiftStore.setSelectedOutlet(selectedOutlet);
+    navigation.goBack();
+  };
+
+  const pin = () => <Image source={Images.locationIcon} style={styles.pin} resizeMode="contain" />;
+  const renderItem = (item: OutletRecord) => (
+    <View style={styles.item}>
+      {pin()}
+      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>{item.name}</Text>
+    </View>
+  );
+
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header">OutletSelectionScreen</Text>
+      <BackButton navigation={navigation} />
+      <View style={styles.content}>
+        <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
+          {t('outletScreenMessage:heading')}
+        </Text>
+        <Text style={[CommonStyles.body, styles.description]}>{t('outletScreenMessage:description')}</Text>
+        {outlets ? (
+          <SearchableDropdown<OutletRecord>
+            data={outlets}
+            labelField="name"
+            valueField="id"
+            value={selectedOutlet?.id ?? null}
+            onChange={(item) => {
+              setSelectedOutlet(item);
+              setIsFocus(false);
+            }}
+            onFocus={() => setIsFocus(true)}
+            onBlur={() => setIsFocus(false)}
+            searchPlaceholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={Colors.placeholderColor}
+            maxHeight={300}
+            renderLeftIcon={pin}
+            renderItem={renderItem}
+            style={[styles.dropdown, isFocus ? styles.dropdownOpen : null]}
+            selectedTextStyle={[CommonStyles.barlowSemiBoldText, styles.selectedText]}
+            inputSearchStyle={styles.search}
+          />
+        ) : null}
+      </View>
+      <ActionButton text={t('alert:confirm')} onPress={handleNext} style={styles.button} />
     </View>
   );
 }
 
+export default observer(OutletSelectionScreen);
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.white },
+  content: { flex: 1, paddingTop: STATUS_BAR_HEIGHT + 64, paddingHorizontal: PAGE_MARGIN },
+  heading: { color: Colors.black },
+  description: { color: Colors.greyishBrown, marginTop: 8, marginBottom: 24 },
+  dropdown: {
+    borderWidth: 1,
+    borderColor: Colors.lineSeparator,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    backgroundColor: Colors.dropdownColor,
+  },
+  dropdownOpen: { borderColor: Colors.box_black },
+  selectedText: { fontSize: 16, marginLeft: 8, color: Colors.box_black },
+  search: { height: 44, fontSize: 16 },
+  pin: { width: 20, height: 20 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
+  itemText: { marginLeft: 8, color: Colors.box_black },
+  button: { marginBottom: 28 },
 });

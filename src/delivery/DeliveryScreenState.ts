@@ -1,0 +1,295 @@
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { Animated, Platform } from 'react-native';
+
+import { COMPLETED_ROUTE } from '../analytics/constants';
+import type { DeliveryRecord } from '../api/records';
+import { logger } from '../app/logger';
+import type { Dispatcher } from '../app/navigation';
+import type { RouteName } from '../app/routes';
+import type { Services } from '../app/services';
+import type { Stores } from '../app/stores';
+import { showErrorBanner } from '../ui/banner';
+import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE } from './DeliveryStore';
+
+/** More deliveries than this in one building show the search bar. */
+export const SEARCH_BAR_MIN_EXCLUSIVE = 3;
+
+const SPRING = { bounciness: 2, speed: 14, useNativeDriver: Platform.OS !== 'web' } as const;
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The delivery screen's own state and its flows: the stage step with the geofence warning, the
+ * report sheet toggle, the moves out of the screen, and what follows a change of delivery. One
+ * instance per showing of the screen.
+ */
+export class DeliveryScreenState {
+  showReport = true;
+  showBlackOverlay = false;
+  isSearchBarVisible = false;
+  searchText = '';
+  isSearchBarActive = false;
+  previousDelivery: DeliveryRecord | null = null;
+  isCameraViewVisible = false;
+  cannotContactCustomerAlertVisible = false;
+  geofenceUncontactableCancelAlertVisible = false;
+  callCustomerThreeTimesAlertVisible = false;
+  reportRainAlertVisible = false;
+  overlayPermissionAlertVisible = false;
+
+  readonly sheetOffset: Animated.Value;
+  readonly screenOffset: Animated.Value;
+  readonly pageOffset: Animated.Value;
+
+  /** A stage step (geofence test and request) is under way: further slides do nothing. */
+  private stepInFlight = false;
+  /** The screen has moved on; nothing more is done. */
+  private left = false;
+
+  constructor(
+    private readonly stores: Stores,
+    private readonly services: Services,
+    private readonly navigation: Dispatcher,
+    private readonly window: WindowSize,
+  ) {
+    this.sheetOffset = new Animated.Value(window.height);
+    this.screenOffset = new Animated.Value(window.width);
+    this.pageOffset = new Animated.Value(0);
+    makeAutoObservable<this, 'stores' | 'services' | 'navigation' | 'window' | 'stepInFlight' | 'left'>(
+      this,
+      {
+        stores: false,
+        services: false,
+        navigation: false,
+        window: false,
+        sheetOffset: false,
+        screenOffset: false,
+        pageOffset: false,
+        stepInFlight: false,
+        left: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get delivery() {
+    return this.stores.deliveryStore;
+  }
+
+  /** Before the first drawing: the stage from the current delivery, and the search bar. */
+  prepare(): void {
+    this.isSearchBarVisible = this.delivery.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
+    this.delivery.setCurrentDeliveryStage();
+  }
+
+  /** When the screen is shown. Returns the clean-up for when it goes away. */
+  mount(): () => void {
+    const { deliveryStore, shiftStore } = this.stores;
+    shiftStore.resetBagsRefreshFlags();
+    deliveryStore.updateDeliveryCountdown();
+    deliveryStore.startTimer();
+    const current = deliveryStore.currentDelivery;
+    if (!current) {
+      this.leave('ShiftWaiting');
+      return () => undefined;
+    }
+    deliveryStore.tagCrashReportsWithCurrentDelivery();
+    if (current.cancel_feasible_at) {
+      runInAction(() => {
+        deliveryStore.cancelDeliveryCountdown = null;
+      });
+      deliveryStore.startCancelDeliveryTimer();
+    }
+    Animated.spring(this.screenOffset, { toValue: 0, ...SPRING }).start();
+    this.previousDelivery = current;
+    if (!deliveryStore.isCurrentDeliveryPitStopDelivery) this.connectChat(current);
+    shiftStore.getIfNeedToShowCirclingBackAlert();
+
+    const stopKeepingActive = deliveryStore.keepShiftActiveWhileDelivering();
+    const stopWatching = reaction(
+      () => ({
+        shift: shiftStore.shift,
+        current: deliveryStore.currentDelivery,
+      }),
+      () => this.afterChange(),
+    );
+    return () => {
+      stopWatching();
+      stopKeepingActive();
+    };
+  }
+
+  /** Whenever the route or the current delivery changes while the screen is shown. */
+  afterChange(): void {
+    if (this.left) return;
+    const { deliveryStore, shiftStore } = this.stores;
+    const current = deliveryStore.currentDelivery;
+    if (!current) {
+      this.services.analytics.track(COMPLETED_ROUTE);
+      this.leave('ShiftFinished');
+      return;
+    }
+    const shift = shiftStore.shift;
+    if (shift && (shift.started_at === null || shift.started_at === undefined)) {
+      this.leave('ShiftBagCollection');
+      return;
+    }
+    const before = this.previousDelivery;
+    const changed = current.delivery_id !== before?.delivery_id;
+    if (changed && !deliveryStore.isCurrentDeliveryPitStopDelivery) {
+      this.previousDelivery = current;
+      this.askForAppBubble();
+      this.connectChat(current);
+    }
+    if (changed) shiftStore.getIfNeedToShowCirclingBackAlert();
+  }
+
+  private leave(route: RouteName): void {
+    this.left = true;
+    this.services.navigation.navigateWithEmptyStack(this.navigation, route);
+  }
+
+  private connectChat(current: DeliveryRecord): void {
+    const { deliveryStore, chatStore, userStore } = this.stores;
+    if (!deliveryStore.getCanChatWithCustomer() || !deliveryStore.getIfAllowedToChat()) return;
+    Promise.resolve()
+      .then(() => chatStore.connectAndOpenChat(userStore.userId, current, false))
+      .catch((e: unknown) => logger.error('Chat sign-in for the delivery failed', e));
+  }
+
+  private askForAppBubble(): void {
+    this.stores.deliveryStore
+      .hasOverlayPermission()
+      .then((granted) => {
+        if (granted === null) return;
+        runInAction(() => {
+          this.overlayPermissionAlertVisible = !granted;
+        });
+      })
+      .catch((e: unknown) => logger.error('Could not ask for the overlay permission', e));
+  }
+
+  // ---- the stage step ----------------------------------------------------------------------
+
+  /** The stage slider was slid to the end. */
+  async handleNextStage(): Promise<void> {
+    if (this.stepInFlight) return;
+    this.stepInFlight = true;
+    const { deliveryStore } = this.stores;
+    try {
+      let inside: boolean;
+      try {
+        inside = await deliveryStore.checkIsRiderWithinGeofence();
+      } catch {
+        return; // position unavailable: no step, no message
+      }
+      if (!inside && !deliveryStore.geofenceAlertShown && deliveryStore.stage !== BEFORE_DRIVING_STAGE) {
+        runInAction(() => {
+          deliveryStore.showGeofenceAlert = true;
+          deliveryStore.geofenceAlertShown = true;
+        });
+        return;
+      }
+      let stepped: boolean;
+      try {
+        stepped = await deliveryStore.nextStage();
+      } catch {
+        showErrorBanner(deliveryStore.error);
+        return;
+      }
+      if (stepped) this.afterSuccessfulStep();
+    } finally {
+      this.stepInFlight = false;
+    }
+  }
+
+  private afterSuccessfulStep(): void {
+    const { deliveryStore } = this.stores;
+    runInAction(() => {
+      deliveryStore.showGeofenceAlert = false;
+      deliveryStore.geofenceAlertShown = false;
+      this.isSearchBarVisible = deliveryStore.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
+      if (
+        deliveryStore.stage === ARRIVED_STAGE &&
+        !deliveryStore.showGoToCustomerFloorAlert &&
+        deliveryStore.currentDelivery?.address?.go_to_floor === true
+      ) {
+        deliveryStore.showGoToCustomerFloorAlert = true;
+      }
+    });
+    this.pageOffset.setValue(this.window.width);
+    Animated.spring(this.pageOffset, { toValue: 0, ...SPRING }).start();
+  }
+
+  // ---- the report sheet --------------------------------------------------------------------
+
+  toggleShowReport(): void {
+    this.showBlackOverlay = !this.showBlackOverlay;
+    Animated.spring(this.sheetOffset, {
+      toValue: this.showReport ? 0 : this.window.height,
+      ...SPRING,
+    }).start();
+    this.showReport = !this.showReport;
+  }
+
+  /** The sheet is open (the next toggle closes it). */
+  get isReportOpen(): boolean {
+    return !this.showReport;
+  }
+
+  // ---- the alerts --------------------------------------------------------------------------
+
+  closeSorryPopup(): void {
+    this.stores.deliveryStore.showSorryPopup = false;
+  }
+
+  closeGeofenceAlert(): void {
+    this.stores.deliveryStore.showGeofenceAlert = false;
+  }
+
+  closeGoToFloorAlert(): void {
+    this.stores.deliveryStore.showGoToCustomerFloorAlert = false;
+  }
+
+  closeAppBubbleAlert(): void {
+    this.overlayPermissionAlertVisible = false;
+  }
+
+  goToAppBubbleSettings(): void {
+    this.overlayPermissionAlertVisible = false;
+    this.stores.deliveryStore.requestOverlayPermission();
+  }
+
+  setCannotContactCustomerAlertVisible(visible: boolean): void {
+    this.cannotContactCustomerAlertVisible = visible;
+  }
+
+  setGeofenceUncontactableCancelAlertVisible(visible: boolean): void {
+    this.geofenceUncontactableCancelAlertVisible = visible;
+  }
+
+  setCallCustomerThreeTimesAlertVisible(visible: boolean): void {
+    this.callCustomerThreeTimesAlertVisible = visible;
+  }
+
+  setReportRainAlertVisible(visible: boolean): void {
+    this.reportRainAlertVisible = visible;
+  }
+
+  setCameraViewVisible(visible: boolean): void {
+    this.isCameraViewVisible = visible;
+  }
+
+  // ---- search ------------------------------------------------------------------------------
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setSearchBarActive(active: boolean): void {
+    this.isSearchBarActive = active;
+  }
+}

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AddressRecord } from '../../api/records';
+import { useStores } from '../../app/StoresContext';
+import { Colors, CommonStyles, Images } from '../../ui';
+
+export interface NavigateButtonProps {
+  address: AddressRecord;
+  /** Before driving the tile is grey and ignores taps. */
+  disabled: boolean;
+}
+
+/** A map tile that hands the customer's location to a map app. */
+export const NavigateButton = observer(function NavigateButton({ address, disabled }: NavigateButtonProps) {
+  const { t } = useTranslation();
+  const { deliveryStore } = useStores();
+  const label = t('delivery:navigate');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => deliveryStore.openDirections(address)}
+      style={styles.tile}
+    >
+      <Image
+        source={disabled ? Images.navigationMapDisabled : Images.navigationMap}
+        style={styles.map}
+        resizeMode="cover"
+      />
+      <View style={[styles.patch, disabled ? styles.patchDisabled : null]}>
+        <Text style={CommonStyles.button4}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { width: 72, height: 72, borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
+  map: { ...StyleSheet.absoluteFillObject, width: undefined, height: undefined },
+  patch: {
+    position: 'absolute',
+    bottom: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: Colors.marigoldColor,
+  },
+  patchDisabled: { backgroundColor: Colors.disabled_grey },
+});
