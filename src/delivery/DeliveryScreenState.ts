@@ -9,7 +9,7 @@ import type { RouteName } from '../app/routes';
 import type { Services } from '../app/services';
 import type { Stores } from '../app/stores';
 import { showErrorBanner } from '../ui/banner';
-import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE } from './DeliveryStore';
+import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, ISSUE_UNCONTACTABLE } from './DeliveryStore';
 
 /** More deliveries than this in one building show the search bar. */
 export const SEARCH_BAR_MIN_EXCLUSIVE = 3;
@@ -277,6 +277,26 @@ export class DeliveryScreenState {
 
   setReportRainAlertVisible(visible: boolean): void {
     this.reportRainAlertVisible = visible;
+  }
+
+  /** "Confirm" of the cannot-contact question: files the report, then reopens the sheet. */
+  async confirmCannotContactCustomer(): Promise<void> {
+    this.cannotContactCustomerAlertVisible = false;
+    const { deliveryStore } = this.stores;
+    let reported: boolean;
+    try {
+      reported = await deliveryStore.reportDelivery(null, ISSUE_UNCONTACTABLE);
+    } catch {
+      showErrorBanner(deliveryStore.error);
+      return;
+    }
+    if (reported) this.toggleShowReport();
+  }
+
+  /** "Report and upload proof of rain": on to the camera. */
+  openRainCamera(): void {
+    this.reportRainAlertVisible = false;
+    this.isCameraViewVisible = true;
   }
 
   setCameraViewVisible(visible: boolean): void {

@@ -1,14 +1,130 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function ShiftBagCollectionScreen() {
+import { SWIPED_BAG_COLLECTED } from '../analytics/constants';
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { AlertModal, BackButton, Colors, PAGE_MARGIN, STATUS_BAR_HEIGHT, showErrorBanner } from '../ui';
+import { areAllBagsReady, getBagsList } from './bags';
+import { BagListCard } from './components/BagListCard';
+import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
+import { LineSeparator } from './components/LineSeparator';
+import { ShiftCard } from './components/ShiftCard';
+import { SlideToConfirmBar } from './components/SlideToConfirmBar';
+import { formatDayMonth } from './shiftFormat';
+
+type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
+
+export const BAGS_REFRESH_MS = 30000;
+
+/** The route's bags, refreshed every 30 s, and the swipe that starts the shift. */
+function ShiftBagCollectionScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { shiftStore } = useStores();
+  const services = useServices();
+  const [checked, setChecked] = useState({ bag: false });
+  const [starting, setStarting] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopBagsRefreshTimer = useCallback(() => {
+    if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
+    refreshTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    shiftStore.updateCountdown();
+    shiftStore.startTimer();
+    // startBagsRefreshTimer: failures of the refresh show nothing; the tiles keep their state.
+    refreshTimer.current = setInterval(() => {
+      shiftStore.getShift().catch(() => logger.debug('Bags refresh failed'));
+    }, BAGS_REFRESH_MS);
+    return () => {
+      mounted.current = false;
+      stopBagsRefreshTimer();
+    };
+  }, [shiftStore, stopBagsRefreshTimer]);
+
+  const bags = getBagsList(shiftStore.shift);
+  const allBagsReady = areAllBagsReady(bags);
+
+  const handleToggleCheck = (name: 'bag') => setChecked((c) => ({ ...c, [name]: !c[name] }));
+
+  const onSlideRight = () => {
+    if (!(allBagsReady || shiftStore.isBagsNotReadyAlertShown)) {
+      shiftStore.setShowBagsNotReadyAlert(true);
+      return;
+    }
+    services.analytics.track(SWIPED_BAG_COLLECTED);
+    setStarting(true);
+    shiftStore
+      .startShift()
+      .then(() => {
+        stopBagsRefreshTimer();
+        services.navigation.navigateWithEmptyStack(navigation, 'Delivery');
+      })
+      .catch(() => {
+        if (mounted.current) setStarting(false);
+        showErrorBanner(shiftStore.error || '');
+      });
+  };
+
+  const { shift } = shiftStore;
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header">ShiftBagCollection</Text>
+      <BackButton navigation={navigation} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ShiftCard
+          scrollable={false}
+          header={t('collectBags:title')}
+          body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift?.start_at) }}
+          details={[
+            { key: shift?.dispatch ?? '', value: shift?.route },
+            { key: t('collectBags:leaveKitchen'), value: <LeaveKitchenCountdown /> },
+          ]}
+        />
+        <LineSeparator style={styles.separator} />
+        <View style={styles.bags}>
+          <BagListCard bags={bags} checked={checked} handleToggleCheck={handleToggleCheck} />
+        </View>
+      </ScrollView>
+      <SlideToConfirmBar
+        title={t('ctas:bagCollected')}
+        onSlidingSuccess={onSlideRight}
+        disabled={!(checked.bag && shiftStore.isSwipeCollectBagAllowed)}
+        loading={starting}
+      />
+      <AlertModal
+        alertVisible={allBagsReady && !shiftStore.isBagsReadyAlertShown}
+        alertTitle={t('collectBags:readyAlertTitle')}
+        positiveButtonText={t('collectBags:okay')}
+        positiveButtonOnPress={() => shiftStore.setIsBagsReadyAlertShown(true)}
+      />
+      <AlertModal
+        alertVisible={shiftStore.showBagsNotReadyAlert && !shiftStore.isBagsNotReadyAlertShown}
+        alertTitle={t('collectBags:warningAlertTitle')}
+        alertBody={t('collectBags:warningAlertDesc')}
+        positiveButtonText={t('collectBags:warningAlertCTA')}
+        positiveButtonOnPress={() => {
+          shiftStore.setShowBagsNotReadyAlert(false);
+          shiftStore.setIsBagsNotReadyAlertShown(true);
+        }}
+      />
     </View>
   );
 }
 
+export default observer(ShiftBagCollectionScreen);
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1 },
+  scrollContent: { paddingTop: STATUS_BAR_HEIGHT + 48, paddingBottom: 16 },
+  separator: { marginVertical: 12 },
+  bags: { paddingHorizontal: PAGE_MARGIN },
 });

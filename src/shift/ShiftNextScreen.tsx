@@ -1,14 +1,98 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, StyleSheet, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function ShiftNextScreen() {
+import { TAPPED_ON_START_ROUTE } from '../analytics/constants';
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { ActionButton, Colors, LoadingOverlay, STATUS_BAR_HEIGHT } from '../ui';
+import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
+import { SettingsButton } from './components/SettingsButton';
+import { ShiftCard } from './components/ShiftCard';
+import { useSlideIn } from './components/useSlideIn';
+import { formatDayMonth } from './shiftFormat';
+
+type Props = StackScreenProps<RootStackParamList, 'ShiftNext'>;
+
+/**
+ * The route the rider is about to ride, with a live countdown to the leave time. Also a switch:
+ * without a route it sends the rider to the waiting screen, with a started shift to the deliveries.
+ */
+function ShiftNextScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { shiftStore } = useStores();
+  const services = useServices();
+  const parentViewX = useSlideIn();
+  const redirected = useRef(false);
+
+  useEffect(() => {
+    const redirectIfNeeded = () => {
+      if (redirected.current || shiftStore.loading) return;
+      if (shiftStore.getHasRoute()) {
+        if (!shiftStore.hasActiveShift) return;
+        redirected.current = true;
+        services.navigation.navigateWithEmptyStack(navigation, 'Delivery');
+        return;
+      }
+      redirected.current = true;
+      services.navigation.navigateWithEmptyStack(navigation, 'ShiftWaiting');
+    };
+    shiftStore.updateCountdown();
+    shiftStore.startTimer();
+    redirectIfNeeded();
+    services.analytics.trackIsRouteAvailable();
+    // Decided again whenever what it depends on changes (a refresh ends, the route or flag changes).
+    return reaction(
+      () => [shiftStore.loading, shiftStore.hasRoute, shiftStore.hasActiveShift],
+      redirectIfNeeded,
+    );
+  }, [navigation, services, shiftStore]);
+
+  const handleNext = () => {
+    services.analytics.track(TAPPED_ON_START_ROUTE);
+    navigation.navigate('ShiftBagCollection');
+  };
+
+  const { shift } = shiftStore;
+  if (!shift) return <LoadingOverlay />;
+
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header">ShiftNext</Text>
+      <Animated.View style={[styles.content, { transform: [{ translateX: parentViewX }] }]}>
+        <SettingsButton navigation={navigation} />
+        <ShiftCard
+          showHeaderMargin
+          header={t('nextShift:title')}
+          body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
+          details={[
+            { key: shift.dispatch ?? '', value: shift.route },
+            { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
+          ]}
+          style={styles.card}
+        />
+        <ActionButton text={t('ctas:startShift')} onPress={handleNext} style={styles.button} />
+      </Animated.View>
     </View>
   );
 }
 
+const Screen = observer(ShiftNextScreen);
+
+export default function ShiftNext(props: Props) {
+  return (
+    <DeviceStatusBanners>
+      <Screen {...props} />
+    </DeviceStatusBanners>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  content: { flex: 1, paddingTop: STATUS_BAR_HEIGHT + 48 },
+  card: { flex: 1 },
+  button: { marginBottom: 28 },
 });

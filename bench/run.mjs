@@ -1,0 +1,160 @@
+// npm run bench: one table of figures, each beside its reference from the same run.
+// Nothing here passes or fails; read the figures with BENCHMARKS.md.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ORIGIN, launchBrowser, startSimulator } from '../e2e/harness.mjs';
+import { breakdown } from './sourcemap.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench', 'results');
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const rows = [];
+const row = (figure, app, floor, note = '') => rows.push({ figure, app, floor, note });
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+function exportBundle(projectDir, platform, outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (res.status !== 0) throw new Error(`export ${platform} in ${projectDir} failed:\n${res.stderr}`);
+}
+
+function files(dir, test) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...files(p, test));
+    else if (test(p)) out.push(p);
+  }
+  return out;
+}
+
+function jsSizes(dir) {
+  const js = files(dir, (p) => p.endsWith('.js'));
+  let raw = 0;
+  let gz = 0;
+  for (const f of js) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    gz += gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gz, js };
+}
+
+const hbcSize = (dir) =>
+  files(dir, (p) => p.endsWith('.hbc')).reduce((n, f) => n + statSync(f).size, 0);
+
+// --- bundles
+console.log('exporting bundles (app and floor, web and android) ...');
+const appWeb = join(OUT, 'app-web');
+const floorWeb = join(OUT, 'floor-web');
+exportBundle(ROOT, 'web', appWeb);
+exportBundle(join(ROOT, 'bench', 'floor'), 'web', floorWeb);
+exportBundle(ROOT, 'android', join(OUT, 'app-android'));
+exportBundle(join(ROOT, 'bench', 'floor'), 'android', join(OUT, 'floor-android'));
+
+const a = jsSizes(appWeb);
+const f = jsSizes(floorWeb);
+row('web JS, raw', kib(a.raw), kib(f.raw), `${(a.raw / f.raw).toFixed(2)}x floor`);
+row('web JS, gzip', kib(a.gz), kib(f.gz), `${(a.gz / f.gz).toFixed(2)}x floor; budget 350 KiB`);
+const ah = hbcSize(join(OUT, 'app-android'));
+const fh = hbcSize(join(OUT, 'floor-android'));
+row('android Hermes bytecode', kib(ah), kib(fh), `${(ah / fh).toFixed(2)}x floor`);
+
+const biggest = a.js.sort((x, y) => statSync(y).size - statSync(x).size)[0];
+const mapFile = `${biggest}.map`;
+let top = [];
+if (existsSync(mapFile)) {
+  top = breakdown(readFileSync(biggest, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8'))).slice(0, 15);
+}
+
+// --- start-up
+function serveStatic(dir) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Time from navigation start to the first screen drawn: the first element with the role of a
+// button inside the root (the floor's one button; the app's sign-in button).
+const FIRST_SCREEN = `
+  new Promise((resolve) => {
+    const seen = () => document.querySelector('#root [role="button"]');
+    if (seen()) return resolve(performance.now());
+    new MutationObserver((_, obs) => { if (seen()) { obs.disconnect(); resolve(performance.now()); } })
+      .observe(document, { childList: true, subtree: true });
+  })`;
+
+async function startupOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(`window.__firstScreen = ${FIRST_SCREEN};`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate('window.__firstScreen', undefined, { timeout: 60000 });
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((p, q) => p - q);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+console.log(`start-up, ${RUNS} runs each, alternated, 4x CPU throttling ...`);
+const sim = await startSimulator({ SIM_DIST_DIR: appWeb, SIM_VERBOSE: 'false' });
+const floorServer = await serveStatic(floorWeb);
+const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+const browser = await launchBrowser();
+const appTimes = [];
+const floorTimes = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    floorTimes.push(await startupOnce(browser, floorUrl));
+    appTimes.push(await startupOnce(browser, ORIGIN));
+  }
+} finally {
+  await browser.close();
+  floorServer.close();
+  await sim.stop();
+}
+const am = median(appTimes);
+const fm = median(floorTimes);
+row('start-up to first screen (median)', `${am.toFixed(0)} ms`, `${fm.toFixed(0)} ms`, `${(am / fm).toFixed(2)}x floor; goal 1.5x`);
+
+// --- store and screen figures (jest, fake timers)
+const jest = !existsSync(join(ROOT, 'bench', 'jest.config.js')) ? { stdout: '', stderr: '' } : spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+  cwd: ROOT,
+  encoding: 'utf8',
+  env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') },
+});
+if (existsSync(join(OUT, 'jest.json'))) {
+  for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8'))) row(r.figure, r.app, r.floor, r.note);
+} else {
+  console.log(jest.stdout, jest.stderr);
+}
+
+// --- the table
+const w = (k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length));
+const cols = ['figure', 'app', 'floor', 'note'];
+const line = (r) => `| ${cols.map((c) => String(r[c]).padEnd(w(c))).join(' | ')} |`;
+console.log('\n' + line({ figure: 'figure', app: 'app', floor: 'reference', note: 'reading' }));
+console.log(`|${cols.map((c) => '-'.repeat(w(c) + 2)).join('|')}|`);
+for (const r of rows) console.log(line(r));
+console.log('\nlargest packages in the web bundle (generated bytes):');
+for (const [name, bytes] of top) console.log(`  ${name.padEnd(45)} ${kib(bytes)}`);

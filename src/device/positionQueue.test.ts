@@ -1,0 +1,195 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MemoryStorage } from '../test/fakes/core';
+import {
+  PENDING_POSITIONS_KEY,
+  PENDING_POSITIONS_LIMIT,
+  bearerHeaders,
+  createPositionPoster,
+  createPositionQueue,
+  type FetchLike,
+  type PostOutcome,
+  type QueuedPosition,
+} from './positionQueue';
+
+const at = (n: number): QueuedPosition => ({ latitude: n, longitude: 100 + n });
+
+/** A queue whose posts answer from a script of outcomes ('posted' once the script runs out). */
+function scriptedQueue(outcomes: PostOutcome[], limit?: number) {
+  const storage = new MemoryStorage();
+  const posted: number[] = [];
+  const script = [...outcomes];
+  const queue = createPositionQueue({
+    storage,
+    limit,
+    post: async (p) => {
+      const outcome = script.shift() ?? 'posted';
+      if (outcome === 'posted') posted.push(p.latitude);
+      return outcome;
+    },
+  });
+  return { queue, storage, posted };
+}
+
+describe('position queue', () => {
+  test.each([
+    { name: 'all posted', outcomes: [], posted: [1, 2, 3], pending: [] },
+    { name: 'a failure keeps it and what follows', outcomes: ['posted', 'retry'], posted: [1], pending: [2, 3] },
+    { name: 'a refusal drops only that one', outcomes: ['refused'], posted: [2, 3], pending: [] },
+    { name: 'a first failure keeps everything', outcomes: ['retry'], posted: [], pending: [1, 2, 3] },
+  ] as const)('$name', async ({ outcomes, posted, pending }) => {
+    const q = scriptedQueue([...outcomes]);
+    const result = await q.queue.add([at(1), at(2), at(3)]);
+    expect(q.posted).toEqual(posted);
+    expect((await q.queue.pending()).map((p) => p.latitude)).toEqual(pending);
+    expect(result).toEqual({ posted: posted.length, pending: pending.length });
+  });
+
+  test('kept positions go out first, in order, with the next post that succeeds', async () => {
+    const q = scriptedQueue(['retry', 'retry']);
+    await q.queue.add([at(1)]);
+    await q.queue.add([at(2)]);
+    expect(q.posted).toEqual([]);
+    await q.queue.add([at(3)]);
+    expect(q.posted).toEqual([1, 2, 3]);
+  });
+
+  test('beyond the limit the oldest positions are dropped', async () => {
+    expect(PENDING_POSITIONS_LIMIT).toBe(500);
+    const q = scriptedQueue(Array(10).fill('retry'), 3);
+    for (const n of [1, 2, 3, 4, 5]) await q.queue.add([at(n)]);
+    expect((await q.queue.pending()).map((p) => p.latitude)).toEqual([3, 4, 5]);
+  });
+
+  test('a post that throws counts as a failure', async () => {
+    const storage = new MemoryStorage();
+    const queue = createPositionQueue({
+      storage,
+      post: async () => {
+        throw new Error('socket hang up');
+      },
+    });
+    await expect(queue.add([at(1)])).resolves.toEqual({ posted: 0, pending: 1 });
+  });
+
+  test('the queue outlives the script: a new queue over the same storage posts what was kept', async () => {
+    const first = scriptedQueue(['retry']);
+    await first.queue.add([at(1), at(2)]);
+    const posted: number[] = [];
+    const later = createPositionQueue({
+      storage: first.storage,
+      post: async (p) => {
+        posted.push(p.latitude);
+        return 'posted';
+      },
+    });
+    await later.flush();
+    expect(posted).toEqual([1, 2]);
+  });
+
+  test('broken stored text is ignored rather than blocking the queue', async () => {
+    const q = scriptedQueue([]);
+    q.storage.data.set(PENDING_POSITIONS_KEY, '{not json');
+    await q.queue.add([at(7)]);
+    expect(q.posted).toEqual([7]);
+  });
+
+  test('two flushes at once never post a position twice', async () => {
+    const q = scriptedQueue(['retry']);
+    await q.queue.add([at(1), at(2)]);
+    await Promise.all([q.queue.flush(), q.queue.flush(), q.queue.add([at(3)])]);
+    expect(q.posted).toEqual([1, 2, 3]);
+  });
+});
+
+describe('position poster', () => {
+  const answer = (status: number): FetchLike => async () => ({ ok: status >= 200 && status < 300, status });
+
+  test.each([
+    [200, 'posted'],
+    [201, 'posted'],
+    [400, 'refused'],
+    [401, 'refused'],
+    [408, 'retry'],
+    [429, 'retry'],
+    [500, 'retry'],
+    [503, 'retry'],
+  ] as const)('an answer %i means %s', async (status, outcome) => {
+    const post = createPositionPoster({ url: 'http://x/loc', headers: () => bearerHeaders('t'), fetch: answer(status) });
+    await expect(post(at(1))).resolves.toBe(outcome);
+  });
+
+  test('without a token the position waits and nothing is sent', async () => {
+    const fetch = jest.fn(answer(200));
+    const post = createPositionPoster({ url: 'http://x/loc', headers: () => bearerHeaders(null), fetch });
+    await expect(post(at(1))).resolves.toBe('retry');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+// ---- against a real HTTP server that goes away and comes back
+
+/** Enough of fetch over node:http (the test environment's own fetch is a stand-in). */
+const nodeFetch: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method, headers: init.headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ ok: (res.statusCode ?? 0) < 300, status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    req.end(init.body);
+  });
+
+interface Received {
+  authorization: string | undefined;
+  body: unknown;
+}
+
+function startBackend(received: Received[], port = 0): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      received.push({ authorization: req.headers.authorization, body: JSON.parse(text) });
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{}');
+    });
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const stopBackend = (server: http.Server) =>
+  new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+
+test('positions recorded while the backend is away reach it, in order, once it is back', async () => {
+  const received: Received[] = [];
+  let server = await startBackend(received);
+  const { port } = server.address() as AddressInfo;
+  const queue = createPositionQueue({
+    storage: new MemoryStorage(),
+    post: createPositionPoster({
+      url: `http://127.0.0.1:${port}/api/v1/rider-app/location`,
+      headers: () => bearerHeaders('rider-token'),
+      fetch: nodeFetch,
+    }),
+  });
+
+  await queue.add([at(1)]);
+  await stopBackend(server);
+  expect(await queue.add([at(2)])).toEqual({ posted: 0, pending: 1 });
+  expect(await queue.add([at(3)])).toEqual({ posted: 0, pending: 2 });
+
+  server = await startBackend(received, port);
+  try {
+    expect(await queue.add([at(4)])).toEqual({ posted: 3, pending: 0 });
+  } finally {
+    await stopBackend(server);
+  }
+  expect(received.map((r) => r.body)).toEqual([at(1), at(2), at(3), at(4)]);
+  expect(received.every((r) => r.authorization === 'Bearer rider-token')).toBe(true);
+});
