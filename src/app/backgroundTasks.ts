@@ -15,8 +15,10 @@ let registered = false;
 
 /** The background-message task: handled by the notification store of the one app model. */
 export async function handlePushInBackground(message: PushMessage): Promise<void> {
-  // Imported here, not at the top: the root component imports the whole app, this file included.
-  const { getAppModel } = await import('./AppRoot');
+  // Required here, not imported at the top: the root component imports the whole app, and this
+  // file is loaded before it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getAppModel } = require('./AppRoot') as typeof import('./AppRoot');
   await getAppModel().stores.notificationStore.handleBackgroundMessage(message);
 }
 

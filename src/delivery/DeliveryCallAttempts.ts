@@ -75,7 +75,10 @@ export class DeliveryCallAttempts {
     const entry = this.allDeliveryCallAttempts[String(delivery.delivery_id)];
     if (!entry || entry.timeForTheFirstCall === null) return false;
     const secondsSinceFirstCall = (this.now() - entry.timeForTheFirstCall) / 1000;
-    return entry.numberOfCallAttempts > MIN_CALLS_EXCLUSIVE && secondsSinceFirstCall > WAIT_AFTER_FIRST_CALL_S;
+    return (
+      entry.numberOfCallAttempts > MIN_CALLS_EXCLUSIVE &&
+      secondsSinceFirstCall > WAIT_AFTER_FIRST_CALL_S
+    );
   }
 
   /** Reads the stored record first: the in-memory copy may predate a restart. */
@@ -108,6 +111,9 @@ export class DeliveryCallAttempts {
   }
 
   storeCallAttempts(): Promise<void> {
-    return this.storage.storeItem(DELIVERY_CALL_ATTEMPT_KEY, JSON.stringify(this.allDeliveryCallAttempts));
+    return this.storage.storeItem(
+      DELIVERY_CALL_ATTEMPT_KEY,
+      JSON.stringify(this.allDeliveryCallAttempts),
+    );
   }
 }

@@ -58,7 +58,10 @@ export class DeliveryScreenState {
     this.sheetOffset = new Animated.Value(window.height);
     this.screenOffset = new Animated.Value(window.width);
     this.pageOffset = new Animated.Value(0);
-    makeAutoObservable<this, 'stores' | 'services' | 'navigation' | 'window' | 'stepInFlight' | 'left'>(
+    makeAutoObservable<
+      this,
+      'stores' | 'services' | 'navigation' | 'window' | 'stepInFlight' | 'left'
+    >(
       this,
       {
         stores: false,
@@ -81,7 +84,8 @@ export class DeliveryScreenState {
 
   /** Before the first drawing: the stage from the current delivery, and the search bar. */
   prepare(): void {
-    this.isSearchBarVisible = this.delivery.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
+    this.isSearchBarVisible =
+      this.delivery.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
     this.delivery.setCurrentDeliveryStage();
   }
 
@@ -186,7 +190,11 @@ export class DeliveryScreenState {
       } catch {
         return; // position unavailable: no step, no message
       }
-      if (!inside && !deliveryStore.geofenceAlertShown && deliveryStore.stage !== BEFORE_DRIVING_STAGE) {
+      if (
+        !inside &&
+        !deliveryStore.geofenceAlertShown &&
+        deliveryStore.stage !== BEFORE_DRIVING_STAGE
+      ) {
         runInAction(() => {
           deliveryStore.showGeofenceAlert = true;
           deliveryStore.geofenceAlertShown = true;
@@ -211,7 +219,8 @@ export class DeliveryScreenState {
     runInAction(() => {
       deliveryStore.showGeofenceAlert = false;
       deliveryStore.geofenceAlertShown = false;
-      this.isSearchBarVisible = deliveryStore.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
+      this.isSearchBarVisible =
+        deliveryStore.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
       if (
         deliveryStore.stage === ARRIVED_STAGE &&
         !deliveryStore.showGoToCustomerFloorAlert &&

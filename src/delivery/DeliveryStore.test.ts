@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { SWIPED_ORDER_DELIVERED, SWIPED_STARTED_DRIVING } from '../analytics/constants';
 import type { ShiftRecord } from '../api/records';
 import { changeLanguage } from '../localisation/i18n';
-import { LocationError, type CurrentPositionOptions, type Position } from '../platform/location/types';
+import { LocationError } from '../platform/location/types';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { DELIVERY_CALL_ATTEMPT_KEY } from './DeliveryCallAttempts';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, DRIVING_STAGE } from './DeliveryStore';
@@ -12,13 +12,12 @@ import { delivery, mark, northOfBuilding, shift, without } from './fixtures';
 const NOW = 1_700_000_000_000;
 
 function setup(s: ShiftRecord | null, position = northOfBuilding(0)) {
-  const getCurrentLocation = jest.fn(async (_options: CurrentPositionOptions): Promise<Position> => position);
   const app = createTestApp();
-  Object.assign(app.platform.location, { getCurrentLocation });
+  app.platform.location.nextPosition = position;
   runInAction(() => {
     app.stores.shiftStore.shift = s;
   });
-  return { app, store: app.stores.deliveryStore, getCurrentLocation };
+  return { app, store: app.stores.deliveryStore };
 }
 
 /** Lets pending promise chains (storage, backend answers) run to their end. */
@@ -27,7 +26,8 @@ async function settle() {
 }
 
 const held = (app: TestApp) => app.stores.shiftStore.shift;
-const ids = (app: TestApp) => app.stores.deliveryStore.currentBuildingDeliveries.map((d) => d.delivery_id);
+const ids = (app: TestApp) =>
+  app.stores.deliveryStore.currentBuildingDeliveries.map((d) => d.delivery_id);
 
 beforeAll(() => changeLanguage('en'));
 beforeEach(() => {
@@ -40,8 +40,16 @@ describe('the building group', () => {
     ['no shift', null, []],
     ['a shift without deliveries', shift(null), []],
     ['an empty route', shift([]), []],
-    ['adjacent deliveries of one key', shift([delivery('1'), delivery('2'), delivery('3', { grouping_key: 'B' })]), ['1', '2']],
-    ['a same-key delivery further down', shift([delivery('1'), delivery('2', { grouping_key: 'B' }), delivery('3')]), ['1']],
+    [
+      'adjacent deliveries of one key',
+      shift([delivery('1'), delivery('2'), delivery('3', { grouping_key: 'B' })]),
+      ['1', '2'],
+    ],
+    [
+      'a same-key delivery further down',
+      shift([delivery('1'), delivery('2', { grouping_key: 'B' }), delivery('3')]),
+      ['1'],
+    ],
   ])('%s', (_name, s, expected) => {
     const { app, store } = setup(s);
     expect(ids(app)).toEqual(expected);
@@ -78,6 +86,22 @@ describe('the building group', () => {
   });
 });
 
+describe('the active-shift flag', () => {
+  test.each([
+    ['a started route', shift([delivery('1'), delivery('2')]), [true, true]],
+    ['a route not started yet', shift([delivery('1')], { started_at: null }), []],
+  ])('while delivering %s it is kept on at each new current delivery', (_name, s, calls) => {
+    const { app, store } = setup(s);
+    const setActiveShift = jest
+      .spyOn(app.stores.shiftStore, 'setActiveShift')
+      .mockImplementation(() => undefined);
+    const stop = store.keepShiftActiveWhileDelivering();
+    store.setCurrentDeliveryIndex(1);
+    stop();
+    expect(setActiveShift.mock.calls.map(([on]) => on)).toEqual(calls);
+  });
+});
+
 describe('the stage steps', () => {
   test('start driving posts the whole group and records the order numbers', async () => {
     const s = shift([delivery('1'), delivery('2'), delivery('3', { grouping_key: 'B' })]);
@@ -89,7 +113,10 @@ describe('the stage steps', () => {
 
     expect(app.api.StartDelivery).toHaveBeenCalledWith(['1', '2']);
     expect(app.platform.analytics.events).toContainEqual(
-      expect.objectContaining({ name: SWIPED_STARTED_DRIVING, props: expect.objectContaining({ 'Order Number': 'Q1,Q2' }) }),
+      expect.objectContaining({
+        name: SWIPED_STARTED_DRIVING,
+        props: expect.objectContaining({ 'Order Number': 'Q1,Q2' }),
+      }),
     );
     expect(store.stage).toBe(DRIVING_STAGE);
     expect(held(app)).toEqual(answer);
@@ -100,16 +127,23 @@ describe('the stage steps', () => {
     const s = shift([delivery('1', { marked_started_at: 1 })]);
     const { app, store } = setup(s);
     store.setCurrentDeliveryStage();
-    jest.mocked(app.api.ArriveDelivery).mockResolvedValueOnce(
-      shift([delivery('1', { marked_started_at: 1, marked_arrived_at: 2, show_sorry_popup: true })]),
-    );
+    jest
+      .mocked(app.api.ArriveDelivery)
+      .mockResolvedValueOnce(
+        shift([
+          delivery('1', { marked_started_at: 1, marked_arrived_at: 2, show_sorry_popup: true }),
+        ]),
+      );
     await store.nextStage();
     expect(store.stage).toBe(ARRIVED_STAGE);
     expect(store.showSorryPopup).toBe(true);
   });
 
   test('completing sends the rider position and clears the delivery’s checklist and calls', async () => {
-    const s = shift([delivery('1', { marked_arrived_at: 1, bag_number: 7 }), delivery('2', { grouping_key: 'B' })]);
+    const s = shift([
+      delivery('1', { marked_arrived_at: 1, bag_number: 7 }),
+      delivery('2', { grouping_key: 'B' }),
+    ]);
     const { app, store } = setup(s);
     store.setCurrentDeliveryStage();
     runInAction(() => {
@@ -118,7 +152,10 @@ describe('the stage steps', () => {
     });
     app.platform.storage.data.set(
       DELIVERY_CALL_ATTEMPT_KEY,
-      JSON.stringify({ '1': { numberOfCallAttempts: 2, timeForTheFirstCall: 1 }, '2': { numberOfCallAttempts: 1, timeForTheFirstCall: 1 } }),
+      JSON.stringify({
+        '1': { numberOfCallAttempts: 2, timeForTheFirstCall: 1 },
+        '2': { numberOfCallAttempts: 1, timeForTheFirstCall: 1 },
+      }),
     );
     const checklist = store.getChecklistStore(store.currentDelivery);
     jest.mocked(app.api.CompleteDelivery).mockResolvedValueOnce(without(s, '1'));
@@ -127,7 +164,10 @@ describe('the stage steps', () => {
     await settle();
 
     expect(app.api.CompleteDelivery).toHaveBeenCalledWith('1', 3.5, 101.5);
-    expect(app.platform.analytics.events.at(-1)).toMatchObject({ name: SWIPED_ORDER_DELIVERED, props: { 'Order Number': 'Q1' } });
+    expect(app.platform.analytics.events.at(-1)).toMatchObject({
+      name: SWIPED_ORDER_DELIVERED,
+      props: { 'Order Number': 'Q1' },
+    });
     expect(store.deliveryChecklistStores?.has('1')).toBe(false);
     expect(checklist).not.toBeNull();
     expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')).toEqual({
@@ -136,9 +176,30 @@ describe('the stage steps', () => {
   });
 
   test.each([
-    ['the last of its group', [delivery('1'), delivery('2', { grouping_key: 'B' })], 0, BEFORE_DRIVING_STAGE, 0, '2'],
-    ['one of three, on the third page', [delivery('1'), delivery('2'), delivery('3')], 2, ARRIVED_STAGE, 0, '1'],
-    ['the head group’s last, with its key further down', [delivery('1'), delivery('2', { grouping_key: 'B' }), delivery('3')], 0, ARRIVED_STAGE, 0, '2'],
+    [
+      'the last of its group',
+      [delivery('1'), delivery('2', { grouping_key: 'B' })],
+      0,
+      BEFORE_DRIVING_STAGE,
+      0,
+      '2',
+    ],
+    [
+      'one of three, on the third page',
+      [delivery('1'), delivery('2'), delivery('3')],
+      2,
+      ARRIVED_STAGE,
+      0,
+      '1',
+    ],
+    [
+      'the head group’s last, with its key further down',
+      [delivery('1'), delivery('2', { grouping_key: 'B' }), delivery('3')],
+      0,
+      ARRIVED_STAGE,
+      0,
+      '2',
+    ],
   ])('completing %s', async (_name, list, page, stage, pagerIndex, nextCurrent) => {
     const s = shift(list.map((d) => ({ ...d, marked_arrived_at: 1 })));
     const { app, store } = setup(s);
@@ -155,7 +216,10 @@ describe('the stage steps', () => {
   });
 
   test('cancelling while driving with others of the key left moves to arrived', async () => {
-    const s = shift([delivery('1', { marked_started_at: 1 }), delivery('2', { marked_started_at: 1 })]);
+    const s = shift([
+      delivery('1', { marked_started_at: 1 }),
+      delivery('2', { marked_started_at: 1 }),
+    ]);
     const { app, store } = setup(s);
     store.setCurrentDeliveryStage();
     jest.mocked(app.api.CancelDelivery).mockResolvedValueOnce(without(s, '1'));
@@ -169,25 +233,36 @@ describe('the stage steps', () => {
     ['start', {}, 'StartDelivery'],
     ['arrive', { marked_started_at: 1 }, 'ArriveDelivery'],
     ['complete', { marked_started_at: 1, marked_arrived_at: 1 }, 'CompleteDelivery'],
-  ] as const)('a refused %s leaves stage, index and shift as they were', async (_name, marks, op) => {
-    const s = shift([delivery('1', marks), delivery('2', marks)]);
-    const { app, store } = setup(s);
-    store.setCurrentDeliveryIndex(1);
-    store.setCurrentDeliveryStage();
-    const stage = store.stage;
-    jest.mocked(app.api[op]).mockRejectedValueOnce({ message: 'Delivery already closed' });
+  ] as const)(
+    'a refused %s leaves stage, index and shift as they were',
+    async (_name, marks, op) => {
+      const s = shift([delivery('1', marks), delivery('2', marks)]);
+      const { app, store } = setup(s);
+      store.setCurrentDeliveryIndex(1);
+      store.setCurrentDeliveryStage();
+      const stage = store.stage;
+      jest.mocked(app.api[op]).mockRejectedValueOnce({ message: 'Delivery already closed' });
 
-    await expect(store.nextStage()).rejects.toEqual({ message: 'Delivery already closed' });
+      await expect(store.nextStage()).rejects.toEqual({ message: 'Delivery already closed' });
 
-    expect(store).toMatchObject({ stage, currentDeliveryIndex: 1, loading: false, error: 'Delivery already closed', message: null });
-    expect(held(app)).toEqual(s);
-  });
+      expect(store).toMatchObject({
+        stage,
+        currentDeliveryIndex: 1,
+        loading: false,
+        error: 'Delivery already closed',
+        message: null,
+      });
+      expect(held(app)).toEqual(s);
+    },
+  );
 
   test('a second step while the first is waiting sends nothing', async () => {
     const s = shift([delivery('1')]);
     const { app, store } = setup(s);
     let answer: (v: ShiftRecord) => void = () => undefined;
-    jest.mocked(app.api.StartDelivery).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    jest
+      .mocked(app.api.StartDelivery)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
 
     const first = store.nextStage();
     await expect(store.nextStage()).resolves.toBe(false);
@@ -203,7 +278,13 @@ describe('the stage steps', () => {
     store.setCurrentDeliveryStage();
     const cancelAt = NOW + 300_000;
     jest.mocked(app.api.ReportDelivery).mockResolvedValueOnce(
-      shift([delivery('1', { marked_arrived_at: 1, marked_uncontactable_at: 2, cancel_feasible_at: cancelAt })]),
+      shift([
+        delivery('1', {
+          marked_arrived_at: 1,
+          marked_uncontactable_at: 2,
+          cancel_feasible_at: cancelAt,
+        }),
+      ]),
     );
 
     await store.reportDelivery(null, 'UNCONTACTABLE');
@@ -312,7 +393,10 @@ describe('countdowns', () => {
 
   test('paging to an uncontactable delivery computes its cancel countdown at once', () => {
     const { store } = setup(
-      shift([delivery('1'), delivery('2', { marked_uncontactable_at: 1, cancel_feasible_at: NOW + 90_000 })]),
+      shift([
+        delivery('1'),
+        delivery('2', { marked_uncontactable_at: 1, cancel_feasible_at: NOW + 90_000 }),
+      ]),
     );
     store.setCurrentDeliveryIndex(1);
     expect(store.cancelDeliveryCountdown).toBe(90_000);
@@ -335,7 +419,8 @@ describe('the geofence test', () => {
   });
 
   test('a distance exactly at the limit is outside', async () => {
-    const { isWithin, distanceInMetres } = jest.requireActual<typeof import('./geofence')>('./geofence');
+    const { isWithin, distanceInMetres } =
+      jest.requireActual<typeof import('./geofence')>('./geofence');
     const rider = northOfBuilding(500);
     const target = northOfBuilding(0);
     expect(isWithin(rider, target, distanceInMetres(rider, target))).toBe(false);
@@ -343,15 +428,17 @@ describe('the geofence test', () => {
 
   test('the fix becomes the rider position', async () => {
     const position = northOfBuilding(50);
-    const { app, store, getCurrentLocation } = setup(shift([delivery('1')]), position);
+    const { app, store } = setup(shift([delivery('1')]), position);
     await store.checkIsRiderWithinGeofence();
-    expect(getCurrentLocation).toHaveBeenCalledWith({ maximumAge: 0, enableHighAccuracy: true });
+    expect(app.platform.location.positionRequests).toEqual([
+      { maximumAge: 0, enableHighAccuracy: true },
+    ]);
     expect(app.stores.geolocationStore).toMatchObject(position);
   });
 
   test('an unreadable position rejects', async () => {
-    const { store, getCurrentLocation } = setup(shift([delivery('1')]));
-    getCurrentLocation.mockRejectedValueOnce(new LocationError(2, 'unavailable'));
+    const { app, store } = setup(shift([delivery('1')]));
+    app.platform.location.nextError = new LocationError(2, 'unavailable');
     await expect(store.checkIsRiderWithinGeofence()).rejects.toMatchObject({ code: 2 });
   });
 });
@@ -378,7 +465,9 @@ describe('the call rule', () => {
     store.recordCallToCustomerAttempt();
     store.recordCallToCustomerAttempt();
     await settle();
-    expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')['1']).toEqual({
+    expect(
+      JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')['1'],
+    ).toEqual({
       numberOfCallAttempts: 2,
       timeForTheFirstCall: NOW,
     });
@@ -397,14 +486,23 @@ describe('the call rule', () => {
   });
 
   test('completing one delivery after a restart keeps the calls of the others', async () => {
-    const { app, store } = setup(shift([delivery('1', { marked_arrived_at: 1 }), delivery('2', { marked_arrived_at: 1 })]));
-    const stored = { '1': { numberOfCallAttempts: 1, timeForTheFirstCall: 1 }, '2': { numberOfCallAttempts: 3, timeForTheFirstCall: 1 } };
+    const { app, store } = setup(
+      shift([delivery('1', { marked_arrived_at: 1 }), delivery('2', { marked_arrived_at: 1 })]),
+    );
+    const stored = {
+      '1': { numberOfCallAttempts: 1, timeForTheFirstCall: 1 },
+      '2': { numberOfCallAttempts: 3, timeForTheFirstCall: 1 },
+    };
     app.platform.storage.data.set(DELIVERY_CALL_ATTEMPT_KEY, JSON.stringify(stored));
     store.setCurrentDeliveryStage();
-    jest.mocked(app.api.CompleteDelivery).mockResolvedValueOnce(without(held(app) as ShiftRecord, '1'));
+    jest
+      .mocked(app.api.CompleteDelivery)
+      .mockResolvedValueOnce(without(held(app) as ShiftRecord, '1'));
     await store.completeDelivery();
     await settle();
-    expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')).toEqual({ '2': stored['2'] });
+    expect(JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')).toEqual({
+      '2': stored['2'],
+    });
   });
 
   test('deleting all calls removes the key', async () => {
@@ -418,7 +516,9 @@ describe('the call rule', () => {
 
 describe('the delivered slider and the checklist', () => {
   test('the slider waits for every tick once arrived', () => {
-    const { store } = setup(shift([delivery('1', { marked_arrived_at: 1, bag_number: 7, cash_to_collect: 25 })]));
+    const { store } = setup(
+      shift([delivery('1', { marked_arrived_at: 1, bag_number: 7, cash_to_collect: 25 })]),
+    );
     store.setCurrentDeliveryStage();
     const checklist = store.getChecklistStore(store.currentDelivery);
     expect(checklist?.items.map((i) => i.title)).toEqual(['7', '💸 Collect RM25']);
@@ -430,7 +530,9 @@ describe('the delivered slider and the checklist', () => {
   });
 
   test('nothing to tick leaves the slider enabled', () => {
-    const { store } = setup(shift([delivery('1', { marked_arrived_at: 1, bag_number: null, cash_to_collect: 0 })]));
+    const { store } = setup(
+      shift([delivery('1', { marked_arrived_at: 1, bag_number: null, cash_to_collect: 0 })]),
+    );
     store.setCurrentDeliveryStage();
     expect(store.isNextButtonDisabled).toBe(false);
   });
@@ -460,17 +562,27 @@ describe('the delivered slider and the checklist', () => {
 describe('clock-in code and staff discount', () => {
   test('a code fetch sends the position and keeps the answer', async () => {
     const { app, store } = setup(null);
-    runInAction(() => Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }));
+    runInAction(() =>
+      Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }),
+    );
     jest.mocked(app.api.fetchQRCodeForClockInOut).mockResolvedValueOnce({ code: 'ABC' });
     await store.fetchQRCodeForClockInOut();
     expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalledWith(1.5, 2.5);
-    expect(store).toMatchObject({ qrCodeForClockInOut: { code: 'ABC' }, error: false, loading: false });
+    expect(store).toMatchObject({
+      qrCodeForClockInOut: { code: 'ABC' },
+      error: false,
+      loading: false,
+    });
   });
 
   test('a refused discount keeps the backend message', async () => {
     const { app, store } = setup(null);
     jest.mocked(app.api.fetchStaffDiscount).mockRejectedValueOnce({ message: 'Not staff' });
     await expect(store.fetchStaffDiscount()).rejects.toEqual({ message: 'Not staff' });
-    expect(store).toMatchObject({ error: 'Not staff', message: 'Something went wrong', loading: false });
+    expect(store).toMatchObject({
+      error: 'Not staff',
+      message: 'Something went wrong',
+      loading: false,
+    });
   });
 });

@@ -27,7 +27,8 @@ import { navigateToDestination } from './navigateToDestination';
 export const BEFORE_DRIVING_STAGE = 'beforeDriving';
 export const DRIVING_STAGE = 'driving';
 export const ARRIVED_STAGE = 'arrived';
-export type DeliveryStage = typeof BEFORE_DRIVING_STAGE | typeof DRIVING_STAGE | typeof ARRIVED_STAGE;
+export type DeliveryStage =
+  typeof BEFORE_DRIVING_STAGE | typeof DRIVING_STAGE | typeof ARRIVED_STAGE;
 
 /** Route stops that are not a customer's order carry this in their id. */
 export const PIT_STOP_MARKER = 'ROUTE_ID_PREFIX';
@@ -448,7 +449,12 @@ export class DeliveryStore {
 
   updateChecklistStore(delivery: DeliveryRecord): void {
     const existing = this.getChecklistStore(delivery, false);
-    existing?.init(delivery.bag_number, delivery.cash_to_collect, this.checklistLabels(), existing.checked);
+    existing?.init(
+      delivery.bag_number,
+      delivery.cash_to_collect,
+      this.checklistLabels(),
+      existing.checked,
+    );
   }
 
   private checklistLabels() {
@@ -558,6 +564,11 @@ export class DeliveryStore {
     return this.callAttempts.isUncontactableCustomerConditionsFullFilled(this.currentDelivery);
   }
 
+  /** Forgets every recorded call (at the end of a shift). */
+  deleteAllCallAttempts(): Promise<void> {
+    return this.callAttempts.deleteAllCallAttempts();
+  }
+
   // ---- the phone, for the delivery screen ---------------------------------------------------
 
   /** Records the tap and hands the address to a map app (nothing opens in the browser). */
@@ -570,7 +581,8 @@ export class DeliveryStore {
   /** Crash reports carry the delivery the rider was on. */
   tagCrashReportsWithCurrentDelivery(): void {
     const id = this.currentDelivery?.delivery_id;
-    if (id !== undefined && id !== null) this.ctx.platform.crash.setAttribute('currentDeliveryID', String(id));
+    if (id !== undefined && id !== null)
+      this.ctx.platform.crash.setAttribute('currentDeliveryID', String(id));
   }
 
   /** Whether the app may draw its bubble over other apps; null where there is no such question. */

@@ -49,7 +49,10 @@ export function delivery(id: string, overrides: Partial<DeliveryRecord> = {}): D
   };
 }
 
-export function shift(deliveries: DeliveryRecord[] | null, overrides: Partial<ShiftRecord> = {}): ShiftRecord {
+export function shift(
+  deliveries: DeliveryRecord[] | null,
+  overrides: Partial<ShiftRecord> = {},
+): ShiftRecord {
   return {
     shift_id: 'S1',
     current_date_time: 0,

@@ -1,14 +1,94 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function PerformanceOverviewScreen() {
+import { SEE_PERFORMANCE_OVERVIEW_SCREEN } from '../analytics/constants';
+import type { PerformanceEntry } from '../api/records';
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { LineSeparator } from '../shift/components/LineSeparator';
+import { ActionButton, BackButton, Heading } from '../ui';
+import { showErrorBanner } from '../ui/banner';
+import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { PerformanceRow } from './PerformanceRow';
+import { showSystemAlert } from './systemAlert';
+
+type Props = StackScreenProps<RootStackParamList, 'PerformanceOverview'>;
+
+const keyOf = (entry: PerformanceEntry) => `${entry.start_date}|${entry.end_date}`;
+const renderRow = ({ item }: { item: PerformanceEntry }) => <PerformanceRow entry={item} />;
+
+/** The rider's recent routes, with the button to the payment overview pinned below. */
+const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { performanceStore } = useStores();
+  const services = useServices();
+
+  // Once per visit, before the first frame is shown.
+  useLayoutEffect(() => {
+    services.analytics.track(SEE_PERFORMANCE_OVERVIEW_SCREEN);
+    performanceStore
+      .getPerformanceData()
+      .catch((e: unknown) => logger.error('Could not fetch the performance list', e));
+  }, [performanceStore, services]);
+
+  const openPaymentOverview = async () => {
+    try {
+      const outcome = await performanceStore.openPaymentOverview();
+      if (outcome === 'noLink') showSystemAlert(t('performance:checkWithManagementAlert'));
+    } catch (e) {
+      logger.error('Could not open the payment overview', e);
+      showErrorBanner(e instanceof Error ? e.message : String(e));
+    }
+  };
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">PerformanceOverview</Text>
-    </View>
+    <DeviceStatusBanners>
+      <View style={CommonStyles.container}>
+        <BackButton navigation={navigation} />
+        <FlatList
+          data={performanceStore.performanceData ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={<Heading text={t('performance:performance')} style={styles.heading} />}
+          contentContainerStyle={styles.list}
+        />
+        <View style={styles.bottom}>
+          <LineSeparator />
+          <ActionButton
+            text={t('performance:cta')}
+            onPress={() => void openPaymentOverview()}
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </DeviceStatusBanners>
   );
-}
+});
+
+export default PerformanceOverviewScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  list: {
+    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingHorizontal: PAGE_MARGIN,
+    // room below the last row, so the pinned button never covers it
+    paddingBottom: 120,
+  },
+  heading: { marginBottom: 12 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    paddingBottom: 20,
+  },
+  button: { marginTop: 16 },
 });

@@ -1,4 +1,53 @@
-// Shows nothing until the referral card exists.
-export function ReferralCard() {
-  return null;
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useStores } from '../app/StoresContext';
+import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+
+export interface ReferralCardProps {
+  /** The screen's navigator; the surrounding screen's when left out. */
+  navigation?: { navigate(route: 'Referral'): void };
 }
+
+/**
+ * The purple invitation card of the waiting screen; opens the referral screen. It draws nothing
+ * while referral is not available (no rewards or no usable link in the settings).
+ */
+export const ReferralCard = observer(function ReferralCard({ navigation }: ReferralCardProps) {
+  const { t } = useTranslation();
+  const { countryStore, settingsStore } = useStores();
+  const screenNavigation = useNavigation<{ navigate(route: 'Referral'): void }>();
+  if (!settingsStore.isReferralAvailable()) return null;
+
+  const values = {
+    currency: countryStore.getCurrencySymbol(),
+    referringAmount: settingsStore.settings?.referring_rider_reward ?? '',
+  };
+  const title = t('shiftWaiting:referralCardTitle', values);
+  return (
+    <Pressable
+      onPress={() => (navigation ?? screenNavigation).navigate('Referral')}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.card}
+    >
+      <Text style={[CommonStyles.h3, styles.text, styles.title]}>{title}</Text>
+      <Text style={[CommonStyles.body, styles.text]}>{t('shiftWaiting:referralCardSubTitle', values)}</Text>
+      <Text style={[CommonStyles.body, styles.text]}>{t('shiftWaiting:inviteFriends')}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: PAGE_MARGIN,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Colors.purpleColor,
+  },
+  text: { color: Colors.white },
+  title: { marginBottom: 8 },
+});

@@ -119,6 +119,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_MARGIN, paddingTop: 120, paddingBottom: 120 },
   subtitle: { color: Colors.greyishBrown, marginTop: 8, marginBottom: 32 },
   label: { marginBottom: 12 },
-  resend: { color: Colors.purpleColor, marginTop: 24, paddingVertical: 15, alignSelf: 'flex-start' },
+  resend: {
+    color: Colors.purpleColor,
+    marginTop: 24,
+    paddingVertical: 15,
+    alignSelf: 'flex-start',
+  },
   bottomButton: { marginBottom: 32 },
 });

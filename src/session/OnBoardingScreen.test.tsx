@@ -19,7 +19,10 @@ function renderScreen(seed: { token?: string } = {}) {
   if (seed.token) app.platform.secureStorage.data.set('bearerToken', seed.token);
   jest.spyOn(app.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   const navigation = fakeNavigation();
-  const view = renderWithApp(<OnBoardingScreen navigation={navigation as never} route={{} as never} />, app);
+  const view = renderWithApp(
+    <OnBoardingScreen navigation={navigation as never} route={{} as never} />,
+    app,
+  );
   return { ...view, navigation };
 }
 
@@ -44,12 +47,17 @@ afterEach(() => jest.useRealTimers());
 test('WhatsApp sign-in end to end: link opened, return, polling, then ShiftWaiting', async () => {
   const { app, navigation } = renderScreen();
   await advance(0);
-  jest.mocked(app.api.whatsAppLogin).mockResolvedValueOnce(record(null)).mockResolvedValueOnce(record('tok-5'));
+  jest
+    .mocked(app.api.whatsAppLogin)
+    .mockResolvedValueOnce(record(null))
+    .mockResolvedValueOnce(record('tok-5'));
 
   await goToWhatsAppAndBack(app);
 
   expect(app.platform.linking.opened).toHaveLength(1);
-  expect(app.platform.linking.opened[0]).toMatch(/^https:\/\/wa\.test\/send\?phone=60111222333&text=Send%20this/);
+  expect(app.platform.linking.opened[0]).toMatch(
+    /^https:\/\/wa\.test\/send\?phone=60111222333&text=Send%20this/,
+  );
   expect(screen.getByText('Loading...')).toBeOnTheScreen();
   await advance(10000);
 
@@ -61,7 +69,12 @@ test('WhatsApp sign-in end to end: link opened, return, polling, then ShiftWaiti
 });
 
 test.each([
-  ['a failed poll shows the store error', { message: 'Code not recognised' }, 5000, 'Code not recognised'],
+  [
+    'a failed poll shows the store error',
+    { message: 'Code not recognised' },
+    5000,
+    'Code not recognised',
+  ],
   [
     'no token within 60 s shows "Login unsuccessful"',
     null,
@@ -92,7 +105,9 @@ test('"Not registered?" opens the registration form inside the app', async () =>
   const { navigation } = renderScreen();
   await advance(0);
   fireEvent.press(screen.getByRole('button', { name: 'Not registered? Click here to apply' }));
-  expect(navigation.navigate).toHaveBeenCalledWith('WebViewScreen', { url: 'https://forms.test/register' });
+  expect(navigation.navigate).toHaveBeenCalledWith('WebViewScreen', {
+    url: 'https://forms.test/register',
+  });
 });
 
 test('leaving the screen stops the polling', async () => {

@@ -48,7 +48,8 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
   const services = useServices();
   const [flow] = useState(() =>
     userStore.createWhatsAppSignIn({
-      navigateWithEmptyStack: (route) => services.navigation.navigateWithEmptyStack(navigation, route),
+      navigateWithEmptyStack: (route) =>
+        services.navigation.navigateWithEmptyStack(navigation, route),
       showError: (message) => showErrorBanner(message),
     }),
   );
@@ -62,14 +63,22 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
     <DeviceStatusBanners>
       <View style={styles.root}>
         <StatusBar translucent backgroundColor={Colors.transparent} barStyle="light-content" />
-        <ImageBackground source={Images.onBoardingImage} resizeMode="cover" style={styles.background}>
+        <ImageBackground
+          source={Images.onBoardingImage}
+          resizeMode="cover"
+          style={styles.background}
+        >
           <SignInSpinner flow={flow} />
           <View style={styles.top}>
             <Image source={Images.appLogo} resizeMode="contain" style={styles.logo} />
             <BoldText text={t('onboarding:message')} style={styles.message} />
           </View>
           <View style={styles.bottom}>
-            <ActionButton text={t('ctas:loginWithWhatsApp')} onPress={flow.loginWithWhatsApp} rounded />
+            <ActionButton
+              text={t('ctas:loginWithWhatsApp')}
+              onPress={flow.loginWithWhatsApp}
+              rounded
+            />
             <BoldText
               text={t('ctas:notRegisteredApply')}
               onPress={onNotRegisteredApplyPress}

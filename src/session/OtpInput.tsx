@@ -50,7 +50,9 @@ export interface OtpInputProps {
 
 /** Four boxes of one character; the focus moves on as digits are typed and back on backspace. */
 export function OtpInput({ onOtpChange, label }: OtpInputProps) {
-  const [places, setPlaces] = useState<string[]>(() => Array.from({ length: OTP_LENGTH }, () => ''));
+  const [places, setPlaces] = useState<string[]>(() =>
+    Array.from({ length: OTP_LENGTH }, () => ''),
+  );
   const boxes = useRef<(TextInput | null)[]>([]);
 
   const update = (index: number, char: string) => {

@@ -34,13 +34,16 @@ const WaitingStub = () => <Text>Waiting for routes</Text>;
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function makeApp() {
-  const app = createTestApp({ api: { RequestOneTimePassword: null, LoginWithOneTimePassword: RIDER } });
+  const app = createTestApp({
+    api: { RequestOneTimePassword: null, LoginWithOneTimePassword: RIDER },
+  });
   jest.spyOn(app.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   return app;
 }
 
 const box = (n: number) => screen.getByLabelText(`Verification code ${n}`);
-const typeCode = (digits: string) => [...digits].forEach((d, i) => fireEvent.changeText(box(i + 1), d));
+const typeCode = (digits: string) =>
+  [...digits].forEach((d, i) => fireEvent.changeText(box(i + 1), d));
 const next = () => screen.getByRole('button', { name: 'Next' });
 
 beforeEach(() => {
@@ -56,7 +59,9 @@ test('from a restored navigation state: phone number, password, then ShiftWaitin
   app.stores.notificationStore.pushToken = 'push-9';
   const Stack = createStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const restored: InitialState = { routes: [{ name: 'OnBoarding' }, { name: 'EnterMobileNumber' }] };
+  const restored: InitialState = {
+    routes: [{ name: 'OnBoarding' }, { name: 'EnterMobileNumber' }],
+  };
   renderWithApp(
     <NavigationContainer ref={ref} initialState={restored}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -81,7 +86,7 @@ test('from a restored navigation state: phone number, password, then ShiftWaitin
 
   expect(app.api.LoginWithOneTimePassword).toHaveBeenCalledWith('+60123456789', '1234');
   expect(screen.getByText('Waiting for routes')).toBeOnTheScreen();
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['ShiftWaiting']);
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['ShiftWaiting']);
   expect(ref.canGoBack()).toBe(false);
   expect(getSettings).toHaveBeenCalledTimes(1);
   expect(connectChat).toHaveBeenCalledWith('42', 'push-9');
@@ -95,7 +100,10 @@ test('from a restored navigation state: phone number, password, then ShiftWaitin
 describe('phone number screen', () => {
   function renderPhone(app: TestApp = makeApp()) {
     const navigation = fakeNavigation();
-    renderWithApp(<EnterMobileNumberScreen navigation={navigation as never} route={{} as never} />, app);
+    renderWithApp(
+      <EnterMobileNumberScreen navigation={navigation as never} route={{} as never} />,
+      app,
+    );
     return { app, navigation };
   }
 
@@ -113,7 +121,9 @@ describe('phone number screen', () => {
 
   test('an emptied field sends "+" alone and the refusal shows as an error banner', async () => {
     const { app, navigation } = renderPhone();
-    jest.mocked(app.api.RequestOneTimePassword).mockRejectedValueOnce({ message: 'Invalid phone number' });
+    jest
+      .mocked(app.api.RequestOneTimePassword)
+      .mockRejectedValueOnce({ message: 'Invalid phone number' });
     fireEvent.changeText(screen.getByLabelText('Phone'), '');
     fireEvent.press(next());
     await advance();

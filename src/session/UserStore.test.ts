@@ -18,7 +18,9 @@ const rider = (over: Partial<RiderRecord> = {}): RiderRecord => ({
 
 function setup(options: Parameters<typeof createTestApp>[0] = {}) {
   const app = createTestApp(options);
-  const updateToken = jest.spyOn(app.stores.notificationStore, 'updateTokenOnServer');
+  const updateToken = jest
+    .spyOn(app.stores.notificationStore, 'updateTokenOnServer')
+    .mockResolvedValue(undefined);
   const getShift = jest.spyOn(app.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   return { app, store: app.stores.userStore, updateToken, getShift };
 }
@@ -53,7 +55,9 @@ describe('init', () => {
       'b@x.test',
     ]);
     expect(await store.getVirtualAccountNumber()).toBe('VA1');
-    const profile = app.platform.analytics.events.filter((e) => e.kind === 'profile').map((e) => e.props);
+    const profile = app.platform.analytics.events
+      .filter((e) => e.kind === 'profile')
+      .map((e) => e.props);
     expect(profile).toEqual(
       expect.arrayContaining([
         { 'User ID': '7' },
@@ -81,17 +85,20 @@ describe('init', () => {
   test.each([
     ['only the old clear copy', undefined, 'old-tok'],
     ['both copies: the secure one wins', 'new-tok', 'new-tok'],
-  ])('a token left in the key-value storage is moved into secure storage (%s)', async (_, inSecure, expected) => {
-    const { app, store } = setup();
-    app.platform.storage.data.set('bearerToken', 'old-tok');
-    if (inSecure) app.platform.secureStorage.data.set('bearerToken', inSecure);
+  ])(
+    'a token left in the key-value storage is moved into secure storage (%s)',
+    async (_, inSecure, expected) => {
+      const { app, store } = setup();
+      app.platform.storage.data.set('bearerToken', 'old-tok');
+      if (inSecure) app.platform.secureStorage.data.set('bearerToken', inSecure);
 
-    await store.init();
+      await store.init();
 
-    expect(kv(app)).not.toHaveProperty('bearerToken');
-    expect(secure(app).bearerToken).toBe(expected);
-    expect(store.bearerToken).toBe(expected);
-  });
+      expect(kv(app)).not.toHaveProperty('bearerToken');
+      expect(secure(app).bearerToken).toBe(expected);
+      expect(store.bearerToken).toBe(expected);
+    },
+  );
 
   test('a failing read fails init', async () => {
     const { app, store } = setup();
@@ -110,7 +117,9 @@ describe('init', () => {
 
 describe('sign-in', () => {
   test('a successful OTP login stores the record, the token only in secure storage, then updates push token and shift', async () => {
-    const { app, store, updateToken, getShift } = setup({ api: { LoginWithOneTimePassword: rider() } });
+    const { app, store, updateToken, getShift } = setup({
+      api: { LoginWithOneTimePassword: rider() },
+    });
 
     await store.login('+60123456789', '1234');
 
@@ -187,22 +196,29 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['login', (s: TestApp['stores']['userStore']) => s.login('+601', '0000'), 'LoginWithOneTimePassword'],
+    [
+      'login',
+      (s: TestApp['stores']['userStore']) => s.login('+601', '0000'),
+      'LoginWithOneTimePassword',
+    ],
     ['getRiderInfo', (s: TestApp['stores']['userStore']) => s.getRiderInfo(), 'GetRiderInfo'],
-  ] as const)('a failed %s keeps the identity, sets the error and passes the failure on', async (_, run, op) => {
-    const { app, store } = setup();
-    app.platform.storage.data.set('name', 'Ben');
-    await store.init();
-    const failure = { message: 'Wrong password' };
-    jest.mocked(app.api[op]).mockRejectedValueOnce(failure);
+  ] as const)(
+    'a failed %s keeps the identity, sets the error and passes the failure on',
+    async (_, run, op) => {
+      const { app, store } = setup();
+      app.platform.storage.data.set('name', 'Ben');
+      await store.init();
+      const failure = { message: 'Wrong password' };
+      jest.mocked(app.api[op]).mockRejectedValueOnce(failure);
 
-    await expect(run(store)).rejects.toBe(failure);
+      await expect(run(store)).rejects.toBe(failure);
 
-    expect(store.error).toBe('Wrong password');
-    expect(store.message).toBeNull();
-    expect(store.loading).toBe(false);
-    expect(store.name).toBe('Ben');
-  });
+      expect(store.error).toBe('Wrong password');
+      expect(store.message).toBeNull();
+      expect(store.loading).toBe(false);
+      expect(store.name).toBe('Ben');
+    },
+  );
 
   test('a WhatsApp answer without a token yet is a success', async () => {
     const pending = rider({ access_token: null });
@@ -215,7 +231,9 @@ describe('sign-in', () => {
 
   test('a failed WhatsApp exchange reports the code, the device and the failure to the backend log', async () => {
     const { app, store } = setup({ api: { SendLogToBackend: {} } });
-    jest.mocked(app.api.whatsAppLogin).mockRejectedValueOnce({ message: 'Not found', access_token: 'x' });
+    jest
+      .mocked(app.api.whatsAppLogin)
+      .mockRejectedValueOnce({ message: 'Not found', access_token: 'x' });
 
     await expect(store.whatsAppLogin('Y29kZQ==')).rejects.toEqual(expect.anything());
     await flush();
@@ -226,6 +244,27 @@ describe('sign-in', () => {
     });
   });
 });
+
+test.each([
+  ['a sign-in', (s: TestApp['stores']['userStore']) => s.setBearerToken('fresh'), 'fresh'],
+  ['a logout', (s: TestApp['stores']['userStore']) => s.logout(), ''],
+] as const)(
+  'a token read overtaken by %s does not bring the old token back',
+  async (_, change, expected) => {
+    const { app, store } = setup();
+    app.platform.secureStorage.data.set('bearerToken', 'old');
+    let release!: () => void;
+    const getItem = app.platform.secureStorage.getItem.bind(app.platform.secureStorage);
+    jest
+      .spyOn(app.platform.secureStorage, 'getItem')
+      .mockImplementationOnce((key) => new Promise((r) => (release = () => r(getItem(key)))));
+    const reading = store.getBearerToken();
+    await change(store);
+    release();
+    await reading;
+    expect(store.bearerToken).toBe(expected);
+  },
+);
 
 describe('logout', () => {
   test('clears the eight values and keeps the clock-in date stamp', async () => {
@@ -246,7 +285,9 @@ describe('logout', () => {
   test('a removal that fails still clears the rest, ends loading and is passed on', async () => {
     const { app, store } = setup();
     app.platform.storage.data.set('email', 'e@x.test');
-    jest.spyOn(app.platform.secureStorage, 'removeItem').mockRejectedValueOnce(new Error('keychain'));
+    jest
+      .spyOn(app.platform.secureStorage, 'removeItem')
+      .mockRejectedValueOnce(new Error('keychain'));
     await expect(store.logout()).rejects.toThrow('keychain');
     expect(store.loading).toBe(false);
     expect(kv(app)).toEqual({});
@@ -257,7 +298,10 @@ describe('clock-in checklist', () => {
   afterEach(() => jest.useRealTimers());
 
   test('due with nothing stored, not due after the stamp the same day, due again the next day', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 4, 10, 23, 0), doNotFake: ['setTimeout', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date(2024, 4, 10, 23, 0),
+      doNotFake: ['setTimeout', 'setImmediate'],
+    });
     const { store } = setup();
     expect(await store.shouldShowClockChecklist()).toBe(true);
     await store.setClockInDateStamp();

@@ -22,7 +22,12 @@ const IDENTITY = {
   name: { key: 'name', logName: 'name', profile: 'name', crash: 'name' },
   phoneNo: { key: 'phone_no', logName: 'phoneNo', profile: PHONE, crash: 'Phone' },
   email: { key: 'email', logName: 'email', profile: EMAIL, crash: 'email' },
-  activeCity: { key: 'active_city', logName: 'active city', profile: ACTIVE_CITY, crash: 'active_city' },
+  activeCity: {
+    key: 'active_city',
+    logName: 'active city',
+    profile: ACTIVE_CITY,
+    crash: 'active_city',
+  },
   virtualAccountNumber: {
     key: 'virtual_account_number',
     logName: 'virtualAccountNumber',
@@ -36,7 +41,8 @@ type IdentityField = keyof typeof IDENTITY;
 const present = (value: Incoming): value is string | number =>
   value !== null && value !== undefined && value !== '';
 
-const asText = (value: Incoming): string | undefined => (present(value) ? String(value) : undefined);
+const asText = (value: Incoming): string | undefined =>
+  present(value) ? String(value) : undefined;
 
 /** Today's date on the phone, in the one form the clock-in stamp is written and compared in. */
 const todayStamp = () => dayjs().format('DD/MM/YYYY');
@@ -66,10 +72,13 @@ export class UserStore {
   /** `openWhatsAppTimestamp` plus two minutes: the latest return that still starts polling. */
   maxTimestamp: number | undefined = undefined;
 
+  /** Counts the changes of each field, so a read that was overtaken by a change is dropped. */
+  private changes: Partial<Record<IdentityField | 'bearerToken', number>> = {};
+
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(
+    makeAutoObservable<this, 'ctx' | 'changes'>(
       this,
-      { ctx: false, openWhatsAppTimestamp: false, maxTimestamp: false },
+      { ctx: false, openWhatsAppTimestamp: false, maxTimestamp: false, changes: false },
       { autoBind: true },
     );
   }
@@ -83,9 +92,11 @@ export class UserStore {
 
   async getBearerToken(): Promise<string | undefined> {
     if (!this.bearerToken) {
+      const seen = this.changes.bearerToken;
       const stored = await this.ctx.platform.secureStorage.getItem(TOKEN_KEY);
       runInAction(() => {
-        this.bearerToken = stored ?? '';
+        // A token set or cleared while the read ran is newer than what was read.
+        if (seen === this.changes.bearerToken) this.bearerToken = stored ?? '';
       });
     }
     return this.bearerToken || undefined;
@@ -94,12 +105,14 @@ export class UserStore {
   async setBearerToken(token: Incoming): Promise<void> {
     logger.debug('Setting token');
     const text = asText(token);
+    this.changed('bearerToken');
     this.bearerToken = text ?? '';
     // No token (a WhatsApp answer still waiting for the rider's message) leaves the stored one.
     if (text) await this.ctx.platform.secureStorage.setItem(TOKEN_KEY, text);
   }
 
   async clearBearerToken(): Promise<void> {
+    this.changed('bearerToken');
     this.bearerToken = '';
     await Promise.all([
       this.ctx.platform.secureStorage.removeItem(TOKEN_KEY),
@@ -123,6 +136,10 @@ export class UserStore {
   // ---------------------------------------------------------------------------------------------
   // Identity (key-value storage)
 
+  private changed(field: IdentityField | 'bearerToken'): void {
+    this.changes[field] = (this.changes[field] ?? 0) + 1;
+  }
+
   private handOn(field: IdentityField, value: string): void {
     const { profile, crash } = IDENTITY[field];
     if (profile) this.ctx.services.analytics.setPeopleAndSuperProperties(profile, value);
@@ -136,9 +153,10 @@ export class UserStore {
 
   private async read(field: IdentityField): Promise<string | undefined> {
     if (!this[field]) {
+      const seen = this.changes[field];
       const stored = await this.ctx.storage.retrieveItem(IDENTITY[field].key);
       runInAction(() => {
-        this[field] = stored ?? '';
+        if (seen === this.changes[field]) this[field] = stored ?? '';
       });
     }
     const value = this[field];
@@ -149,12 +167,14 @@ export class UserStore {
   private async write(field: IdentityField, value: Incoming): Promise<void> {
     const text = asText(value);
     logger.debug(`Setting ${IDENTITY[field].logName}`, text);
+    this.changed(field);
     this[field] = text ?? '';
     if (text) this.handOn(field, text);
     await this.ctx.storage.storeItem(IDENTITY[field].key, text);
   }
 
   private async clear(field: IdentityField): Promise<void> {
+    this.changed(field);
     this[field] = '';
     await this.ctx.storage.removeItem(IDENTITY[field].key);
   }
@@ -355,7 +375,9 @@ export class UserStore {
     if (present(record.email)) this.setEmail(record.email).catch(quietly('email'));
     if (present(record.city)) this.setActiveCity(record.city).catch(quietly('active city'));
     if (present(record.virtual_account_number)) {
-      this.setVirtualAccountNumber(record.virtual_account_number).catch(quietly('virtualAccountNumber'));
+      this.setVirtualAccountNumber(record.virtual_account_number).catch(
+        quietly('virtualAccountNumber'),
+      );
     }
   }
 

@@ -1,4 +1,5 @@
 import type { RiderRecord } from '../api/records';
+import { setLogSink } from '../app/logger';
 import type { TrackingStatus } from '../platform/tracking/types';
 import { createFakeDevice } from '../test/fakes/core';
 import { createFakeTrackingPermission } from '../test/fakes/tracking';
@@ -56,14 +57,17 @@ describe('when the screen is shown', () => {
     ['unavailable', undefined, 0, true],
     ['denied', undefined, 0, false],
     ['restricted', undefined, 0, false],
-  ] as const)('tracking %s (answer %s): %i prompts, collection on: %p', async (status, answer, prompts, on) => {
-    const s = setup({ tracking: [status, answer] });
-    await settle();
-    const tracking = s.app.platform.tracking as ReturnType<typeof createFakeTrackingPermission>;
-    expect(tracking.requests).toBe(prompts);
-    const collection = s.app.platform.analytics.events.filter((e) => e.kind === 'collection');
-    expect(collection).toEqual(on ? [{ kind: 'collection', name: 'on' }] : []);
-  });
+  ] as const)(
+    'tracking %s (answer %s): %i prompts, collection on: %p',
+    async (status, answer, prompts, on) => {
+      const s = setup({ tracking: [status, answer] });
+      await settle();
+      const tracking = s.app.platform.tracking as ReturnType<typeof createFakeTrackingPermission>;
+      expect(tracking.requests).toBe(prompts);
+      const collection = s.app.platform.analytics.events.filter((e) => e.kind === 'collection');
+      expect(collection).toEqual(on ? [{ kind: 'collection', name: 'on' }] : []);
+    },
+  );
 
   test('a signed-in rider is connected to chat and sent to ShiftNext', async () => {
     const s = setup({ token: 'tok' });
@@ -83,10 +87,15 @@ describe('when the screen is shown', () => {
 });
 
 describe('the WhatsApp link', () => {
-  test('carries the sign-in code percent-encoded, so it arrives whole', async () => {
+  test('carries the sign-in code percent-encoded, so it arrives whole, and keeps it out of the log', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_, line) => lines.push(line));
     const s = setup();
     await settle();
     await s.flow.loginWithWhatsApp();
+    restore();
+    expect(lines.some((l) => l.startsWith('[DEBUG] linkToWhatsApp: '))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/Pj4/);
     const [link] = s.app.platform.linking.opened;
     expect(link).toBe(
       `https://wa.test/send?phone=60111222333&text=Send%20this%20message%20to%20sign%20in%20on%20the%20Quenzo%20Rider%20App%20Pj4%2BPz8%2FPg%3D%3D`,
@@ -95,9 +104,9 @@ describe('the WhatsApp link', () => {
       `Send this message to sign in on the Quenzo Rider App ${CODE}`,
     );
     expect(Buffer.from(CODE, 'base64').toString()).toBe(DEVICE_ID);
-    expect(whatsAppLink({ whatsAppClickToChatUrl: 'https://x', whatsAppSignInNumber: '601' }, 'a+b')).toMatch(
-      /App%20a%2Bb$/,
-    );
+    expect(
+      whatsAppLink({ whatsAppClickToChatUrl: 'https://x', whatsAppSignInNumber: '601' }, 'a+b'),
+    ).toMatch(/App%20a%2Bb$/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { errorText } from '../api/errors';
-import { logger } from '../app/logger';
+import { logger, REDACTED } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { AppStateName } from '../platform/appState/types';
 import type { AppConfig } from '../platform/config/types';
@@ -35,7 +35,8 @@ export function whatsAppLink(
   return `${config.whatsAppClickToChatUrl}/send?phone=${phone}&text=${WHATSAPP_MESSAGE}${encodeURIComponent(code)}`;
 }
 
-const allowsCollection = (status: TrackingStatus) => status === 'authorized' || status === 'unavailable';
+const allowsCollection = (status: TrackingStatus) =>
+  status === 'authorized' || status === 'unavailable';
 
 export interface WhatsAppSignInHandlers {
   /** Resets the navigation to the one route. */
@@ -67,9 +68,19 @@ export class WhatsAppSignIn {
     private readonly handlers: WhatsAppSignInHandlers,
   ) {
     this.appState = ctx.platform.appState.current();
-    makeAutoObservable<this, 'ctx' | 'handlers' | 'pollTimer' | 'deadlineTimer' | 'polling' | 'deviceId'>(
+    makeAutoObservable<
       this,
-      { ctx: false, handlers: false, pollTimer: false, deadlineTimer: false, polling: false, deviceId: false },
+      'ctx' | 'handlers' | 'pollTimer' | 'deadlineTimer' | 'polling' | 'deviceId'
+    >(
+      this,
+      {
+        ctx: false,
+        handlers: false,
+        pollTimer: false,
+        deadlineTimer: false,
+        polling: false,
+        deviceId: false,
+      },
       { autoBind: true },
     );
   }
@@ -152,10 +163,11 @@ export class WhatsAppSignIn {
     const openedAt = Date.now();
     userStore.openWhatsAppTimestamp = openedAt;
     try {
-      const link = whatsAppLink(this.ctx.platform.config, await this.signInCode());
+      const code = await this.signInCode();
       logger.debug('openWhatsAppTimestamp: ', openedAt);
-      logger.debug('linkToWhatsApp: ', link);
-      await this.ctx.platform.linking.openURL(link);
+      // The code fetches the rider's token, so it stays out of the log.
+      logger.debug('linkToWhatsApp: ', whatsAppLink(this.ctx.platform.config, REDACTED));
+      await this.ctx.platform.linking.openURL(whatsAppLink(this.ctx.platform.config, code));
     } catch (e) {
       logger.error('Could not open WhatsApp', e);
     }
@@ -163,7 +175,11 @@ export class WhatsAppSignIn {
 
   /** App-state listener: a return from WhatsApp within two minutes starts the polling. */
   startWhatsAppPolling(nextState: AppStateName): void {
-    if (this.appState === 'background' && nextState === 'active' && this.pressWhatsAppLinkButtonState) {
+    if (
+      this.appState === 'background' &&
+      nextState === 'active' &&
+      this.pressWhatsAppLinkButtonState
+    ) {
       const { userStore } = this.ctx.stores;
       this.pressWhatsAppLinkButtonState = false;
       logger.debug('App has come to the foreground!');
@@ -219,7 +235,8 @@ export class WhatsAppSignIn {
 
   private onPollFailure(polling: number): void {
     // Only the first failure of a running polling is shown.
-    if (!this.mounted || this.signedIn || polling !== this.polling || this.pollTimer === undefined) return;
+    if (!this.mounted || this.signedIn || polling !== this.polling || this.pollTimer === undefined)
+      return;
     this.stopPollTimer();
     this.spinner = false;
     const { error } = this.ctx.stores.userStore;

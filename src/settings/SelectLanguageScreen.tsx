@@ -1,14 +1,77 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function SelectLanguageScreen() {
+import { logger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import type { LanguageCode } from '../localisation/i18n';
+import { ChecklistRow } from '../shift/components/ChecklistRow';
+import { ActionButton, BackButton, Heading } from '../ui';
+import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { CommonStyles, PAGE_MARGIN } from '../ui/theme';
+
+type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
+
+/** Each language under its own name, the same in every language. */
+export const LANGUAGE_CHOICES: readonly { code: LanguageCode; title: string }[] = [
+  { code: 'ms', title: 'Bahasa Malaysia' },
+  { code: 'en', title: 'English' },
+  { code: 'th', title: 'Thai' },
+];
+
+/** Picks the language of the whole app; Save appears once the choice differs from the one in use. */
+const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { languageStore } = useStores();
+  const [selected, setSelected] = useState<LanguageCode>(() => languageStore.language || 'ms');
+  const [differs, setDiffers] = useState(false);
+
+  const select = (code: LanguageCode) => {
+    setSelected(code);
+    setDiffers(code !== languageStore.language);
+  };
+
+  const save = () => {
+    languageStore
+      .saveLanguage(selected)
+      .catch((e: unknown) => logger.error('Could not switch the language', e));
+    navigation.goBack();
+    setDiffers(false);
+  };
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">SelectLanguage</Text>
-    </View>
+    <DeviceStatusBanners>
+      <View style={CommonStyles.container}>
+        <BackButton navigation={navigation} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Heading text={t('language:preferredLanguage')} style={styles.heading} />
+          {LANGUAGE_CHOICES.map(({ code, title }) => (
+            <ChecklistRow
+              key={code}
+              title={title}
+              checked={selected === code}
+              onPress={() => select(code)}
+            />
+          ))}
+        </ScrollView>
+        {differs ? (
+          <View style={styles.bottom}>
+            <ActionButton text="Save" onPress={save} />
+          </View>
+        ) : null}
+      </View>
+    </DeviceStatusBanners>
   );
-}
+});
+
+export default SelectLanguageScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  content: { paddingTop: STATUS_BAR_HEIGHT + 64, paddingHorizontal: PAGE_MARGIN, paddingBottom: 24 },
+  heading: { marginBottom: 16 },
+  bottom: { paddingBottom: 24 },
 });

@@ -1,14 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-// Stand-in until the screen is built.
-export default function SettingsPageScreen() {
-  return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">SettingsPage</Text>
-    </View>
-  );
+import type { RootStackParamList } from '../app/routes';
+import { SettingsPage } from './SettingsPage';
+
+type Props = StackScreenProps<RootStackParamList, 'SettingsPage'>;
+
+/** The settings list alone: its rows do nothing when pressed. */
+export default function SettingsPageScreen({ navigation }: Props) {
+  return <SettingsPage navigation={navigation} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -1,14 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
 
-// Stand-in until the screen is built.
-export default function SettingsScreen() {
+import { LOGOUT } from '../analytics/constants';
+import { errorText } from '../api/errors';
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { showErrorBanner } from '../ui/banner';
+import { SettingsPage } from './SettingsPage';
+
+type Props = StackScreenProps<RootStackParamList, 'Settings'>;
+
+/** The settings page with its actions: language, performance, invite and log-out. */
+const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
+  const { userStore } = useStores();
+  const services = useServices();
+
+  const logout = async () => {
+    if (userStore.loading) return;
+    try {
+      await userStore.logout();
+    } catch (e) {
+      // Something is still stored that would sign the rider in again: stay here and say so.
+      showErrorBanner(errorText(e));
+      return;
+    }
+    services.analytics.track(LOGOUT);
+    services.navigation.navigateWithEmptyStack(navigation, 'OnBoarding');
+  };
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">Settings</Text>
-    </View>
+    <SettingsPage
+      navigation={navigation}
+      onLanguagePress={() => navigation.navigate('SelectLanguage')}
+      onPerformancePress={() => navigation.navigate('PerformanceOverview')}
+      onReferralPress={() => navigation.navigate('Referral')}
+      onLogoutPress={() => void logout()}
+    />
   );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });
+
+export default SettingsScreen;

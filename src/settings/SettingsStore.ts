@@ -1,17 +1,91 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { errorText } from '../api/errors';
+import type { SettingsRecord } from '../api/records';
+import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import { safeReferralLink } from '../performance/referralLinks';
 
-// First version: only what start-up needs. The full store replaces it.
+/** Geofence radius round a customer's address when the backend gives none (or 0), in metres. */
+export const DEFAULT_GEOFENCE_DISTANCE = 500;
+
+/** The platform names the backend keeps settings for. The web build asks for Android's. */
+export type SettingsPlatform = 'android' | 'ios';
+
+/** The remote settings record, as the backend hands it out per platform and app version. */
 export class SettingsStore {
-  loading = false;
+  /** The last record fetched; kept through failed fetches and sign-out. */
+  settings: SettingsRecord | null = null;
+  loading = true;
+  error: string | null = null;
 
   constructor(private readonly ctx: StoreContext) {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
   }
 
-  async init(): Promise<void> {}
+  /** At start-up: fetches only for a signed-in rider; fails when that fetch fails. */
+  async init(): Promise<void> {
+    if (!this.ctx.stores.userStore.bearerToken) {
+      logger.debug('No bearer token found for settings');
+      this.loading = false;
+      return;
+    }
+    await Promise.all([this.getSettings()]);
+  }
 
-  // Temporary no-op for the sign-in screens; the full store replaces it.
-  async getSettings(): Promise<void> {}
+  /** Fetches the record for this platform and the running app version (when known). */
+  async getSettings(): Promise<void> {
+    this.loading = true;
+    try {
+      const record = await this.ctx.services.api.GetSettings(
+        this.platformName(),
+        this.ctx.stores.versionStore.appVersion,
+      );
+      runInAction(() => {
+        this.settings = record;
+        this.loading = false;
+        this.error = null;
+      });
+    } catch (e) {
+      runInAction(() => {
+        this.loading = false;
+        this.error = errorText(e);
+      });
+      throw e;
+    }
+  }
+
+  platformName(): SettingsPlatform {
+    return this.ctx.platform.device.os === 'ios' ? 'ios' : 'android';
+  }
+
+  /** Radius in metres inside which the rider counts as at the customer. */
+  getGeofenceDistance(): number {
+    return this.settings?.geofence_distance || DEFAULT_GEOFENCE_DISTANCE;
+  }
+
+  /**
+   * The referral link, when it is a web link that is safe to hand to other apps; null otherwise
+   * (no record, no link, or a link of another kind).
+   */
+  getReferralLink(): string | null {
+    return safeReferralLink(this.settings?.referral_link);
+  }
+
+  /** Both rewards and a usable link: the referral card is shown and invitations can be sent. */
+  isReferralAvailable(): boolean {
+    const s = this.settings;
+    if (!s) return false;
+    return !!s.referred_rider_reward && !!s.referring_rider_reward && this.getReferralLink() !== null;
+  }
+
+  /** While true the update prompt blocks the screen. */
+  get forceUpdate(): boolean {
+    return this.settings?.force_update === true;
+  }
+
+  /** The payment overview's link, or undefined when the settings carry none. */
+  getPaymentLink(): string | undefined {
+    return this.settings?.payment_google_sheet_link || undefined;
+  }
 }

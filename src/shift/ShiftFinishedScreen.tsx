@@ -26,7 +26,7 @@ function ShiftFinishedScreen({ navigation }: Props) {
   useEffect(() => {
     shiftStore.setIsOnline(false);
     Promise.resolve()
-      .then(() => deliveryStore.deleteAllCallAttempts())
+      .then(() => deliveryStore.callAttempts.deleteAllCallAttempts())
       .catch((e: unknown) => logger.error('Could not forget the call attempts', e));
     shiftStore.setActiveShift(false);
   }, [shiftStore, deliveryStore]);
@@ -47,7 +47,7 @@ function ShiftFinishedScreen({ navigation }: Props) {
     : { title: '', date: '' };
   const details = previous
     ? [
-        { key: t('shiftFinished:salaryEarned'), value: previous.salary === null ? null : String(previous.salary) },
+        { key: t('shiftFinished:salaryEarned'), value: previous.salary === null || previous.salary === undefined ? null : String(previous.salary) },
         { key: t('shiftFinished:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
         { key: t('shiftFinished:cashCollected'), value: formatMoney(symbol, previous.cash_collected) },
       ]

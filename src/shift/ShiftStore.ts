@@ -1,9 +1,11 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import type { OutletRecord, ShiftRecord } from '../api/records';
 import { errorText } from '../api/errors';
+import type { OutletRecord, ShiftRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
+import type { PlatformName } from '../platform/device/types';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
 export const CHECK_IN_SUSPENDED = 'CHECK_IN_SUSPENDED';
@@ -48,11 +50,12 @@ export class ShiftStore {
   hasActiveShift = false;
 
   private countdownTimer: ReturnType<typeof setTimeout> | null = null;
+  private routePoll: BackgroundTimerHandle | null = null;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'countdownTimer'>(
+    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'routePoll'>(
       this,
-      { ctx: false, countdownTimer: false },
+      { ctx: false, countdownTimer: false, routePoll: false },
       { autoBind: true },
     );
     // Whatever puts a shift in place (this store, the delivery store, the chat store), the
@@ -127,6 +130,7 @@ export class ShiftStore {
     const hubCode = this.selectedOutlet?.hub_code;
     let shift: ShiftRecord;
     try {
+      if (hubCode === undefined) throw new Error('No outlet selected');
       shift = await this.ctx.services.api.GetRiderRouteAssignment(latitude, longitude, hubCode);
     } catch (e) {
       this.failed(e);
@@ -259,7 +263,7 @@ export class ShiftStore {
   updateNativeAndroid(): void {
     const { platform, stores } = this.ctx;
     if (platform.device.os !== 'android') return;
-    const android = platform.nativeBridge.android;
+    const android = platform.nativeBridge.ConnectToAndroidNativeCode;
     android.setShiftStatus(this.hasActiveShift);
     stores.userStore
       .getBearerToken()
@@ -343,5 +347,53 @@ export class ShiftStore {
 
   setIsBagsReadyAlertShown(value: boolean): void {
     this.isBagsReadyAlertShown = value;
+  }
+
+  // ---- what the waiting screen needs of the phone ----
+
+  get platformOS(): PlatformName {
+    return this.ctx.platform.device.os;
+  }
+
+  /**
+   * (Re)starts the route poll of the waiting screen on the background-timer service: cancels the
+   * running one first, so there is never more than one.
+   */
+  startRoutePoll(tick: () => void, ms: number): void {
+    const timers = this.ctx.platform.backgroundTimer;
+    timers.clearInterval(this.routePoll);
+    this.routePoll = timers.setInterval(tick, ms);
+  }
+
+  /** Stops the background-timer service and cancels the route poll. */
+  stopRoutePoll(): void {
+    const timers = this.ctx.platform.backgroundTimer;
+    timers.stop();
+    timers.clearInterval(this.routePoll);
+    this.routePoll = null;
+  }
+
+  /** Asks the platform to keep the route poll going while the app is in the background. */
+  startBackgroundTimer(): void {
+    this.ctx.platform.backgroundTimer.start();
+  }
+
+  /** iOS: the system asks the rider for location access. */
+  requestLocationPermission(): void {
+    this.ctx.platform.nativeBridge.ConnectToiOSNativeCode.requestLocationPermission();
+  }
+
+  /**
+   * Where the rider turns location on: with location off for the whole device, the system's
+   * location settings on Android and the app's settings page on iOS; otherwise the app's page.
+   */
+  openLocationSettings(deviceLevelOff: boolean): Promise<void> {
+    const { linking } = this.ctx.platform;
+    if (deviceLevelOff && this.platformOS === 'android') return linking.openLocationSettings();
+    return linking.openAppSettings();
+  }
+
+  copyToClipboard(text: string): Promise<void> {
+    return this.ctx.platform.clipboard.setString(text);
   }
 }

@@ -1,14 +1,233 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the screen is built.
-export default function ShiftWaitingScreen() {
+import type { RootStackParamList } from '../app/routes';
+import { useServices, useStores } from '../app/StoresContext';
+import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { ReferralCard } from '../performance/ReferralCard';
+import { UpdatePrompt } from '../settings/UpdatePrompt';
+import { ActionButton, AlertModal, Colors, CommonStyles, LoadingOverlay, PAGE_MARGIN } from '../ui';
+import { AccountLockedSheet } from './components/AccountLockedSheet';
+import { BottomSheet } from './components/BottomSheet';
+import type { DetailRowEntry } from './components/DetailRows';
+import { PositionLine } from './components/PositionLine';
+import { QRCodeSheet } from './components/QRCodeSheet';
+import { ShiftWaitingCard } from './components/ShiftWaitingCard';
+import { ShiftWaitingHeader } from './components/ShiftWaitingHeader';
+import { SingleButtonAlert } from './components/SingleButtonAlert';
+import { Toast } from './components/Toast';
+import { CHECK_IN_GEOFENCE, CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from './ShiftStore';
+import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
+import { SOMETHING_WENT_WRONG, ShiftWaitingController } from './waiting/ShiftWaitingController';
+
+type Props = StackScreenProps<RootStackParamList, 'ShiftWaiting'>;
+
+// Not in the catalogue: the same texts in every language.
+const COPIED = 'Copied!';
+const COPIED_ACTION = 'OK';
+
+/** The rider's home between shifts: going online, the route poll and the figures of the day. */
+function ShiftWaitingScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const stores = useStores();
+  const services = useServices();
+  const [controller] = useState(() => new ShiftWaitingController({ stores, services, navigation, t }));
+
+  useEffect(() => controller.mount(), [controller]);
+  useFocusEffect(
+    useCallback(() => {
+      controller.onFocus();
+      return () => controller.onBlur();
+    }, [controller]),
+  );
+
+  const { shiftStore, countryStore, settingsStore } = stores;
+  if (shiftStore.loading) return <LoadingOverlay />;
+
+  const { shift } = shiftStore;
+  const status = shift?.self_check_in_status;
+  const previous = shift?.previous_shift ?? null;
+  const symbol = countryStore.getCurrencySymbol();
+
+  const outletDetails: DetailRowEntry[] | undefined = shiftStore.selectedOutlet
+    ? [{ key: t('shiftWaiting:outlet'), value: shiftStore.selectedOutlet.name }]
+    : undefined;
+  const sectionOneDetails: DetailRowEntry[] | undefined = previous
+    ? [
+        { key: t('shiftWaiting:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
+        { key: t('shiftWaiting:cashCollected'), value: formatMoney(symbol, previous.cash_collected) },
+      ]
+    : undefined;
+  const sectionTwoDetails: DetailRowEntry[] | undefined = previous
+    ? [
+        { key: t('shiftWaiting:onTimeRating'), value: formatPercentage(previous.full_day_on_time_pct) },
+        {
+          key: t('shiftWaiting:cashCollected'),
+          value: formatMoney(symbol, previous.full_day_cash_collected),
+          showInRedColor: true,
+        },
+      ]
+    : undefined;
+
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header">ShiftWaiting</Text>
+      <UpdatePrompt />
+      <ShiftWaitingHeader
+        enableToggle={controller.enableToggle}
+        navigation={navigation}
+        navigateToOutletSelectionScreen={controller.navigateToOutletSelectionScreen}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ShiftWaitingCard
+          scrollable={false}
+          waiting
+          isOnline={shiftStore.isOnline}
+          header={shift && status === CHECK_IN_SUSPENDED ? t('shiftWaiting:youAreSuspended') : t('shiftWaiting:title')}
+          dateHeading={previous ? formatDayMonth(previous.start_at) : ''}
+          outletDetails={outletDetails}
+          sectionOneHeading={t('shiftWaiting:previousRoute')}
+          sectionOneDetails={sectionOneDetails}
+          sectionTwoHeading={t('shiftWaiting:today')}
+          sectionTwoDetails={sectionTwoDetails}
+        />
+        <ActionButton
+          unfilled
+          text={t('shiftWaiting:redeemStaffDiscount')}
+          onPress={controller.onRedeemStaffDiscountPress}
+          style={styles.button}
+        />
+        <ActionButton
+          unfilled
+          text={t('checkIn:clockInOutMessage')}
+          onPress={controller.navigateToClockInChecklistScreen}
+          style={styles.button}
+        />
+        {shift && !countryStore.isThailand() ? (
+          <CheckInStanding status={status} onSeeBalance={controller.toggleAccountLockedUI} />
+        ) : null}
+        {settingsStore.isReferralAvailable() ? <ReferralCard /> : null}
+        <PositionLine />
+      </ScrollView>
+      {controller.showBlackOverlay ? <View style={CommonStyles.overlay} /> : null}
+      <BottomSheet
+        open={!controller.showAccountLocked}
+        bounceValue={controller.bottomSheetBounceValue}
+        toggleBottomSheet={controller.toggleAccountLockedUI}
+        bottomSheetUI={() => (
+          <AccountLockedSheet
+            amount={`${symbol}${shift?.balance ?? ''}`}
+            onPressGotIt={controller.toggleAccountLockedUI}
+          />
+        )}
+      />
+      <AlertModal
+        alertVisible={controller.showLocationAlert}
+        alertTitle={t('delivery:enableLocationAlertTitle')}
+        alertBody={t('delivery:enableLocationAlertBody')}
+        positiveButtonText={t('delivery:enableLocationAlertCTA')}
+        positiveButtonOnPress={controller.enableLocationAlertPositiveButtonOnPress}
+      />
+      {controller.showCodeSheet ? (
+        <BottomSheet
+          open={!controller.showQRCodeForStaff}
+          bounceValue={controller.qrCodeSheetBounceValue}
+          toggleBottomSheet={controller.toggleShowQRCode}
+          bottomSheetUI={() => (
+            <QRCodeSheet
+              onPressClose={controller.toggleShowQRCode}
+              qrCode={controller.staffLoginQRCode}
+              distanceError={controller.staffLoginQRCodeOutletDistanceError}
+              spinner={controller.isLoading}
+            />
+          )}
+        />
+      ) : null}
+      <AlertModal
+        alertVisible={controller.showRedeemStaffDiscountMessage}
+        alertTitle={controller.discountDescription ?? ''}
+        positiveButtonText={t('redeemDiscount:copy')}
+        positiveButtonOnPress={controller.staffDiscountCopied}
+        negativeButtonText={t('messageCustomer:close')}
+        negativeButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+      />
+      <SingleButtonAlert
+        alertVisible={controller.showNoStaffDiscountMessage}
+        alertTitle={controller.discountDescription ?? ''}
+        positiveButtonText={t('messageCustomer:close')}
+        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+      />
+      <SingleButtonAlert
+        alertVisible={controller.showStaffDiscountError}
+        alertTitle={controller.staffDiscountError ?? ''}
+        positiveButtonText={t('messageCustomer:close')}
+        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+      />
+      <SingleButtonAlert
+        alertVisible={controller.showSomethingWentWrongError}
+        alertTitle={SOMETHING_WENT_WRONG}
+        positiveButtonText={t('messageCustomer:close')}
+        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+      />
+      <Toast
+        visible={controller.showCopiedToast}
+        text={COPIED}
+        actionText={COPIED_ACTION}
+        onHide={controller.hideCopiedToast}
+      />
     </View>
   );
 }
 
+/** The rider's check-in standing as the backend reports it. */
+function CheckInStanding({ status, onSeeBalance }: { status: string | undefined; onSeeBalance: () => void }) {
+  const { t } = useTranslation();
+  if (status === CHECK_IN_SUSPENDED) {
+    return <Text style={styles.standing}>{t('shiftWaiting:suspensionMessage')}</Text>;
+  }
+  if (status === CHECK_IN_OUTSTANDING) {
+    return (
+      <View>
+        <Text style={[styles.standing, CommonStyles.h4]}>{t('checkIn:accountLocked')}</Text>
+        <ActionButton
+          text={t('checkIn:seeOutstandingBalance')}
+          onPress={onSeeBalance}
+          style={[CommonStyles.redButton, styles.button]}
+          underlayColor={Colors.red}
+          textColor={Colors.white}
+        />
+      </View>
+    );
+  }
+  if (status === CHECK_IN_GEOFENCE) {
+    return <Text style={styles.standing}>{t('shiftWaiting:checkInGeofenceMessage')}</Text>;
+  }
+  return null;
+}
+
+const Screen = observer(ShiftWaitingScreen);
+
+export default function ShiftWaiting(props: Props) {
+  return (
+    <DeviceStatusBanners>
+      <Screen {...props} />
+    </DeviceStatusBanners>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  button: { marginTop: 12 },
+  standing: {
+    ...CommonStyles.barlowRegularText,
+    color: Colors.red,
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: PAGE_MARGIN,
+  },
 });

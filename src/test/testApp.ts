@@ -2,7 +2,7 @@ import type { Api } from '../api/endpoints';
 import { createStores } from '../app/createStores';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
-export type FakeApi = Api & { [op: string]: jest.Mock };
+export type FakeApi = { [K in keyof Api]: jest.MockedFunction<Api[K]> };
 
 /**
  * A stand-in for the endpoint catalogue: every operation is a jest mock that fails with

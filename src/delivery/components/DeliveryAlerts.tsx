@@ -20,7 +20,11 @@ function useEventWhileShown(visible: boolean, event: string) {
 }
 
 /** The ten alerts of the delivery screen; a later one lies above an earlier one. */
-export const DeliveryAlerts = observer(function DeliveryAlerts({ state }: { state: DeliveryScreenState }) {
+export const DeliveryAlerts = observer(function DeliveryAlerts({
+  state,
+}: {
+  state: DeliveryScreenState;
+}) {
   const { t } = useTranslation();
   const { deliveryStore, geolocationStore, shiftStore } = useStores();
   const marked = !!deliveryStore.currentDelivery?.marked_uncontactable_at;
@@ -44,10 +48,14 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({ state }: { stat
       <AlertModal
         alertVisible={state.geofenceUncontactableCancelAlertVisible}
         alertTitle={
-          marked ? t('alert:cancelDeliveryGeofenceAlertTitle') : t('alert:canNotContactGeofenceAlertTitle')
+          marked
+            ? t('alert:cancelDeliveryGeofenceAlertTitle')
+            : t('alert:canNotContactGeofenceAlertTitle')
         }
         alertBody={
-          marked ? t('alert:cancelDeliveryGeofenceAlertBody') : t('alert:canNotContactGeofenceAlertBody')
+          marked
+            ? t('alert:cancelDeliveryGeofenceAlertBody')
+            : t('alert:canNotContactGeofenceAlertBody')
         }
         positiveButtonText={t('alert:gotIt')}
         positiveButtonOnPress={() => state.setGeofenceUncontactableCancelAlertVisible(false)}
@@ -96,7 +104,8 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({ state }: { stat
       />
       <AlertModal
         alertVisible={
-          geolocationStore.showEnableLocationForDeviceAlert || geolocationStore.showEnableLocationForAppAlert
+          geolocationStore.showEnableLocationForDeviceAlert ||
+          geolocationStore.showEnableLocationForAppAlert
         }
         alertTitle={t('delivery:enableLocationAlertTitle')}
         alertBody={t('delivery:enableLocationAlertBody')}

@@ -15,7 +15,11 @@ import { CustomerHeaderSlot, DeliveryPicturesSlot } from './slots';
  * One page of the pager. The header, address, notes and checklist are this page's delivery's; the
  * arrival line, the status and the pictures are the current delivery's, the same on every page.
  */
-export const DeliveryCard = observer(function DeliveryCard({ delivery }: { delivery: DeliveryRecord }) {
+export const DeliveryCard = observer(function DeliveryCard({
+  delivery,
+}: {
+  delivery: DeliveryRecord;
+}) {
   const { t } = useTranslation();
   const { deliveryStore } = useStores();
   const { address } = delivery;
@@ -39,7 +43,9 @@ export const DeliveryCard = observer(function DeliveryCard({ delivery }: { deliv
         <View style={styles.arrival}>
           <ArrivalStatus />
         </View>
-        {address ? <NavigateButton address={address} disabled={deliveryStore.isNavigationDisabled} /> : null}
+        {address ? (
+          <NavigateButton address={address} disabled={deliveryStore.isNavigationDisabled} />
+        ) : null}
       </View>
       <DetailRows data={details} />
       <LineSeparator />

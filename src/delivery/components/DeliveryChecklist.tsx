@@ -6,7 +6,11 @@ import { useStores } from '../../app/StoresContext';
 import { ChecklistRow } from '../../shift/components/ChecklistRow';
 
 /** The bag and cash lines the rider ticks before "Delivered". */
-export const DeliveryChecklist = observer(function DeliveryChecklist({ delivery }: { delivery: DeliveryRecord }) {
+export const DeliveryChecklist = observer(function DeliveryChecklist({
+  delivery,
+}: {
+  delivery: DeliveryRecord;
+}) {
   const checklist = useStores().deliveryStore.getChecklistStore(delivery);
   if (!checklist) return null;
   return (

@@ -81,7 +81,13 @@ const styles = StyleSheet.create({
   underSearchBar: { paddingTop: 8 },
   left: { flex: 1 },
   dots: { flexDirection: 'row', marginTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: Colors.lineSeparator },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginRight: 6,
+    backgroundColor: Colors.lineSeparator,
+  },
   dotSelected: { backgroundColor: Colors.black },
   report: {
     minWidth: 88,

@@ -29,7 +29,10 @@ const SETTLED_SLACK = 1;
  * One page per delivery of the building group, swiped sideways. Swiping makes the page's delivery
  * the store's current one; a new page index from the screen moves the pager there.
  */
-export const DeliveryPager = observer(function DeliveryPager({ deliveries, pageIndex }: DeliveryPagerProps) {
+export const DeliveryPager = observer(function DeliveryPager({
+  deliveries,
+  pageIndex,
+}: DeliveryPagerProps) {
   const { deliveryStore } = useStores();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
@@ -62,7 +65,7 @@ export const DeliveryPager = observer(function DeliveryPager({ deliveries, pageI
 
   const renderItem = useCallback<ListRenderItem<DeliveryRecord>>(
     ({ item }) => (
-      <View style={{ width: pageWidth }}>
+      <View style={{ width: pageWidth }} testID={`delivery-page-${String(item.delivery_id)}`}>
         <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
           <DeliveryCard delivery={item} />
         </ScrollView>

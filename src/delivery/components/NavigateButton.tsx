@@ -13,7 +13,10 @@ export interface NavigateButtonProps {
 }
 
 /** A map tile that hands the customer's location to a map app. */
-export const NavigateButton = observer(function NavigateButton({ address, disabled }: NavigateButtonProps) {
+export const NavigateButton = observer(function NavigateButton({
+  address,
+  disabled,
+}: NavigateButtonProps) {
   const { t } = useTranslation();
   const { deliveryStore } = useStores();
   const label = t('delivery:navigate');
@@ -40,7 +43,7 @@ export const NavigateButton = observer(function NavigateButton({ address, disabl
 
 const styles = StyleSheet.create({
   tile: { width: 72, height: 72, borderRadius: 8, overflow: 'hidden', alignItems: 'center' },
-  map: { ...StyleSheet.absoluteFillObject, width: undefined, height: undefined },
+  map: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   patch: {
     position: 'absolute',
     bottom: 6,

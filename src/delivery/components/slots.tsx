@@ -18,7 +18,9 @@ export interface CustomerHeaderSlotProps {
 export function CustomerHeaderSlot({ delivery }: CustomerHeaderSlotProps) {
   return (
     <View style={styles.customer}>
-      <Text style={[CommonStyles.textSmall, styles.orderNumber]}>{`#${delivery.pretty_delivery_id}`}</Text>
+      <Text
+        style={[CommonStyles.textSmall, styles.orderNumber]}
+      >{`#${delivery.pretty_delivery_id}`}</Text>
       <Text style={CommonStyles.h2} numberOfLines={2} accessibilityRole="header">
         {delivery.customer_name ?? ''}
       </Text>
@@ -42,13 +44,15 @@ export interface ScreenSlotProps {
 }
 
 /** Content of the report sheet (rain, outlet contact, cannot-contact and cancel). */
-export const ReportSheetContentSlot = observer(function ReportSheetContentSlot(_props: ScreenSlotProps) {
+export const ReportSheetContentSlot = observer(function ReportSheetContentSlot(
+  _props: ScreenSlotProps,
+) {
   return <View style={styles.sheet} />;
 });
 
 /** The search bar above the pages, shown for buildings with more than three drops. */
 export const SearchBarSlot = observer(function SearchBarSlot(_props: ScreenSlotProps) {
-  return <View style={styles.searchBar} />;
+  return <View style={styles.searchBar} testID="search-bar" />;
 });
 
 /** The search results, in place of the pages while the search is active. */
@@ -57,7 +61,9 @@ export const SearchResultsSlot = observer(function SearchResultsSlot(_props: Scr
 });
 
 /** The rain-proof camera, filling the screen while its flag is set. */
-export const RainProofCameraSlot = observer(function RainProofCameraSlot({ state }: ScreenSlotProps) {
+export const RainProofCameraSlot = observer(function RainProofCameraSlot({
+  state,
+}: ScreenSlotProps) {
   return (
     <View style={[styles.fill, styles.camera]}>
       <CloseButton isDarkBackground onCrossPress={() => state.setCameraViewVisible(false)} />

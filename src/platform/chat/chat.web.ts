@@ -1,3 +1,12 @@
+import { loadConfig } from '../config/config';
+import { createWebChatService } from './createWebChatService';
 import type { ChatService } from './types';
 
-export const chatService: ChatService = {};
+// The simulator plays the chat service in the browser; its conversation page opens in a new tab.
+export const chatService: ChatService = createWebChatService({
+  baseUrl: loadConfig().webChatUrl,
+  fetch: (...args) => fetch(...args),
+  openPage: (url) => {
+    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+  },
+});

@@ -8,7 +8,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
   const selected = props.data.find((item) => item[props.valueField] === props.value);
   const selectedLabel = selected ? String(selected[props.labelField]) : props.placeholder;
   return (
-    <Dropdown<T>
+    <Dropdown
       data={props.data as T[]}
       labelField={props.labelField}
       valueField={props.valueField}

@@ -1,3 +1,10 @@
 import type { FacebookShare } from './types';
 
-export const facebookShare: FacebookShare = {};
+// No share dialog in the browser: callers open Facebook's web sharer page instead.
+export const facebookShare: FacebookShare = {
+  hasDialog: false,
+  canShow: async () => false,
+  show: async () => {
+    throw new Error('There is no Facebook share dialog in the browser');
+  },
+};

@@ -1,3 +1,10 @@
+import { Share } from 'react-native';
+
 import type { ShareSheet } from './types';
 
-export const shareSheet: ShareSheet = {};
+export const shareSheet: ShareSheet = {
+  async share(message) {
+    const result = await Share.share({ message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+};

@@ -1,3 +1,18 @@
 import type { ShareSheet } from './types';
 
-export const shareSheet: ShareSheet = {};
+// The browser's own share sheet (Web Share). Desktop browsers often lack it: the failure says so.
+export const shareSheet: ShareSheet = {
+  async share(message) {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      throw new Error('Sharing is not available in this browser');
+    }
+    try {
+      await navigator.share({ text: message });
+      return 'shared';
+    } catch (e) {
+      // The rider closed the sheet.
+      if (e instanceof Error && e.name === 'AbortError') return 'dismissed';
+      throw e;
+    }
+  },
+};

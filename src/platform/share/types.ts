@@ -1,3 +1,8 @@
-/** The share sheet and the SMS composer. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ShareSheet {}
+/** What became of a share sheet: the rider picked an app ("shared") or closed it ("dismissed"). */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The phone's share sheet. */
+export interface ShareSheet {
+  /** Opens the share sheet with `message`; rejects when there is no share sheet to open. */
+  share(message: string): Promise<ShareOutcome>;
+}

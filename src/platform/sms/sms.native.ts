@@ -1,3 +1,12 @@
-import type { SmsComposer } from './types';
+import * as SMS from 'expo-sms';
 
-export const smsComposer: SmsComposer = {};
+import { checkRecipients, type SmsComposer } from './types';
+
+export const smsComposer: SmsComposer = {
+  isAvailable: () => SMS.isAvailableAsync(),
+  async compose(recipients, body) {
+    checkRecipients(recipients);
+    if (!(await SMS.isAvailableAsync())) throw new Error('This phone cannot send text messages');
+    await SMS.sendSMSAsync([...recipients], body);
+  },
+};

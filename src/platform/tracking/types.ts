@@ -2,7 +2,8 @@
  * The app-tracking permission (App Tracking Transparency on iOS). Where the system has no such
  * permission (Android, older iOS, browsers) the status is "unavailable".
  */
-export type TrackingStatus = 'unavailable' | 'denied' | 'authorized' | 'restricted' | 'not-determined';
+export type TrackingStatus =
+  'unavailable' | 'denied' | 'authorized' | 'restricted' | 'not-determined';
 
 export interface TrackingPermission {
   /** The current status, without asking the rider. */

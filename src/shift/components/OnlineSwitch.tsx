@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../ui';
@@ -27,7 +27,7 @@ export function OnlineSwitch({
   accessibilityLabel,
   style,
 }: OnlineSwitchProps) {
-  const offset = useRef(new Animated.Value(isOn ? 0 : TRAVEL)).current;
+  const [offset] = useState(() => new Animated.Value(isOn ? 0 : TRAVEL));
   useEffect(() => {
     offset.setValue(isOn ? 0 : TRAVEL);
     const slide = Animated.timing(offset, {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -55,6 +55,92 @@ export function isSlideSuccessful(
   return dx > threshold;
 }
 
+interface SlideSettings {
+  disabled: boolean;
+  onSlidingSuccess: () => void;
+  onSlide?: (dx: number) => void;
+  successfulSlidePercent: number;
+  slideDirection?: SlideDirectionValue;
+  trackWidth: number;
+}
+
+/** The knob's gesture: idle, dragging (`dx` follows the pointer) or returning (`released`). */
+export class SlideGesture {
+  readonly knobX = new Animated.Value(0);
+  /** Travel is counted from the knob's place at rest, where it also returns to. */
+  readonly initialX = 0;
+  dx = 0;
+  released = false;
+  readonly responder;
+
+  constructor(private settings: SlideSettings) {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onStartShouldSetPanResponderCapture: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponderCapture: () => true,
+      onPanResponderTerminationRequest: () => true,
+      onShouldBlockNativeResponder: () => true,
+      onPanResponderGrant: () => {
+        if (!this.released) this.dx = this.initialX;
+      },
+      onPanResponderMove: (_event, gesture) => this.onSlide(gesture.dx),
+      onPanResponderRelease: () => this.onRelease(),
+      // Another control took the gesture over: back to the start, without success.
+      onPanResponderTerminate: () => this.snapToPosition(),
+    });
+  }
+
+  update(settings: SlideSettings): void {
+    this.settings = settings;
+  }
+
+  get buttonWidth(): number {
+    return travelRoom(this.settings.trackWidth);
+  }
+
+  isSlideSuccessful(): boolean {
+    const { successfulSlidePercent, slideDirection } = this.settings;
+    return isSlideSuccessful(this.dx, this.buttonWidth, successfulSlidePercent, slideDirection);
+  }
+
+  onSlide(travel: number): void {
+    if (this.settings.disabled || this.released) return;
+    if (travel < 0 || travel > this.buttonWidth) return;
+    this.dx = travel;
+    this.knobX.setValue(travel);
+    this.settings.onSlide?.(travel);
+  }
+
+  onRelease(): void {
+    if (this.released) return;
+    if (this.isSlideSuccessful()) {
+      this.onSlidingSuccess();
+      this.moveButtonOut();
+    }
+    // Supersedes the move out: the knob always ends back at the start.
+    this.snapToPosition();
+  }
+
+  onSlidingSuccess(): void {
+    this.settings.onSlidingSuccess();
+  }
+
+  moveButtonOut(): void {
+    Animated.timing(this.knobX, { toValue: this.buttonWidth, duration: OUT_MS, useNativeDriver: false }).start();
+  }
+
+  snapToPosition(): void {
+    this.released = true;
+    Animated.timing(this.knobX, { toValue: this.initialX, duration: RETURN_MS, useNativeDriver: false }).start(
+      () => {
+        this.released = false;
+        this.dx = this.initialX;
+      },
+    );
+  }
+}
+
 /**
  * A track whose knob the rider drags to confirm. Works with a finger and with a mouse (the browser's
  * responder system feeds the same gestures); screen readers confirm it with the "activate" action.
@@ -71,75 +157,17 @@ export function SlideButton({
   children,
 }: SlideButtonProps) {
   const [trackWidth, setTrackWidth] = useState(0);
-  const knobX = useRef(new Animated.Value(0)).current;
-  // Travel is counted from the knob's place at rest, where it also returns to.
-  const initialX = useRef(0);
-  const dx = useRef(0);
-  const released = useRef(false);
-
-  // The gesture handlers are made once; they read the latest properties from here.
-  const latest = useRef({ disabled, onSlidingSuccess, onSlide, successfulSlidePercent, slideDirection, trackWidth });
-  latest.current = { disabled, onSlidingSuccess, onSlide, successfulSlidePercent, slideDirection, trackWidth };
-
-  const snapToPosition = () => {
-    released.current = true;
-    Animated.timing(knobX, { toValue: initialX.current, duration: RETURN_MS, useNativeDriver: false }).start(() => {
-      released.current = false;
-      dx.current = initialX.current;
-    });
-  };
-
-  const moveButtonOut = () => {
-    Animated.timing(knobX, {
-      toValue: travelRoom(latest.current.trackWidth),
-      duration: OUT_MS,
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const onRelease = () => {
-    const now = latest.current;
-    if (isSlideSuccessful(dx.current, travelRoom(now.trackWidth), now.successfulSlidePercent, now.slideDirection)) {
-      now.onSlidingSuccess();
-      moveButtonOut();
-    }
-    // Supersedes the move out: the knob always ends back at the start.
-    snapToPosition();
-  };
-
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onStartShouldSetPanResponderCapture: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponderCapture: () => true,
-      onPanResponderTerminationRequest: () => true,
-      onShouldBlockNativeResponder: () => true,
-      onPanResponderGrant: () => {
-        dx.current = initialX.current;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const now = latest.current;
-        if (now.disabled || released.current) return;
-        const travel = gesture.dx;
-        if (travel >= 0 && travel <= travelRoom(now.trackWidth)) {
-          dx.current = travel;
-          knobX.setValue(travel);
-          now.onSlide?.(travel);
-        }
-      },
-      onPanResponderRelease: () => onRelease(),
-      onPanResponderTerminate: () => snapToPosition(),
-    }),
-  ).current;
+  const settings = { disabled, onSlidingSuccess, onSlide, successfulSlidePercent, slideDirection, trackWidth };
+  const [gesture] = useState(() => new SlideGesture(settings));
+  useLayoutEffect(() => gesture.update(settings));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate' && !latest.current.disabled) latest.current.onSlidingSuccess();
+    if (event.nativeEvent.actionName === 'activate' && !disabled) onSlidingSuccess();
   };
 
   return (
     <View
-      {...responder.panHandlers}
+      {...gesture.responder.panHandlers}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={title}
@@ -152,10 +180,7 @@ export function SlideButton({
       <Text style={[CommonStyles.button1, styles.title]} numberOfLines={1}>
         {title}
       </Text>
-      <Animated.View
-        style={[styles.knob, { transform: [{ translateX: knobX }] }]}
-        pointerEvents="none"
-      >
+      <Animated.View style={[styles.knob, { transform: [{ translateX: gesture.knobX }] }]} pointerEvents="none">
         {children}
       </Animated.View>
     </View>

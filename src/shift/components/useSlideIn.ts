@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 /** A horizontal offset that starts at the window's width and springs to 0 once the screen shows. */
 export function useSlideIn(): Animated.Value {
   const { width } = useWindowDimensions();
-  const parentViewX = useRef(new Animated.Value(width)).current;
+  const [parentViewX] = useState(() => new Animated.Value(width));
   useEffect(() => {
     const slideInParentView = Animated.spring(parentViewX, { toValue: 0, useNativeDriver: false });
     slideInParentView.start();

@@ -1,0 +1,34 @@
+import dayjs, { type Dayjs } from 'dayjs';
+
+/** A backend time (milliseconds since the epoch, as a number or digits, or a date text) in the phone's time zone. */
+function localTime(value: unknown): Dayjs | null {
+  let time: Dayjs;
+  if (typeof value === 'number') time = dayjs(value);
+  else if (typeof value === 'string' && /^\d+$/.test(value)) time = dayjs(Number(value));
+  else if (typeof value === 'string' && value !== '') time = dayjs(value);
+  else return null;
+  // English month names and AM/PM, whatever locale the rest of the app uses.
+  return time.isValid() ? time.locale('en') : null;
+}
+
+/** "March 05". */
+export const formatRouteDate = (value: unknown): string => localTime(value)?.format('MMMM DD') ?? '';
+
+/** "9:07 AM". */
+export const formatRouteTime = (value: unknown): string => localTime(value)?.format('h:mm A') ?? '';
+
+/** "D2R15". */
+export const formatDispatchAndRoute = (dispatchNo: unknown, routeNo: unknown): string =>
+  `D${String(dispatchNo ?? '')}R${String(routeNo ?? '')}`;
+
+/**
+ * A fraction from 0 to 1 as a whole percentage, rounded down: 0.876 is "87%". The tiny allowance
+ * keeps fractions such as 0.29, whose hundredfold is 28.999999999999996 in floating point, at 29.
+ */
+export function formatOnTimePercentage(fraction: unknown): string {
+  const value = typeof fraction === 'number' && Number.isFinite(fraction) ? fraction : 0;
+  return `${Math.floor(value * 100 + 1e-9)}%`;
+}
+
+/** The currency symbol, a space and the amount: "RM 12.5". */
+export const formatCash = (currency: string, amount: unknown): string => `${currency} ${String(amount ?? '')}`;

@@ -1,0 +1,10 @@
+import { Alert, Platform } from 'react-native';
+
+/** The system's alert with a title and its one default button; the browser's own alert on the web. */
+export function showSystemAlert(title: string): void {
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(title);
+    return;
+  }
+  Alert.alert(title);
+}
