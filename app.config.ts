@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['expo-location', { isAndroidBackgroundLocationEnabled: true }],
     'expo-font',
+    'react-native-map-link',
     [
       'expo-splash-screen',
       { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#FFC629' },

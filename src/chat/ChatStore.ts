@@ -1,10 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { CHAT_OPENED, ORDER_NUMBER } from '../analytics/constants';
-import type { ChatGroupTokenRecord, ChatUserTokenRecord, DeliveryRecord, Id } from '../api/records';
+import { CHAT_OPENED, ORDER_NUMBER, TAPPED_ON_CALL_BUTTON } from '../analytics/constants';
+import type {
+  ChatGroupTokenRecord,
+  ChatUserTokenRecord,
+  DeliveryRecord,
+  Id,
+  PredefinedMessageRecord,
+} from '../api/records';
 import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { isChatFailure, type ChatError, type ChatSignInRecord } from '../platform/chat/types';
+import { customerMessageLink, diallerLink, outletContactLink } from './contactLinks';
 
 /** Milliseconds between two unread-count queries. */
 export const UNREAD_POLL_MS = 5000;
@@ -209,6 +216,49 @@ export class ChatStore {
 
   private setUnreadCount(count: number): void {
     this.unreadCount = count;
+  }
+
+  // ---- contacting the customer and the outlet ------------------------------------------------
+
+  /** Hands the phone the predefined message's link, addressed to the current customer. */
+  messageCustomer(message: PredefinedMessageRecord): void {
+    logger.info('initiateChatWithCustomerWithPredefinedMessage');
+    const phone = this.ctx.stores.deliveryStore.currentDelivery?.phone_no;
+    const link = customerMessageLink(message, phone);
+    if (!link) {
+      logger.error('Refused a customer message whose link is not a web or WhatsApp link');
+      return;
+    }
+    this.openLink(link);
+  }
+
+  /** Counts a call to the current customer and opens the dialler for the customer's number. */
+  callCustomer(): void {
+    const { deliveryStore } = this.ctx.stores;
+    this.ctx.services.analytics.trackEventWithOrderIdAndLocation(TAPPED_ON_CALL_BUTTON);
+    deliveryStore.recordCallToCustomerAttempt();
+    const link = diallerLink(deliveryStore.currentDelivery?.phone_no, this.ctx.platform.device.os);
+    if (link) this.openLink(link);
+    else logger.error('The customer has no phone number to call');
+  }
+
+  /** The outlet: the shift's chat link, else LINE in Thailand, else WhatsApp. */
+  contactOutlet(): void {
+    const { shiftStore, deliveryStore, countryStore } = this.ctx.stores;
+    const shift = shiftStore.shift;
+    const { link, refusedChatLink } = outletContactLink({
+      chatLink: shift?.chat_link,
+      isThailand: countryStore.isThailand(),
+      lineOfficialAccount: this.ctx.platform.config.lineOfficialAccount,
+      route: shift?.route,
+      prettyDeliveryId: deliveryStore.currentDelivery?.pretty_delivery_id,
+    });
+    if (refusedChatLink) logger.error('Refused the shift chat link: not a web, WhatsApp or LINE link');
+    this.openLink(link);
+  }
+
+  private openLink(link: string): void {
+    this.ctx.platform.linking.openURL(link).catch((e: unknown) => logger.error('Could not open the link', e));
   }
 
   // ---- failure reports ----------------------------------------------------------------------

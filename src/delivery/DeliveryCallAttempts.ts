@@ -32,7 +32,7 @@ export class DeliveryCallAttempts {
 
   constructor(
     private readonly storage: StorageHelpers,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     makeAutoObservable<this, 'storage' | 'now' | 'queue' | 'enqueue'>(
       this,

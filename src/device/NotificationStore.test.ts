@@ -7,12 +7,17 @@ import { NotificationStore } from './NotificationStore';
 let lines: string[] = [];
 let restoreLog: () => void;
 beforeEach(() => {
+  // The shift store ticks a countdown while it holds a shift; fake timers keep that from running.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   lines = [];
   restoreLog = setLogSink((_level, line) => lines.push(line));
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(options: { os?: DeviceInfo['os']; signedIn?: boolean } = {}) {
   const app = createTestApp({

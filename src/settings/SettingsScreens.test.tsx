@@ -42,6 +42,9 @@ function renderSettingsFlow(app: TestApp) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** Lets the stack finish opening a route. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 describe('settings page', () => {
   test('shows the language, the rows, the version label, and no VA row without a number', async () => {
     const app = await signedInApp();
@@ -73,7 +76,8 @@ describe('settings page', () => {
     const app = await signedInApp();
     renderScreen('Settings', SettingsScreen, { app });
     fireEvent.press(button(row));
-    expect(await screen.findByText(route)).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText(route)).toBeOnTheScreen();
   });
 
   test('log out signs the rider out, records it and starts again at onboarding', async () => {

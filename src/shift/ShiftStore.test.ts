@@ -1,0 +1,297 @@
+import { runInAction } from 'mobx';
+
+import { setLogSink } from '../app/logger';
+import { createFakeDevice } from '../test/fakes/core';
+import { createTestApp, type TestApp } from '../test/testApp';
+import { makeDelivery, makeShift } from './testFixtures';
+
+const NOW = Date.UTC(2024, 4, 7, 10, 0, 0);
+
+let app: TestApp;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(NOW);
+  lines = [];
+  restoreLog = setLogSink((_level, line) => lines.push(line));
+  app = createTestApp();
+});
+
+afterEach(() => {
+  app.stores.shiftStore.stopTimer();
+  restoreLog();
+  jest.useRealTimers();
+});
+
+async function signIn(token = 'tok-1') {
+  await app.platform.secureStorage.setItem('bearerToken', token);
+  await app.stores.userStore.init();
+}
+
+/** Lets promise chains that follow a storage write settle. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('init', () => {
+  test('without a bearer token: no request, loading ends false, no shift', async () => {
+    await app.stores.shiftStore.init();
+    expect(app.api.GetCurrentShift).not.toHaveBeenCalled();
+    expect(app.stores.shiftStore.loading).toBe(false);
+    expect(app.stores.shiftStore.shift).toBeNull();
+    expect(lines).toContain('[DEBUG] No bearer token found for shift');
+  });
+
+  test('with a token it fetches the shift at the last known position', async () => {
+    await signIn();
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift());
+    await app.stores.shiftStore.init();
+    expect(app.api.GetCurrentShift).toHaveBeenCalledWith(0, 0);
+    expect(app.stores.shiftStore.shift?.shift_id).toBe('S1');
+    expect(app.stores.shiftStore.error).toBe(false);
+  });
+});
+
+describe('clock lag and countdown', () => {
+  test('the countdown is measured on the backend clock, whatever the phone says', async () => {
+    const backendNow = NOW + 5000;
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ start_at: backendNow + 60000 }, backendNow));
+    await app.stores.shiftStore.getShift();
+    expect(app.stores.shiftStore.lag).toBe(5000);
+    expect(app.stores.shiftStore.currentCountdown).toBe(60000);
+  });
+
+  test('ticks once a second with at most one pending timer, and stops without a shift', async () => {
+    const store = app.stores.shiftStore;
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ start_at: NOW + 60000 }));
+    await store.getShift();
+    store.startTimer();
+    store.startTimer();
+    expect(jest.getTimerCount()).toBe(1);
+
+    jest.advanceTimersByTime(3000);
+    expect(store.currentCountdown).toBe(57000);
+    expect(jest.getTimerCount()).toBe(1);
+
+    store.setShift(null);
+    jest.advanceTimersByTime(1000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a shift put in place by another store starts the countdown too', () => {
+    app.stores.shiftStore.setShift(makeShift({ start_at: NOW + 10000 }));
+    jest.advanceTimersByTime(2000);
+    expect(app.stores.shiftStore.currentCountdown).toBe(8000);
+  });
+});
+
+describe('leave-time rule', () => {
+  const MIN = 60000;
+  test.each([
+    { name: '15 min setting, 15 min left', settings: { min_leave_time_in_minute: 15 }, left: 15 * MIN, allowed: true },
+    { name: '15 min setting, 1 ms more', settings: { min_leave_time_in_minute: 15 }, left: 15 * MIN + 1, allowed: false },
+    { name: 'setting absent', settings: {}, left: 90 * MIN, allowed: true },
+    { name: 'setting null', settings: { min_leave_time_in_minute: null }, left: 90 * MIN, allowed: true },
+    { name: 'setting negative', settings: { min_leave_time_in_minute: -1 }, left: 90 * MIN, allowed: true },
+    { name: 'no settings loaded', settings: null, left: 90 * MIN, allowed: true },
+    { name: '0 min setting, leave time reached', settings: { min_leave_time_in_minute: 0 }, left: 0, allowed: true },
+    { name: '0 min setting, 1 s to go', settings: { min_leave_time_in_minute: 0 }, left: 1000, allowed: false },
+  ])('$name: $allowed', ({ settings, left, allowed }) => {
+    runInAction(() => {
+      app.stores.settingsStore.settings = settings as never;
+    });
+    app.stores.shiftStore.setShift(makeShift({ start_at: NOW + left }));
+    expect(app.stores.shiftStore.getIsSwipeCollectBagAllowed()).toBe(allowed);
+  });
+
+  test('a countdown not yet computed counts as 0', () => {
+    runInAction(() => {
+      app.stores.settingsStore.settings = { min_leave_time_in_minute: 0 } as never;
+    });
+    expect(app.stores.shiftStore.currentCountdown).toBeNull();
+    expect(app.stores.shiftStore.getIsSwipeCollectBagAllowed()).toBe(true);
+  });
+});
+
+test.each([
+  { name: 'no shift', shift: null, hasRoute: false },
+  { name: 'no deliveries', shift: makeShift(), hasRoute: false },
+  { name: 'deliveries null', shift: makeShift({ deliveries: null }), hasRoute: false },
+  { name: 'deliveries empty', shift: makeShift({ deliveries: [] }), hasRoute: true },
+  { name: 'one delivery', shift: makeShift({ deliveries: [makeDelivery()] }), hasRoute: true },
+])('getHasRoute with $name: $hasRoute', ({ shift, hasRoute }) => {
+  app.stores.shiftStore.setShift(shift);
+  expect(app.stores.shiftStore.getHasRoute()).toBe(hasRoute);
+});
+
+describe('requests', () => {
+  test('the route request carries the position and the outlet code', async () => {
+    const store = app.stores.shiftStore;
+    store.setSelectedOutlet({ id: 2, name: 'Sentral', latitude: 3, longitude: 101, hub_code: 'KLS' });
+    app.api.GetRiderRouteAssignment.mockResolvedValueOnce(makeShift({ deliveries: [] }));
+    await store.getRiderRouteAssignment();
+    expect(app.api.GetRiderRouteAssignment).toHaveBeenCalledWith(0, 0, 'KLS');
+    expect(store.getHasRoute()).toBe(true);
+  });
+
+  test('a failure keeps the old shift, sets the error text and passes the failure on', async () => {
+    const store = app.stores.shiftStore;
+    store.setShift(makeShift());
+    app.api.GetCurrentShift.mockRejectedValueOnce({ message: 'Network down' });
+    await expect(store.getShift()).rejects.toEqual({ message: 'Network down' });
+    expect(store.error).toBe('Network down');
+    expect(store.loading).toBe(false);
+    expect(store.shift?.shift_id).toBe('S1');
+  });
+
+  test('the four requests share loading: the last to finish decides', async () => {
+    const store = app.stores.shiftStore;
+    let finishOutlets: (v: unknown) => void = () => undefined;
+    app.api.FetchOutlets.mockReturnValueOnce(new Promise((r) => (finishOutlets = r)));
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift());
+    const outlets = store.fetchOutlets();
+    await store.getShift();
+    expect(store.loading).toBe(false);
+    finishOutlets([]);
+    await outlets;
+    expect(store.loading).toBe(false);
+    expect(store.outlets).toEqual([]);
+  });
+
+  test('startShift posts the shift id, keeps the answer and turns the flag on', async () => {
+    const store = app.stores.shiftStore;
+    store.setShift(makeShift({ shift_id: 77, deliveries: [] }));
+    app.api.StartShift.mockResolvedValueOnce(makeShift({ shift_id: 77, deliveries: [], started_at: NOW }));
+    await store.startShift();
+    await settle();
+    expect(app.api.StartShift).toHaveBeenCalledWith(77);
+    expect(store.shift?.started_at).toBe(NOW);
+    expect(store.hasActiveShift).toBe(true);
+    expect(app.platform.storage.data.get('hasActiveShift')).toBe('true');
+  });
+
+  test('each fetched delivery refreshes its checklist store', async () => {
+    const spy = jest.spyOn(app.stores.deliveryStore, 'updateChecklistStore');
+    const deliveries = [makeDelivery({ delivery_id: 'A' }), makeDelivery({ delivery_id: 'B' })];
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ deliveries }));
+    await app.stores.shiftStore.getShift();
+    expect(spy.mock.calls.map(([d]) => d.delivery_id)).toEqual(['A', 'B']);
+  });
+});
+
+describe('active-shift flag', () => {
+  test('a shift with started_at from the route poll turns tracking on and tells Android', async () => {
+    await signIn('tok-9');
+    const store = app.stores.shiftStore;
+    store.setSelectedOutlet({ id: 2, name: 'Sentral', latitude: 3, longitude: 101, hub_code: 'KLS' });
+    app.api.GetRiderRouteAssignment.mockResolvedValueOnce(makeShift({ deliveries: [], started_at: NOW }));
+    await store.getRiderRouteAssignment();
+    await settle();
+    expect(store.hasActiveShift).toBe(true);
+    expect(app.platform.location.starts).toBe(1);
+    expect(app.platform.nativeBridge.callsOf('setShiftStatus')).toEqual([[true]]);
+    expect(app.platform.nativeBridge.callsOf('setUpdateLocationEndpoint')).toEqual([
+      ['http://backend.test/api/v1/rider-app/location', 'tok-9'],
+    ]);
+  });
+
+  test('a shift without started_at leaves the flag alone', async () => {
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ deliveries: [] }));
+    await app.stores.shiftStore.getShift();
+    await settle();
+    expect(app.platform.storage.data.has('hasActiveShift')).toBe(false);
+    expect(app.platform.nativeBridge.calls).toEqual([]);
+  });
+
+  test.each([
+    { stored: 'true', value: true },
+    { stored: 'false', value: false },
+    { stored: undefined, value: false },
+  ])('a stored $stored reads back as $value and switches tracking', async ({ stored, value }) => {
+    if (stored !== undefined) app.platform.storage.data.set('hasActiveShift', stored);
+    await expect(app.stores.shiftStore.getHasActiveShift()).resolves.toBe(value);
+    await settle();
+    expect(app.stores.shiftStore.hasActiveShift).toBe(value);
+    expect(app.platform.nativeBridge.callsOf('setShiftStatus')).toEqual([[value]]);
+    expect(app.platform.location.starts).toBe(value ? 1 : 0);
+  });
+
+  test('on iOS the flag is persisted and tracking follows, but the bridge is not called', async () => {
+    app = createTestApp({ platform: { device: createFakeDevice('ios') } });
+    app.stores.shiftStore.setActiveShift(true);
+    await settle();
+    expect(app.platform.storage.data.get('hasActiveShift')).toBe('true');
+    expect(app.platform.location.starts).toBe(1);
+    app.stores.shiftStore.setActiveShift(false);
+    await settle();
+    expect(app.platform.storage.data.get('hasActiveShift')).toBe('false');
+    expect(app.platform.location.stops).toBeGreaterThanOrEqual(1);
+    expect(app.platform.nativeBridge.calls).toEqual([]);
+  });
+
+  test('a failed write still applies the flag', async () => {
+    jest.spyOn(app.platform.storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    app.stores.shiftStore.setActiveShift(true);
+    await settle();
+    expect(app.stores.shiftStore.hasActiveShift).toBe(true);
+    expect(app.platform.location.starts).toBe(1);
+  });
+});
+
+describe('circling back', () => {
+  const rainyPitStop = () =>
+    makeShift({ raining: true, deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-1' })] });
+
+  test.each([
+    { name: 'Malaysia, rain, pit stop', country: 'MY', shift: rainyPitStop(), raised: true },
+    { name: 'Thailand', country: 'TH', shift: rainyPitStop(), raised: false },
+    {
+      name: 'no rain',
+      country: 'MY',
+      shift: makeShift({ raining: false, deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-1' })] }),
+      raised: false,
+    },
+    { name: 'a customer drop', country: 'MY', shift: makeShift({ raining: true, deliveries: [makeDelivery()] }), raised: false },
+  ])('$name: raised $raised', ({ country, shift, raised }) => {
+    runInAction(() => {
+      app.stores.countryStore.country = country as never;
+    });
+    app.stores.shiftStore.setShift(shift);
+    app.stores.shiftStore.getIfNeedToShowCirclingBackAlert();
+    expect(app.stores.shiftStore.showCirclingBackAlert).toBe(raised);
+  });
+
+  test('raised once per run; No hides it too and the answer goes to the kitchen', async () => {
+    runInAction(() => {
+      app.stores.countryStore.country = 'MY';
+    });
+    const store = app.stores.shiftStore;
+    store.setShift(rainyPitStop());
+    store.getIfNeedToShowCirclingBackAlert();
+    app.api.ReportCirclingBackKitchen.mockRejectedValueOnce(new Error('offline'));
+    store.reportCirclingBack(false);
+    await settle();
+    expect(store.showCirclingBackAlert).toBe(false);
+    expect(lines).toContain('isCirclingBack: false');
+    expect(app.api.ReportCirclingBackKitchen).toHaveBeenCalledWith(false);
+
+    store.setShift(makeShift({ raining: true, deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-2' })] }));
+    store.getIfNeedToShowCirclingBackAlert();
+    expect(store.showCirclingBackAlert).toBe(false);
+  });
+});
+
+test('resetBagsRefreshFlags clears the three bag flags', () => {
+  const store = app.stores.shiftStore;
+  store.setShowBagsNotReadyAlert(true);
+  store.setIsBagsNotReadyAlertShown(true);
+  store.setIsBagsReadyAlertShown(true);
+  store.resetBagsRefreshFlags();
+  expect([store.showBagsNotReadyAlert, store.isBagsNotReadyAlertShown, store.isBagsReadyAlertShown]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+});
