@@ -60,5 +60,19 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
 
   await page.reload();
   await page.getByText(/Offline|Luar talian|^ShiftWaiting$/).first().waitFor({ timeout: 30000 });
+
+  // A start-up whose shift read fails (with every retry) shows the error page; Retry recovers.
+  await control('faults', {
+    path: '/v1/rider-app/shift/current',
+    status: 500,
+    message: 'Shift service is down',
+  });
+  await page.reload();
+  await page.getByText('Ralat telah berlaku.').waitFor({ timeout: 30000 });
+  await page.getByText('Shift service is down').waitFor();
+  await screenshot(page, 'startup-error-page');
+  await fetch(`${ORIGIN}/sim/control/faults`, { method: 'DELETE' });
+  await page.getByRole('button', { name: 'Cuba lagi' }).click();
+  await page.getByText(/Offline|Luar talian|^ShiftWaiting$/).first().waitFor({ timeout: 30000 });
   await context.close();
 });

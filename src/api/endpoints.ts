@@ -67,13 +67,13 @@ export interface Api {
   CompleteDelivery(deliveryId: Id, latitude: number, longitude: number): Promise<ShiftRecord>;
   /** An ordinary report passes no image and shift id; a rain report passes both (image in Base64). */
   ReportDelivery(
-    comment: string,
+    comment: string | null,
     deliveryId: Id,
     issue: string,
     image?: string | null,
     shiftId?: Id | null,
   ): Promise<ShiftRecord>;
-  CancelDelivery(comment: string, deliveryId: Id, issue: string): Promise<ShiftRecord>;
+  CancelDelivery(comment: string | null, deliveryId: Id, issue: string): Promise<ShiftRecord>;
 
   // Chat, attendance and discount ------------------------------------------------------------
 

@@ -35,7 +35,9 @@ export const DeviceStatusBanners = observer(function DeviceStatusBanners({
 });
 
 /** The wrapper as a screen component: every property goes on to the wrapped screen. */
-export function withDeviceStatusBanners<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withDeviceStatusBanners<P extends object>(
+  Screen: ComponentType<P>,
+): ComponentType<P> {
   function Wrapped(props: P) {
     return (
       <DeviceStatusBanners>

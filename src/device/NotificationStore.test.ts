@@ -24,7 +24,10 @@ function setup(options: { os?: DeviceInfo['os']; signedIn?: boolean } = {}) {
     platform: { device: createFakeDevice(options.os ?? 'android') },
     api: { UpdatePushToken: { message: 'Push token updated' } },
   });
-  app.api.GetCurrentShift.mockResolvedValue({ shift_id: 1, current_date_time: Date.now() });
+  app.api.GetCurrentShift.mockResolvedValue({
+    shift_id: 1,
+    current_date_time: Date.now(),
+  } as never);
   if (options.signedIn ?? true) void app.platform.secureStorage.setItem('bearerToken', 'bearer-1');
   return app;
 }
@@ -36,7 +39,12 @@ describe('init', () => {
     await flush();
 
     expect(app.platform.push.channels).toEqual([
-      { id: 'quenzo', name: 'Quenzo channel', importance: 'max', description: 'Latest updates from your team' },
+      {
+        id: 'quenzo',
+        name: 'Quenzo channel',
+        importance: 'max',
+        description: 'Latest updates from your team',
+      },
     ]);
     expect(app.platform.push.listenerCount()).toBe(3);
     expect(app.stores.notificationStore.pushToken).toBe('fcm-token-1');
@@ -101,7 +109,6 @@ describe('setToken', () => {
 
   test('without a signed-in rider the token is kept and handed on, but not sent to the backend', async () => {
     const app = setup({ signedIn: false });
-    app.platform.push.emitTokenRefresh('x');
     await app.stores.notificationStore.init();
     app.platform.push.emitTokenRefresh('refreshed-token');
     await flush();
@@ -154,12 +161,15 @@ describe('incoming messages refresh the shift', () => {
   test.each([
     { os: 'android', channelId: 'quenzo' },
     { os: 'ios', channelId: undefined },
-  ] as const)('a notification shown on $os goes on channel $channelId', async ({ os, channelId }) => {
-    const app = setup({ os });
-    await app.stores.notificationStore.init();
-    app.platform.push.emitNotification({ notification: { title: 'T', body: 'B' } });
-    expect(app.platform.push.displayed[0]?.channelId).toBe(channelId);
-  });
+  ] as const)(
+    'a notification shown on $os goes on channel $channelId',
+    async ({ os, channelId }) => {
+      const app = setup({ os });
+      await app.stores.notificationStore.init();
+      app.platform.push.emitNotification({ notification: { title: 'T', body: 'B' } });
+      expect(app.platform.push.displayed[0]?.channelId).toBe(channelId);
+    },
+  );
 
   test('a message with empty content still refreshes the shift', async () => {
     const app = setup();
@@ -169,7 +179,11 @@ describe('incoming messages refresh the shift', () => {
     await flush();
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
     expect(lines).toEqual(
-      expect.arrayContaining(['Received remote notification', 'Updated shift!', '[INFO] Shift updated because of Push Notification']),
+      expect.arrayContaining([
+        'Received remote notification',
+        'Updated shift!',
+        '[INFO] Shift updated because of Push Notification',
+      ]),
     );
   });
 

@@ -106,7 +106,9 @@ export class NotificationStore {
       .catch((e: unknown) => logger.error('Could not store the push token', e));
     if (this.isAndroid) {
       this.ctx.services.analytics.setPushToken(token);
-      this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.registerAppLozicPushNotification(token);
+      this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.registerAppLozicPushNotification(
+        token,
+      );
     }
     void this.updateTokenOnServer();
   }

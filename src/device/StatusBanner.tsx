@@ -1,11 +1,4 @@
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CloseButton, Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../ui';
 

@@ -35,9 +35,19 @@ function scriptedQueue(outcomes: PostOutcome[], limit?: number) {
 describe('position queue', () => {
   test.each([
     { name: 'all posted', outcomes: [], posted: [1, 2, 3], pending: [] },
-    { name: 'a failure keeps it and what follows', outcomes: ['posted', 'retry'], posted: [1], pending: [2, 3] },
+    {
+      name: 'a failure keeps it and what follows',
+      outcomes: ['posted', 'retry'],
+      posted: [1],
+      pending: [2, 3],
+    },
     { name: 'a refusal drops only that one', outcomes: ['refused'], posted: [2, 3], pending: [] },
-    { name: 'a first failure keeps everything', outcomes: ['retry'], posted: [], pending: [1, 2, 3] },
+    {
+      name: 'a first failure keeps everything',
+      outcomes: ['retry'],
+      posted: [],
+      pending: [1, 2, 3],
+    },
   ] as const)('$name', async ({ outcomes, posted, pending }) => {
     const q = scriptedQueue([...outcomes]);
     const result = await q.queue.add([at(1), at(2), at(3)]);
@@ -104,7 +114,9 @@ describe('position queue', () => {
 });
 
 describe('position poster', () => {
-  const answer = (status: number): FetchLike => async () => ({ ok: status >= 200 && status < 300, status });
+  const answer =
+    (status: number): FetchLike =>
+    async () => ({ ok: status >= 200 && status < 300, status });
 
   test.each([
     [200, 'posted'],
@@ -116,13 +128,21 @@ describe('position poster', () => {
     [500, 'retry'],
     [503, 'retry'],
   ] as const)('an answer %i means %s', async (status, outcome) => {
-    const post = createPositionPoster({ url: 'http://x/loc', headers: () => bearerHeaders('t'), fetch: answer(status) });
+    const post = createPositionPoster({
+      url: 'http://x/loc',
+      headers: () => bearerHeaders('t'),
+      fetch: answer(status),
+    });
     await expect(post(at(1))).resolves.toBe(outcome);
   });
 
   test('without a token the position waits and nothing is sent', async () => {
     const fetch = jest.fn(answer(200));
-    const post = createPositionPoster({ url: 'http://x/loc', headers: () => bearerHeaders(null), fetch });
+    const post = createPositionPoster({
+      url: 'http://x/loc',
+      headers: () => bearerHeaders(null),
+      fetch,
+    });
     await expect(post(at(1))).resolves.toBe('retry');
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -135,7 +155,9 @@ const nodeFetch: FetchLike = (url, init) =>
   new Promise((resolve, reject) => {
     const req = http.request(url, { method: init.method, headers: init.headers }, (res) => {
       res.resume();
-      res.on('end', () => resolve({ ok: (res.statusCode ?? 0) < 300, status: res.statusCode ?? 0 }));
+      res.on('end', () =>
+        resolve({ ok: (res.statusCode ?? 0) < 300, status: res.statusCode ?? 0 }),
+      );
     });
     req.on('error', reject);
     init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));

@@ -54,7 +54,10 @@ const isPosition = (p: unknown): p is QueuedPosition =>
   Number.isFinite((p as QueuedPosition).latitude) &&
   Number.isFinite((p as QueuedPosition).longitude);
 
-const plain = (p: QueuedPosition): QueuedPosition => ({ latitude: p.latitude, longitude: p.longitude });
+const plain = (p: QueuedPosition): QueuedPosition => ({
+  latitude: p.latitude,
+  longitude: p.longitude,
+});
 
 export function createPositionQueue(options: PositionQueueOptions): PositionQueue {
   const limit = Math.max(1, options.limit ?? PENDING_POSITIONS_LIMIT);

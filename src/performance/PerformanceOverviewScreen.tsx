@@ -24,7 +24,9 @@ const keyOf = (entry: PerformanceEntry) => `${entry.start_date}|${entry.end_date
 const renderRow = ({ item }: { item: PerformanceEntry }) => <PerformanceRow entry={item} />;
 
 /** The rider's recent routes, with the button to the payment overview pinned below. */
-const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({ navigation }: Props) {
+const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({
+  navigation,
+}: Props) {
   const { t } = useTranslation();
   const { performanceStore } = useStores();
   const services = useServices();
@@ -56,7 +58,9 @@ const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({ 
           keyExtractor={keyOf}
           renderItem={renderRow}
           showsVerticalScrollIndicator={false}
-          ListHeaderComponent={<Heading text={t('performance:performance')} style={styles.heading} />}
+          ListHeaderComponent={
+            <Heading text={t('performance:performance')} style={styles.heading} />
+          }
           contentContainerStyle={styles.list}
         />
         <View style={styles.bottom}>

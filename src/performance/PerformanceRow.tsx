@@ -15,7 +15,11 @@ import {
 } from './performanceFormat';
 
 /** One route: date and numbers, start and end time, drops and cash, on-time rating. */
-export const PerformanceRow = observer(function PerformanceRow({ entry }: { entry: PerformanceEntry }) {
+export const PerformanceRow = observer(function PerformanceRow({
+  entry,
+}: {
+  entry: PerformanceEntry;
+}) {
   const { t } = useTranslation();
   const { countryStore } = useStores();
   return (
@@ -23,7 +27,9 @@ export const PerformanceRow = observer(function PerformanceRow({ entry }: { entr
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.top}>{formatRouteDate(entry.start_date)}</Text>
-          <Text style={styles.small}>{formatDispatchAndRoute(entry.dispatch_no, entry.route_no)}</Text>
+          <Text style={styles.small}>
+            {formatDispatchAndRoute(entry.dispatch_no, entry.route_no)}
+          </Text>
         </View>
         <View style={[styles.column, styles.times]}>
           <Image source={Images.timeline} style={styles.timeline} resizeMode="contain" />
@@ -56,5 +62,10 @@ const styles = StyleSheet.create({
   timeline: { width: 8, height: 36, marginRight: 6 },
   top: { ...CommonStyles.h4, color: Colors.black },
   time: { fontFamily: Fonts.barlowRegular, fontSize: 14, lineHeight: 20, color: Colors.black },
-  small: { ...CommonStyles.textSmall, fontFamily: Fonts.barlowRegular, color: Colors.text_grey, marginTop: 2 },
+  small: {
+    ...CommonStyles.textSmall,
+    fontFamily: Fonts.barlowRegular,
+    color: Colors.text_grey,
+    marginTop: 2,
+  },
 });

@@ -34,7 +34,9 @@ export const ReferralCard = observer(function ReferralCard({ navigation }: Refer
       style={styles.card}
     >
       <Text style={[CommonStyles.h3, styles.text, styles.title]}>{title}</Text>
-      <Text style={[CommonStyles.body, styles.text]}>{t('shiftWaiting:referralCardSubTitle', values)}</Text>
+      <Text style={[CommonStyles.body, styles.text]}>
+        {t('shiftWaiting:referralCardSubTitle', values)}
+      </Text>
       <Text style={[CommonStyles.body, styles.text]}>{t('shiftWaiting:inviteFriends')}</Text>
     </Pressable>
   );

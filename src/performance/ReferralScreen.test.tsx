@@ -31,8 +31,18 @@ function setup(options: { country?: 'MY' | 'TH'; settings?: Partial<SettingsReco
   return app;
 }
 
-const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+/** Lets the stack finish opening its screens and the presses finish their work. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
 const shareButtons = () =>
   screen
     .getAllByRole('button')
@@ -44,7 +54,9 @@ test.each([
   ['TH', ['WhatsApp', 'Line', 'Facebook', 'SMS', 'Copy link', 'Share link']],
 ] as const)('in %s the share buttons are %p', (country, labels) => {
   renderScreen('Referral', ReferralScreen, { app: setup({ country }) });
-  expect(screen.getByRole('header', { name: 'Enjoy your rewards while helping your friends!' })).toBeOnTheScreen();
+  expect(
+    screen.getByRole('header', { name: 'Enjoy your rewards while helping your friends!' }),
+  ).toBeOnTheScreen();
   expect(shareButtons()).toEqual(labels);
 });
 
@@ -64,24 +76,41 @@ test('the Malay invitation points to the Malay information page', async () => {
 });
 
 test.each([
-  ['WhatsApp', 'TH', (app: ReturnType<typeof setup>) => app.platform.linking.opened, [
-    `whatsapp://send?text=${PART_ONE} https://forms.test/r?a%3D1%26b%3D2 ${PART_TWO_EN}`,
-  ]],
-  ['Line', 'TH', (app: ReturnType<typeof setup>) => app.platform.linking.opened, [
-    `line://msg/text/?${PART_ONE.replace(/\n/g, '%0a')}https://forms.test/r?a%3D1%26b%3D2${PART_TWO_EN.replace(/\n/g, '%0a')}`,
-  ]],
-  ['SMS', 'MY', (app: ReturnType<typeof setup>) => app.platform.sms.composed, [
-    { recipients: [], body: `${PART_ONE}${LINK}${PART_TWO_EN}` },
-  ]],
-  ['Share link', 'MY', (app: ReturnType<typeof setup>) => app.platform.share.shared, [
-    `${PART_ONE}${LINK}${PART_TWO_EN}`,
-  ]],
-] as const)('%s sends the invitation as its app takes it', async (label, country, sent, expected) => {
-  const app = setup({ country });
-  renderScreen('Referral', ReferralScreen, { app });
-  await press(label);
-  expect(sent(app)).toEqual(expected);
-});
+  [
+    'WhatsApp',
+    'TH',
+    (app: ReturnType<typeof setup>) => app.platform.linking.opened,
+    [`whatsapp://send?text=${PART_ONE} https://forms.test/r?a%3D1%26b%3D2 ${PART_TWO_EN}`],
+  ],
+  [
+    'Line',
+    'TH',
+    (app: ReturnType<typeof setup>) => app.platform.linking.opened,
+    [
+      `line://msg/text/?${PART_ONE.replace(/\n/g, '%0a')}https://forms.test/r?a%3D1%26b%3D2${PART_TWO_EN.replace(/\n/g, '%0a')}`,
+    ],
+  ],
+  [
+    'SMS',
+    'MY',
+    (app: ReturnType<typeof setup>) => app.platform.sms.composed,
+    [{ recipients: [], body: `${PART_ONE}${LINK}${PART_TWO_EN}` }],
+  ],
+  [
+    'Share link',
+    'MY',
+    (app: ReturnType<typeof setup>) => app.platform.share.shared,
+    [`${PART_ONE}${LINK}${PART_TWO_EN}`],
+  ],
+] as const)(
+  '%s sends the invitation as its app takes it',
+  async (label, country, sent, expected) => {
+    const app = setup({ country });
+    renderScreen('Referral', ReferralScreen, { app });
+    await press(label);
+    expect(sent(app)).toEqual(expected);
+  },
+);
 
 describe('Facebook', () => {
   const sharer = `https://fb.test/sharer?u=https://forms.test/r?a%3D1%26b%3D2&quote=${encodeURIComponent(PART_ONE + PART_TWO_EN)}`;
@@ -100,7 +129,10 @@ describe('Facebook', () => {
 
     expect(app.platform.facebookShare.shown).toHaveLength(dialogsShown);
     if (dialogsShown) {
-      expect(app.platform.facebookShare.shown[0]).toEqual({ contentUrl: LINK, quote: PART_ONE + PART_TWO_EN });
+      expect(app.platform.facebookShare.shown[0]).toEqual({
+        contentUrl: LINK,
+        quote: PART_ONE + PART_TWO_EN,
+      });
     }
     expect(app.platform.linking.opened).toEqual(opened);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -120,11 +152,14 @@ test.each([
   ['no settings', null],
   ['no referral link', { referral_link: '' }],
   ['a link that is not a web link', { referral_link: 'whatsapp://send?phone=60111' }],
-])('with %s the screen says invitations are not available and offers no share', (_name, settings) => {
-  renderScreen('Referral', ReferralScreen, { app: setup({ settings }) });
-  expect(screen.getByText(REFERRAL_UNAVAILABLE_TEXT)).toBeOnTheScreen();
-  expect(shareButtons()).toEqual([]);
-});
+])(
+  'with %s the screen says invitations are not available and offers no share',
+  (_name, settings) => {
+    renderScreen('Referral', ReferralScreen, { app: setup({ settings }) });
+    expect(screen.getByText(REFERRAL_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(shareButtons()).toEqual([]);
+  },
+);
 
 describe('referral card', () => {
   test('opens the referral screen', async () => {
@@ -132,7 +167,7 @@ describe('referral card', () => {
     expect(screen.getByText('Extend a helping hand and be rewarded!')).toBeOnTheScreen();
     expect(screen.getByText('Invite your friends now!! >>>')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Invite your friends and get rewarded' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(screen.getByText('route:Referral')).toBeOnTheScreen();
   });
 

@@ -101,7 +101,10 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
                       label={t(look.label)}
                       picture={look.picture}
                       onPress={() => onShare(kind)}
-                      style={[styles.button, { backgroundColor: look.color, borderColor: look.color }]}
+                      style={[
+                        styles.button,
+                        { backgroundColor: look.color, borderColor: look.color },
+                      ]}
                       labelStyle={{ color: look.labelColor }}
                     />
                   );
@@ -109,7 +112,10 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
               </View>
             ))
           ) : (
-            <BodyText text={REFERRAL_UNAVAILABLE_TEXT} style={[CommonStyles.body, styles.unavailable]} />
+            <BodyText
+              text={REFERRAL_UNAVAILABLE_TEXT}
+              style={[CommonStyles.body, styles.unavailable]}
+            />
           )}
         </ScrollView>
       </View>

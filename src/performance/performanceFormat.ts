@@ -12,7 +12,8 @@ function localTime(value: unknown): Dayjs | null {
 }
 
 /** "March 05". */
-export const formatRouteDate = (value: unknown): string => localTime(value)?.format('MMMM DD') ?? '';
+export const formatRouteDate = (value: unknown): string =>
+  localTime(value)?.format('MMMM DD') ?? '';
 
 /** "9:07 AM". */
 export const formatRouteTime = (value: unknown): string => localTime(value)?.format('h:mm A') ?? '';
@@ -31,4 +32,5 @@ export function formatOnTimePercentage(fraction: unknown): string {
 }
 
 /** The currency symbol, a space and the amount: "RM 12.5". */
-export const formatCash = (currency: string, amount: unknown): string => `${currency} ${String(amount ?? '')}`;
+export const formatCash = (currency: string, amount: unknown): string =>
+  `${currency} ${String(amount ?? '')}`;

@@ -18,7 +18,11 @@ const invitation = (link: string): Invitation => ({
 test.each([
   ['a query', 'https://forms.test/r?a=1&b=2', 'https://forms.test/r?a%3D1%26b%3D2'],
   ['no query: encoded whole', 'https://forms.test/r', 'https%3A%2F%2Fforms.test%2Fr'],
-  ['two "?": only the last piece', 'https://forms.test/r?x?a=1&b=2', 'https://forms.test/r?x?a%3D1%26b%3D2'],
+  [
+    'two "?": only the last piece',
+    'https://forms.test/r?x?a=1&b=2',
+    'https://forms.test/r?x?a%3D1%26b%3D2',
+  ],
   ['an empty query', 'https://forms.test/r?', 'https://forms.test/r?'],
 ])('encoded link with %s', (_name, link, encoded) => {
   expect(encodeReferralLink(link)).toBe(encoded);
@@ -49,8 +53,12 @@ describe('links per share kind', () => {
     ['https://fb.test/sharer', 'https://fb.test/sharer?u='],
     ['https://fb.test/sharer.php?app=1', 'https://fb.test/sharer.php?app=1&u='],
   ])('Facebook web sharer %p: the encoded link and the encoded quote', (sharer, start) => {
-    const quote = encodeURIComponent('Join us!\n\nForm here \nName me.\nMore: https://info.test/en');
-    expect(facebookSharerLink(sharer, inv)).toBe(`${start}https://forms.test/r?a%3D1%26b%3D2&quote=${quote}`);
+    const quote = encodeURIComponent(
+      'Join us!\n\nForm here \nName me.\nMore: https://info.test/en',
+    );
+    expect(facebookSharerLink(sharer, inv)).toBe(
+      `${start}https://forms.test/r?a%3D1%26b%3D2&quote=${quote}`,
+    );
   });
 });
 
@@ -104,15 +112,15 @@ describe('referral links from the backend', () => {
 
 describe('share buttons per country', () => {
   test.each([
-    [
-      'Malaysia',
-      false,
-      [['facebook', 'whatsApp'], ['sms', 'copyLink'], ['shareLink']],
-    ],
+    ['Malaysia', false, [['facebook', 'whatsApp'], ['sms', 'copyLink'], ['shareLink']]],
     [
       'Thailand',
       true,
-      [['whatsApp', 'line'], ['facebook', 'sms'], ['copyLink', 'shareLink']],
+      [
+        ['whatsApp', 'line'],
+        ['facebook', 'sms'],
+        ['copyLink', 'shareLink'],
+      ],
     ],
   ])('%s: lines of two, a lone last button on its own line', (_country, thailand, lines) => {
     expect(inPairs(shareKindsFor(thailand))).toEqual(lines);

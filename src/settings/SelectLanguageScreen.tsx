@@ -71,7 +71,11 @@ const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation
 export default SelectLanguageScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingTop: STATUS_BAR_HEIGHT + 64, paddingHorizontal: PAGE_MARGIN, paddingBottom: 24 },
+  content: {
+    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingHorizontal: PAGE_MARGIN,
+    paddingBottom: 24,
+  },
   heading: { marginBottom: 16 },
   bottom: { paddingBottom: 24 },
 });

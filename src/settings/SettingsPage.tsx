@@ -94,7 +94,9 @@ export const SettingsPage = observer(function SettingsPage({
               chevron={false}
             />
           ) : null}
-          {onLogoutPress ? <SettingsRow label={t('settings:logOut')} onPress={onLogoutPress} /> : null}
+          {onLogoutPress ? (
+            <SettingsRow label={t('settings:logOut')} onPress={onLogoutPress} />
+          ) : null}
         </ScrollView>
         <Text style={styles.version}>{versionStore.appLabel}</Text>
       </View>

@@ -13,7 +13,9 @@ import SettingsPageScreen from './SettingsPageScreen';
 import SettingsScreen from './SettingsScreen';
 
 async function signedInApp(language = 'en') {
-  const app = createTestApp({ api: { SetLanguage: {}, GetSettings: { referring_rider_reward: 150 } } });
+  const app = createTestApp({
+    api: { SetLanguage: {}, GetSettings: { referring_rider_reward: 150 } },
+  });
   app.platform.storage.data.set('lang', language);
   app.platform.secureStorage.data.set('bearerToken', 'tok-1');
   await app.stores.userStore.init();
@@ -52,7 +54,12 @@ describe('settings page', () => {
 
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(screen.getByText('English')).toBeOnTheScreen();
-    for (const row of ['Language', 'Performance overview', 'Invite your friends and get rewarded', 'Log out']) {
+    for (const row of [
+      'Language',
+      'Performance overview',
+      'Invite your friends and get rewarded',
+      'Log out',
+    ]) {
       expect(button(row)).toBeOnTheScreen();
     }
     expect(screen.queryByText('VA number')).toBeNull();
@@ -88,7 +95,11 @@ describe('settings page', () => {
     expect(await screen.findByText('route:OnBoarding')).toBeOnTheScreen();
     expect(app.stores.userStore.isLoggedIn).toBe(false);
     expect(app.platform.secureStorage.data.has('bearerToken')).toBe(false);
-    expect(app.platform.analytics.events).toContainEqual({ kind: 'event', name: 'Logout', props: undefined });
+    expect(app.platform.analytics.events).toContainEqual({
+      kind: 'event',
+      name: 'Logout',
+      props: undefined,
+    });
   });
 
   test('the settings list alone has rows that do nothing and no log-out row', async () => {
@@ -115,7 +126,9 @@ describe('language selection', () => {
 
   test('without a language in use, Bahasa Malaysia is ticked', () => {
     renderScreen('SelectLanguage', SelectLanguageScreen);
-    expect(screen.getByRole('checkbox', { name: 'Bahasa Malaysia', checked: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('checkbox', { name: 'Bahasa Malaysia', checked: true }),
+    ).toBeOnTheScreen();
   });
 
   test('switching to Malay and back from the settings page', async () => {

@@ -76,7 +76,9 @@ export class SettingsStore {
   isReferralAvailable(): boolean {
     const s = this.settings;
     if (!s) return false;
-    return !!s.referred_rider_reward && !!s.referring_rider_reward && this.getReferralLink() !== null;
+    return (
+      !!s.referred_rider_reward && !!s.referring_rider_reward && this.getReferralLink() !== null
+    );
   }
 
   /** While true the update prompt blocks the screen. */

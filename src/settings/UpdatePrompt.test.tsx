@@ -30,7 +30,9 @@ test('a forced update stays in front until new settings clear it', async () => {
   renderScreen('ShiftWaiting', WaitingScreen, { app });
 
   expect(screen.getByText('Good news!')).toBeOnTheScreen();
-  expect(screen.getByText("There's an update with bugfixes and improvements available.")).toBeOnTheScreen();
+  expect(
+    screen.getByText("There's an update with bugfixes and improvements available."),
+  ).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Now' })));
   expect(app.platform.linking.opened).toEqual(['https://play.test/app?hl=en']);
   expect(screen.getByText('Good news!')).toBeOnTheScreen();

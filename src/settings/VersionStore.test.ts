@@ -13,7 +13,9 @@ const otaUpdate = (over: Partial<RunningUpdate>): RunningUpdate => ({
   ...over,
 });
 
-function setup(options: { running?: RunningUpdate; envName?: string; os?: 'android' | 'ios' | 'web' } = {}) {
+function setup(
+  options: { running?: RunningUpdate; envName?: string; os?: 'android' | 'ios' | 'web' } = {},
+) {
   const updates = createFakeUpdates();
   if (options.running) {
     const running = options.running;
@@ -31,13 +33,16 @@ test.each([
   ['the built-in bundle', undefined, '3.9.0', '3.9.0-v0'],
   ['an update with a label', otaUpdate({}), '3.9.2', '3.9.2-v7'],
   ['an update without a label', otaUpdate({ label: null }), '3.9.2', '3.9.2-v0'],
-])('running %s: version %p, label %p, and the settings fetch sends the version', async (_n, running, version, label) => {
-  const { app, store } = setup({ running });
-  await store.init();
-  expect(store.appVersion).toBe(version);
-  expect(store.versionLabel).toBe(label);
-  expect(app.api.GetSettings).toHaveBeenCalledWith('android', version);
-});
+])(
+  'running %s: version %p, label %p, and the settings fetch sends the version',
+  async (_n, running, version, label) => {
+    const { app, store } = setup({ running });
+    await store.init();
+    expect(store.appVersion).toBe(version);
+    expect(store.versionLabel).toBe(label);
+    expect(app.api.GetSettings).toHaveBeenCalledWith('android', version);
+  },
+);
 
 test.each([
   ['simulator', 's-3.9.0-v0'],

@@ -52,7 +52,8 @@ export class VersionStore {
   /** Opens the app's page in the platform's store (the Play Store page in English on Android). */
   async openStorePage(): Promise<void> {
     const { config, device, linking } = this.ctx.platform;
-    const url = device.os === 'ios' ? config.appStoreUrl : withEnglishInterface(config.playStoreUrl);
+    const url =
+      device.os === 'ios' ? config.appStoreUrl : withEnglishInterface(config.playStoreUrl);
     if (!url) {
       logger.error('No store page is set for this platform');
       return;

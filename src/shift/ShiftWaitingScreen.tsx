@@ -73,6 +73,19 @@ function ShiftWaitingScreen({ navigation }: Props) {
       ]
     : undefined;
 
+  // Built here, so that this observer follows what the sheets show.
+  const accountLockedSheet = (
+    <AccountLockedSheet amount={`${symbol}${shift?.balance ?? ''}`} onPressGotIt={controller.toggleAccountLockedUI} />
+  );
+  const codeSheet = (
+    <QRCodeSheet
+      onPressClose={controller.toggleShowQRCode}
+      qrCode={controller.staffLoginQRCode}
+      distanceError={controller.staffLoginQRCodeOutletDistanceError}
+      spinner={controller.isLoading}
+    />
+  );
+
   return (
     <View style={styles.root}>
       <UpdatePrompt />
@@ -117,12 +130,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
         open={!controller.showAccountLocked}
         bounceValue={controller.bottomSheetBounceValue}
         toggleBottomSheet={controller.toggleAccountLockedUI}
-        bottomSheetUI={() => (
-          <AccountLockedSheet
-            amount={`${symbol}${shift?.balance ?? ''}`}
-            onPressGotIt={controller.toggleAccountLockedUI}
-          />
-        )}
+        bottomSheetUI={() => accountLockedSheet}
       />
       <AlertModal
         alertVisible={controller.showLocationAlert}
@@ -136,14 +144,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
           open={!controller.showQRCodeForStaff}
           bounceValue={controller.qrCodeSheetBounceValue}
           toggleBottomSheet={controller.toggleShowQRCode}
-          bottomSheetUI={() => (
-            <QRCodeSheet
-              onPressClose={controller.toggleShowQRCode}
-              qrCode={controller.staffLoginQRCode}
-              distanceError={controller.staffLoginQRCodeOutletDistanceError}
-              spinner={controller.isLoading}
-            />
-          )}
+          bottomSheetUI={() => codeSheet}
         />
       ) : null}
       <AlertModal

@@ -20,8 +20,9 @@ export const batteryInfo: BatteryInfo = {
   async getBatteryLevel() {
     if (typeof window === 'undefined') return 1;
     if (valid(window.__riderTestBattery)) return window.__riderTestBattery;
-    const nav = window.navigator as Navigator & { getBattery?: () => Promise<BatteryManagerLike> };
-    if (typeof nav.getBattery === 'function') {
+    const nav = window.navigator as
+      (Navigator & { getBattery?: () => Promise<BatteryManagerLike> }) | undefined;
+    if (nav && typeof nav.getBattery === 'function') {
       try {
         const manager = await nav.getBattery();
         if (valid(manager.level)) return manager.level;

@@ -2,7 +2,11 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
-import { bearerHeaders, createPositionPoster, createPositionQueue } from '../../device/positionQueue';
+import {
+  bearerHeaders,
+  createPositionPoster,
+  createPositionQueue,
+} from '../../device/positionQueue';
 import { loadConfig } from '../config/config';
 import { secureStorage } from '../secureStorage/secureStorage';
 import { storage } from '../storage/storage';
@@ -42,7 +46,8 @@ const toPosition = (l: Location.LocationObject): Position => ({
 const toError = (e: unknown, fallbackCode: number | string = 'E_LOCATION'): LocationError => {
   if (e instanceof LocationError) return e;
   const err = e as { code?: unknown; message?: unknown } | null;
-  const code = typeof err?.code === 'string' || typeof err?.code === 'number' ? err.code : fallbackCode;
+  const code =
+    typeof err?.code === 'string' || typeof err?.code === 'number' ? err.code : fallbackCode;
   return new LocationError(code, typeof err?.message === 'string' ? err.message : String(e));
 };
 

@@ -45,7 +45,12 @@ export function createNativeBridge(deps: BridgeDeps): NativeBridge {
     return null;
   }
 
-  function call(moduleName: ModuleName, platform: PlatformName, op: string, args: unknown[]): boolean {
+  function call(
+    moduleName: ModuleName,
+    platform: PlatformName,
+    op: string,
+    args: unknown[],
+  ): boolean {
     const fn = resolve(moduleName, platform, op);
     if (!fn) return false;
     try {
@@ -62,8 +67,10 @@ export function createNativeBridge(deps: BridgeDeps): NativeBridge {
 
   const ConnectToAndroidNativeCode: ConnectToAndroidNativeCode = {
     setShiftStatus: (activeShift) => void android('setShiftStatus', activeShift),
-    setUpdateLocationEndpoint: (url, token) => void android('setUpdateLocationEndpoint', url, token),
-    registerAppLozicPushNotification: (token) => void android('registerAppLozicPushNotification', token),
+    setUpdateLocationEndpoint: (url, token) =>
+      void android('setUpdateLocationEndpoint', url, token),
+    registerAppLozicPushNotification: (token) =>
+      void android('registerAppLozicPushNotification', token),
     login(record, callback) {
       if (!android('login', record, callback)) later(() => callback(unavailable));
     },

@@ -7,5 +7,6 @@ export const networkInfo: NetworkInfo = {
     const state = await NetInfo.fetch();
     return { isConnected: state.isConnected };
   },
-  addListener: (listener) => NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected })),
+  addListener: (listener) =>
+    NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected })),
 };

@@ -4,7 +4,10 @@ import type { ConnectivityState, NetworkInfo } from './types';
 // web module listens to navigator.connection instead where it exists, which does not report a
 // page that went offline.)
 const read = (): ConnectivityState => ({
-  isConnected: typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : null,
+  isConnected:
+    typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean'
+      ? navigator.onLine
+      : null,
 });
 
 export const networkInfo: NetworkInfo = {

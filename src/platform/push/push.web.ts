@@ -31,7 +31,9 @@ function parse(raw: unknown): PushMessage {
   if (!value || typeof value !== 'object') return { data: {} };
   const v = value as { data?: unknown; notification?: unknown };
   const data =
-    v.data && typeof v.data === 'object' ? (v.data as Record<string, unknown>) : (value as Record<string, unknown>);
+    v.data && typeof v.data === 'object'
+      ? (v.data as Record<string, unknown>)
+      : (value as Record<string, unknown>);
   const n = v.notification as { title?: unknown; body?: unknown } | undefined;
   const notification =
     n && typeof n === 'object'
@@ -124,7 +126,9 @@ export const pushMessaging: PushMessaging = {
   async displayNotification(message) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     try {
-      new Notification(message.notification?.title ?? '', { body: message.notification?.body ?? '' });
+      new Notification(message.notification?.title ?? '', {
+        body: message.notification?.body ?? '',
+      });
     } catch {
       // Some browsers only show notifications from a service worker.
     }

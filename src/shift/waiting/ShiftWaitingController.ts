@@ -107,9 +107,13 @@ export class ShiftWaitingController {
     return geo.showEnableLocationForDeviceAlert || geo.showEnableLocationForAppAlert || !geo.hasRequiredLocationPermission;
   }
 
-  /** The code sheet is drawn once there is a code, an error text or a wait. */
+  /**
+   * The code sheet is drawn once there is a code, an error text or a wait, and while it is open (a
+   * poll that ends without any answer still shows why there is no code).
+   */
   get showCodeSheet(): boolean {
     return (
+      !this.showQRCodeForStaff ||
       !!this.staffLoginQRCode ||
       !!this.staffLoginQRCodeOutletDistanceError ||
       !!this.staffLoginQRCodeInvalidLocationError ||
@@ -121,8 +125,14 @@ export class ShiftWaitingController {
 
   /** Called when the screen is mounted; returns the clean-up for when it is removed. */
   mount(): () => void {
-    const back = BackHandler.addEventListener('hardwareBackPress', this.backPressed);
-    this.disposers.push(() => back.remove());
+    // Registered once the whole first commit has run, after the navigator's own handler: the last
+    // handler registered is asked first, and this one takes the key even under other screens.
+    const registration = setTimeout(() => {
+      if (this.disposed) return;
+      const back = BackHandler.addEventListener('hardwareBackPress', this.backPressed);
+      this.disposers.push(() => back.remove());
+    }, 0);
+    this.disposers.push(() => clearTimeout(registration));
     const { shiftStore, geolocationStore } = this.deps.stores;
     // What would redraw the screen: each change runs the checks a redraw would run.
     this.disposers.push(

@@ -46,7 +46,11 @@ export function createFakeNativeBridge() {
     },
     ConnectToiOSNativeCode: {
       requestLocationPermission: () =>
-        void calls.push({ module: 'ConnectToiOSNativeCode', op: 'requestLocationPermission', args: [] }),
+        void calls.push({
+          module: 'ConnectToiOSNativeCode',
+          op: 'requestLocationPermission',
+          args: [],
+        }),
     },
   };
   return fake satisfies NativeBridge;

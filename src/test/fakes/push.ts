@@ -1,8 +1,4 @@
-import type {
-  NotificationChannel,
-  PushMessage,
-  PushMessaging,
-} from '../../platform/push/types';
+import type { NotificationChannel, PushMessage, PushMessaging } from '../../platform/push/types';
 
 type Listener<T> = (value: T) => void;
 
@@ -31,7 +27,8 @@ export function createFakePushMessaging() {
     channels: [] as NotificationChannel[],
     displayed: [] as { message: PushMessage; channelId?: string }[],
     backgroundHandler: null as ((m: PushMessage) => Promise<void>) | null,
-    listenerCount: () => listeners.data.size + listeners.notification.size + listeners.displayed.size,
+    listenerCount: () =>
+      listeners.data.size + listeners.notification.size + listeners.displayed.size,
     emitData: (m: PushMessage = {}) => [...listeners.data].forEach((l) => l(m)),
     emitNotification: (m: PushMessage = {}) => [...listeners.notification].forEach((l) => l(m)),
     emitDisplayed: (m: PushMessage = {}) => [...listeners.displayed].forEach((l) => l(m)),
