@@ -38,6 +38,8 @@ export class AppRootController {
     } catch (e) {
       logger.error('Could not start the connectivity status', e);
     }
+    // The running version is known as the app loads; it goes with the settings request.
+    void this.model.stores.versionStore.init();
     void this.migrateThenInit();
     platform.updates
       .checkAndPrompt(this.updateDialog)

@@ -30,7 +30,7 @@ export class SettingsStore {
       this.loading = false;
       return;
     }
-    await Promise.all([this.getSettings()]);
+    await this.getSettings();
   }
 
   /** Fetches the record for this platform and the running app version (when known). */

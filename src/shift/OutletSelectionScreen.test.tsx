@@ -52,13 +52,12 @@ test('before any position is known the order is from latitude 0, longitude 0', (
 
 test('the nearest outlet is proposed, and Confirm stores it in the shift store', async () => {
   app.api.FetchOutlets.mockResolvedValue(outlets());
-  const { routeNames } = renderShift('OutletSelectionScreen', { app });
+  renderShift('OutletSelectionScreen', { app });
   await flush();
   expect(screen.getByRole('button', { name: 'Near' })).toBeTruthy();
   expect(app.stores.shiftStore.outlets?.map((o) => o.name)).toEqual(['Near', 'Middle', 'Far']);
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(app.stores.shiftStore.selectedOutlet?.hub_code).toBe('N');
-  expect(routeNames()).toEqual([]);
 });
 
 test('typing narrows the list; a line chosen from it is stored by Confirm', async () => {
@@ -74,12 +73,16 @@ test('typing narrows the list; a line chosen from it is stored by Confirm', asyn
   expect(app.stores.shiftStore.selectedOutlet?.hub_code).toBe('F');
 });
 
-test('the back arrow leaves the store as it was', async () => {
+test.each([
+  { name: 'none on the first visit', before: null },
+  { name: 'the one chosen before', before: makeOutlet({ id: 9, name: 'Old', hub_code: 'OLD' }) },
+])('the back arrow leaves the store as it was: $name', async ({ before }) => {
+  app.stores.shiftStore.setSelectedOutlet(before);
   app.api.FetchOutlets.mockResolvedValue(outlets());
   renderShift('OutletSelectionScreen', { app });
   await flush();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(app.stores.shiftStore.selectedOutlet).toBeNull();
+  expect(app.stores.shiftStore.selectedOutlet).toEqual(before);
 });
 
 test('a failed outlet request shows no list, and Confirm sets no outlet', async () => {

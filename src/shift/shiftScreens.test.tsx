@@ -1,0 +1,324 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { createTestApp, type TestApp } from '../test/testApp';
+import { isSlideSuccessful, SlideDirection, SlideGesture, travelRoom } from './components/SlideButton';
+import { tilesPerRow } from './components/BagListCard';
+import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
+import { renderShift } from './testRender';
+
+const NOW = Date.UTC(2024, 4, 7, 10, 0, 0);
+const MIN = 60000;
+const Nothing = () => null;
+
+let app: TestApp;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(NOW);
+  app = createTestApp();
+});
+afterEach(() => {
+  app.stores.shiftStore.stopTimer();
+  jest.useRealTimers();
+});
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+};
+
+async function holdShift(shift: ReturnType<typeof makeShift>) {
+  app.api.GetCurrentShift.mockResolvedValue(shift);
+  await app.stores.shiftStore.getShift();
+}
+
+const activate = (name: string) =>
+  fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+
+describe('next shift', () => {
+  test('no route: reset to the waiting screen at once', async () => {
+    await holdShift(makeShift());
+    const { routeNames } = renderShift('ShiftNext', { app, screens: { ShiftWaiting: Nothing } });
+    await flush();
+    expect(routeNames()).toEqual(['ShiftWaiting']);
+  });
+
+  test('a started route: reset to the deliveries at once', async () => {
+    await holdShift(makeShift({ deliveries: [makeDelivery()], started_at: NOW }));
+    await flush();
+    const { routeNames } = renderShift('ShiftNext', { app });
+    await flush();
+    expect(routeNames()).toEqual(['Delivery']);
+  });
+
+  test('a route not yet started stays and counts down every second until "now"', async () => {
+    await holdShift(makeShift({ deliveries: [makeDelivery()], start_at: NOW + 3000 }));
+    const { routeNames } = renderShift('ShiftNext', { app });
+    await flush();
+    expect(screen.getByText("Here's your next shift")).toBeTruthy();
+    expect(screen.getByText('Dispatch 3')).toBeTruthy();
+    expect(screen.getByText('Route 7')).toBeTruthy();
+    expect(screen.getByText('in 00:03 mins')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('in 00:02 mins')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('now')).toBeTruthy();
+    expect(routeNames()).toEqual(['ShiftNext']);
+  });
+
+  test.each([
+    { left: 3600000 - 1000, text: 'in 59:59 mins' },
+    { left: 3600000, text: 'in 01:00 hrs' },
+  ])('$left ms to go reads "$text"', async ({ left, text }) => {
+    await holdShift(makeShift({ deliveries: [], start_at: NOW + left }));
+    renderShift('ShiftNext', { app });
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('no redirect while the shift is being refreshed; the answer decides', async () => {
+    await holdShift(makeShift({ deliveries: [] }));
+    let answer: (s: unknown) => void = () => undefined;
+    app.api.GetCurrentShift.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const refresh = app.stores.shiftStore.getShift();
+    const { routeNames } = renderShift('ShiftNext', { app, screens: { ShiftWaiting: Nothing } });
+    await flush();
+    expect(routeNames()).toEqual(['ShiftNext']);
+    await act(async () => {
+      answer(makeShift());
+      await refresh;
+    });
+    await flush();
+    expect(routeNames()).toEqual(['ShiftWaiting']);
+  });
+
+  test('"Start shift" records the tap and opens bag collection; nothing goes to the backend', async () => {
+    await holdShift(makeShift({ deliveries: [makeDelivery()] }));
+    const { routeNames } = renderShift('ShiftNext', { app });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Start shift' }));
+    await flush();
+    expect(routeNames()).toEqual(['ShiftNext', 'ShiftBagCollection']);
+    expect(app.api.StartShift).not.toHaveBeenCalled();
+    expect(app.platform.analytics.events.map((e) => e.name)).toContain('Tapped On Start Route');
+  });
+});
+
+describe('bag collection', () => {
+  const bags = (...ready: boolean[]) =>
+    ready.map((isReady, i) => makeDelivery({ delivery_id: `D${i}`, bag_number: i + 1, is_bag_ready: isReady }));
+
+  async function openBags(shift: ReturnType<typeof makeShift>, settings: object | null = null) {
+    runInAction(() => {
+      app.stores.settingsStore.settings = settings as never;
+    });
+    await holdShift(shift);
+    const utils = renderShift('ShiftBagCollection', { app, screens: { ShiftNext: Nothing } });
+    await flush();
+    return utils;
+  }
+
+  const slider = () => screen.getByRole('adjustable', { name: 'Bag collected' });
+
+  test('drops unticked: the slider is disabled whatever the countdown', async () => {
+    await openBags(makeShift({ deliveries: bags(true), start_at: NOW - MIN }));
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(slider()).toBeDisabled();
+    activate('Bag collected');
+    await flush();
+    expect(app.api.StartShift).not.toHaveBeenCalled();
+  });
+
+  test('ticked with 20 minutes to go and a 15-minute rule: grey until 15 minutes are left', async () => {
+    await openBags(makeShift({ deliveries: bags(true), start_at: NOW + 20 * MIN }), { min_leave_time_in_minute: 15 });
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '1 Drops' }));
+    expect(slider()).toBeDisabled();
+    await advance(5 * MIN - 1000);
+    expect(slider()).toBeDisabled();
+    await advance(1000);
+    expect(slider()).not.toBeDisabled();
+  });
+
+  test('one bag not ready: the first swipe warns, after "I Understand" the next one starts the shift', async () => {
+    const shift = makeShift({ deliveries: bags(true, false, true), start_at: NOW });
+    const { routeNames } = await openBags(shift);
+    expect(screen.queryByText('All bags are ready for collection')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: '3 Drops' }));
+    activate('Bag collected');
+    await flush();
+    expect(screen.getByText('Some bags are not ready!')).toBeTruthy();
+    expect(app.api.StartShift).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'I Understand' }));
+    app.api.StartShift.mockResolvedValue({ ...shift, started_at: NOW });
+    activate('Bag collected');
+    await flush();
+    expect(app.api.StartShift).toHaveBeenCalledWith('S1');
+    expect(routeNames()).toEqual(['Delivery']);
+    expect(app.platform.analytics.events.map((e) => e.name)).toContain('Swiped Bag Collected');
+  });
+
+  test('all bags ready: the ready alert at once, and after "Okay" not again on this shift', async () => {
+    await openBags(makeShift({ deliveries: bags(true, true) }));
+    expect(screen.getByText('All bags are ready for collection')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await advance(30000);
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('All bags are ready for collection')).toBeNull();
+  });
+
+  test('deliveries without bag numbers: "0 Drops", no tiles, and the ready alert', async () => {
+    await openBags(makeShift({ deliveries: [makeDelivery({ bag_number: null })] }));
+    expect(screen.getByRole('checkbox', { name: '0 Drops' })).toBeTruthy();
+    expect(screen.queryAllByTestId('bag-row')).toHaveLength(0);
+    expect(screen.getByText('All bags are ready for collection')).toBeTruthy();
+  });
+
+  test('a failed start shows the error banner and the rider stays', async () => {
+    const { routeNames } = await openBags(makeShift({ deliveries: bags(true), start_at: NOW }));
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '1 Drops' }));
+    app.api.StartShift.mockRejectedValue({ message: 'Shift already started' });
+    activate('Bag collected');
+    await flush();
+    expect(screen.getByText('Shift already started')).toBeTruthy();
+    expect(routeNames()).toEqual(['ShiftBagCollection']);
+    expect(slider()).not.toBeDisabled();
+  });
+
+  test('the list refreshes every 30 s and stops when the rider goes back', async () => {
+    const { navigationRef } = await openBags(makeShift({ deliveries: bags(false) }));
+    await act(async () => navigationRef.navigate('ShiftNext'));
+    // pushed on top: the refresh keeps running underneath
+    await advance(30000);
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
+    await act(async () => app.services.navigation.navigateWithEmptyStack(navigationRef, 'ShiftNext'));
+    await advance(90000);
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    { width: 375, perRow: 3 },
+    { width: 390, perRow: 4 },
+  ])('a window $width points wide shows $perRow tiles per row', ({ width, perRow }) => {
+    expect(tilesPerRow(width)).toBe(perRow);
+  });
+});
+
+describe('slide to confirm', () => {
+  const settings = (over: object = {}) => ({
+    disabled: false,
+    onSlidingSuccess: jest.fn(),
+    successfulSlidePercent: 80,
+    slideDirection: SlideDirection.RIGHT,
+    trackWidth: 300 + 67 + 6,
+    ...over,
+  });
+
+  test.each([
+    { percent: 79, successes: 0 },
+    { percent: 81, successes: 1 },
+  ])('a drag released at $percent % of the travel reports $successes success', ({ percent, successes }) => {
+    const s = settings();
+    const gesture = new SlideGesture(s);
+    expect(gesture.buttonWidth).toBe(300);
+    gesture.onSlide((300 * percent) / 100);
+    gesture.onRelease();
+    expect(s.onSlidingSuccess).toHaveBeenCalledTimes(successes);
+    expect(gesture.released).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(gesture.released).toBe(false);
+    expect(gesture.dx).toBe(0);
+  });
+
+  test('a disabled knob does not move and no release succeeds', () => {
+    const s = settings({ disabled: true });
+    const gesture = new SlideGesture(s);
+    gesture.onSlide(299);
+    gesture.onRelease();
+    expect(gesture.dx).toBe(0);
+    expect(s.onSlidingSuccess).not.toHaveBeenCalled();
+  });
+
+  test('moves past the end of the track leave the knob where it was', () => {
+    const gesture = new SlideGesture(settings());
+    gesture.onSlide(120);
+    gesture.onSlide(301);
+    gesture.onSlide(-5);
+    expect(gesture.dx).toBe(120);
+  });
+
+  test.each([
+    { dx: 81, direction: undefined, ok: true },
+    { dx: -81, direction: SlideDirection.LEFT, ok: true },
+    { dx: 81, direction: SlideDirection.LEFT, ok: false },
+    { dx: -81, direction: SlideDirection.ANY, ok: true },
+  ])('direction $direction with travel $dx: $ok', ({ dx, direction, ok }) => {
+    expect(isSlideSuccessful(dx, 100, 80, direction)).toBe(ok);
+  });
+
+  test('the travel room is the track minus the knob and its margins', () => {
+    expect(travelRoom(400)).toBe(327);
+  });
+});
+
+describe('shift finished', () => {
+  async function finish(shift: ReturnType<typeof makeShift>, username = 'Ali') {
+    await app.platform.storage.setItem('username', username);
+    await app.stores.userStore.getUsername();
+    await holdShift(shift);
+    app.stores.shiftStore.setIsOnline(true);
+    await app.platform.storage.setItem('hasActiveShift', 'true');
+    await app.platform.storage.setItem('delivery_call_attempt_key', '{"D1":{"numberOfCallAttempts":2}}');
+    const utils = renderShift('ShiftFinished', { app, screens: { ShiftWaiting: Nothing } });
+    await flush();
+    return utils;
+  }
+
+  test('arriving takes the rider offline, forgets the calls and turns the flag and tracking off', async () => {
+    await finish(makeShift({ previous_shift: makePreviousShift() }));
+    expect(app.stores.shiftStore.isOnline).toBe(false);
+    expect(app.platform.storage.data.get('hasActiveShift')).toBe('false');
+    expect(app.platform.storage.data.has('delivery_call_attempt_key')).toBe(false);
+    expect(app.stores.shiftStore.hasActiveShift).toBe(false);
+    await expect(createTestApp({ platform: { storage: app.platform.storage } }).stores.shiftStore.getHasActiveShift()).resolves.toBe(false);
+  });
+
+  test('the summary: greeting with the name, 100.0 %, salary as it comes, cash with the symbol', async () => {
+    await finish(makeShift({ previous_shift: makePreviousShift({ on_time_pct: 1, salary: 55 }) }));
+    expect(screen.getByText('Good job, Ali')).toBeTruthy();
+    expect(screen.getByText('100.0%')).toBeTruthy();
+    expect(screen.getByText('55')).toBeTruthy();
+    expect(screen.getByText('RM42')).toBeTruthy();
+  });
+
+  test('without a previous shift: the greeting alone; a null rating hides its row', async () => {
+    await finish(makeShift());
+    expect(screen.getByText('Good job, Ali')).toBeTruthy();
+    expect(screen.queryByText('Shift Summary')).toBeNull();
+  });
+
+  test('a null on-time rating hides the row', async () => {
+    await finish(makeShift({ previous_shift: makePreviousShift({ on_time_pct: null }) }));
+    expect(screen.queryByText('On-time rating')).toBeNull();
+    expect(screen.getByText('Cash collected')).toBeTruthy();
+  });
+
+  test('Done with no network: the waiting screen at once, the old shift kept', async () => {
+    const shift = makeShift({ previous_shift: makePreviousShift() });
+    const { routeNames } = await finish(shift);
+    app.api.GetCurrentShift.mockRejectedValue(new Error('Network Error'));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(routeNames()).toEqual(['ShiftWaiting']);
+    await flush();
+    expect(app.stores.shiftStore.shift?.shift_id).toBe('S1');
+    expect(app.stores.shiftStore.error).toBe('Network Error');
+  });
+});
