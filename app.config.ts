@@ -52,7 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.zulvanta.rider',
     supportsTablet: false,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Your position is shared with the kitchen while you deliver.',
+      NSLocationWhenInUseUsageDescription:
+        'Your position is shared with the kitchen while you deliver.',
       NSLocationAlwaysAndWhenInUseUsageDescription:
         'Your position is shared with the kitchen while a shift is active, also in the background.',
       NSCameraUsageDescription: 'Take a photo as proof of rain.',

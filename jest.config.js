@@ -33,9 +33,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', './src/test/jestSetup.ts'],
+      setupFiles: [
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        './src/test/jestSetup.ts',
+      ],
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`, ...expoPreset.transformIgnorePatterns.slice(1)],
+      transformIgnorePatterns: [
+        `node_modules/(?!(${esmPackages}))`,
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
       moduleNameMapper: {
         '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
       },

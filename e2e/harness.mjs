@@ -25,11 +25,15 @@ export function findChromium() {
 
 /** Starts the simulator serving the exported web app; resolves once it answers. */
 export async function startSimulator(env = {}) {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, SIM_PORT: String(PORT), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, SIM_PORT: String(PORT), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const output = [];
   child.stdout.on('data', (d) => output.push(String(d)));
   child.stderr.on('data', (d) => output.push(String(d)));

@@ -42,11 +42,17 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
   await chat.bringToFront();
   await screenshot(chat, 'signin-click-to-chat');
   await chat.getByRole('button', { name: /send/i }).click();
-  await chat.getByText(/sent|delivered/i).first().waitFor({ timeout: 10000 });
+  await chat
+    .getByText(/sent|delivered/i)
+    .first()
+    .waitFor({ timeout: 10000 });
 
   await page.bringToFront();
   await setPageVisible(page, true);
-  await page.getByText(/Offline|Luar talian|^ShiftWaiting$/).first().waitFor({ timeout: 30000 });
+  await page
+    .getByText(/Offline|Luar talian|^ShiftWaiting$/)
+    .first()
+    .waitFor({ timeout: 30000 });
   await screenshot(page, 'signin-shift-waiting');
 
   const keys = await storedKeys(page);
@@ -56,10 +62,16 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
   assert.ok(keys.includes('secure:bearerToken'), `token kept in the secure store: ${keys}`);
   assert.ok(!keys.includes('bearerToken'), 'no token in AsyncStorage');
   const token = await page.evaluate(() => window.localStorage.getItem('secure:bearerToken'));
-  assert.ok(!values.some(([, v]) => v.includes(token)), 'the token appears in no other stored value');
+  assert.ok(
+    !values.some(([, v]) => v.includes(token)),
+    'the token appears in no other stored value',
+  );
 
   await page.reload();
-  await page.getByText(/Offline|Luar talian|^ShiftWaiting$/).first().waitFor({ timeout: 30000 });
+  await page
+    .getByText(/Offline|Luar talian|^ShiftWaiting$/)
+    .first()
+    .waitFor({ timeout: 30000 });
 
   // A start-up whose shift read fails (with every retry) shows the error page; Retry recovers.
   await control('faults', {
@@ -73,6 +85,9 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
   await screenshot(page, 'startup-error-page');
   await fetch(`${ORIGIN}/sim/control/faults`, { method: 'DELETE' });
   await page.getByRole('button', { name: 'Cuba lagi' }).click();
-  await page.getByText(/Offline|Luar talian|^ShiftWaiting$/).first().waitFor({ timeout: 30000 });
+  await page
+    .getByText(/Offline|Luar talian|^ShiftWaiting$/)
+    .first()
+    .waitFor({ timeout: 30000 });
   await context.close();
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ORIGIN, control, launchBrowser, newPhone, screenshot, startSimulator } from './harness.mjs';
+import {
+  ORIGIN,
+  control,
+  launchBrowser,
+  newPhone,
+  screenshot,
+  startSimulator,
+} from './harness.mjs';
 
 let sim;
 let browser;

@@ -21,7 +21,10 @@ export interface Analytics {
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
-export function createAnalytics(client: AnalyticsClient, sources: () => AnalyticsSources): Analytics {
+export function createAnalytics(
+  client: AnalyticsClient,
+  sources: () => AnalyticsSources,
+): Analytics {
   const safely = (fn: () => void) => {
     try {
       fn();
@@ -32,7 +35,9 @@ export function createAnalytics(client: AnalyticsClient, sources: () => Analytic
   return {
     identify: (phoneNo, login) =>
       safely(() =>
-        login ? client.onUserLogin({ [IDENTITY]: phoneNo }) : client.profileSet({ [IDENTITY]: phoneNo }),
+        login
+          ? client.onUserLogin({ [IDENTITY]: phoneNo })
+          : client.profileSet({ [IDENTITY]: phoneNo }),
       ),
     track: (event) => safely(() => client.recordEvent(event)),
     trackWithProperties: (event, props) => safely(() => client.recordEvent(event, props)),
@@ -46,7 +51,9 @@ export function createAnalytics(client: AnalyticsClient, sources: () => Analytic
         });
       }),
     trackIsRouteAvailable: () =>
-      safely(() => client.recordEvent(SEE_HOME_SCREEN, { [ROUTE_AVAILABLE]: sources().hasRoute() })),
+      safely(() =>
+        client.recordEvent(SEE_HOME_SCREEN, { [ROUTE_AVAILABLE]: sources().hasRoute() }),
+      ),
     setPeopleAndSuperProperties: (key, value) =>
       safely(() => {
         if (!present(key) || !present(value)) return;

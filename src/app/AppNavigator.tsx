@@ -37,7 +37,6 @@ import {
 import type { StorageHelpers } from './storage';
 import WebViewScreen from './WebViewScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /** Hands the translation function to the screen as its `t` property. */
@@ -134,7 +133,11 @@ export function AppNavigator({ storage }: { storage: StorageHelpers }) {
   if (!ready) return <LoadingOverlay />;
 
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
         {ROUTES.map(([name, Screen]) => (
           <Stack.Screen key={name} name={name} component={Screen} />

@@ -95,7 +95,9 @@ describe('start-up', () => {
 
   test('two failures then a Retry that works: both messages kept oldest first, then the app', async () => {
     const { spies, controller } = setup();
-    spies.settings.mockRejectedValueOnce(new Error('first')).mockRejectedValueOnce(new Error('second'));
+    spies.settings
+      .mockRejectedValueOnce(new Error('first'))
+      .mockRejectedValueOnce(new Error('second'));
     controller.start();
     await flush();
     await controller.retry();

@@ -75,7 +75,11 @@ export class AppRootController {
       return;
     }
     try {
-      await Promise.all([stores.languageStore.init(), stores.shiftStore.init(), stores.settingsStore.init()]);
+      await Promise.all([
+        stores.languageStore.init(),
+        stores.shiftStore.init(),
+        stores.settingsStore.init(),
+      ]);
     } catch (e) {
       this.handleError(errorText(e));
       return;

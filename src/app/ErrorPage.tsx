@@ -12,7 +12,11 @@ interface Props {
 }
 
 /** Shown instead of the app when start-up fails: what went wrong, and Retry. */
-export const ErrorPage = observer(function ErrorPage({ errorMessages, internetStatusStore, onPress }: Props) {
+export const ErrorPage = observer(function ErrorPage({
+  errorMessages,
+  internetStatusStore,
+  onPress,
+}: Props) {
   const { t } = useTranslation();
   const offline = internetStatusStore.isOffline;
   return (

@@ -54,7 +54,12 @@ export function createStores(
       longitude: stores.geolocationStore.longitude,
     }),
   }));
-  const services = createServices({ config: platform.config, api: overrides.api ?? createApi(core), analytics, t });
+  const services = createServices({
+    config: platform.config,
+    api: overrides.api ?? createApi(core),
+    analytics,
+    t,
+  });
   const context: StoreContext = { platform, services, storage, stores };
 
   Object.assign(stores, {

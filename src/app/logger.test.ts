@@ -2,7 +2,10 @@ import { REDACTED, logger, redact, setLogSink } from './logger';
 
 describe('redaction', () => {
   test.each([
-    [{ access_token: 'abc123', name: 'Ali' }, { access_token: REDACTED, name: 'Ali' }],
+    [
+      { access_token: 'abc123', name: 'Ali' },
+      { access_token: REDACTED, name: 'Ali' },
+    ],
     [{ rider: { token: 't', password: 'p' } }, { rider: { token: REDACTED, password: REDACTED } }],
     [[{ device_token: 'fcm' }], [{ device_token: REDACTED }]],
     [{ Authorization: 'Bearer abcdefgh12' }, { Authorization: REDACTED }],

@@ -30,7 +30,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.has(k.toLowerCase()) && v != null && v !== '' ? REDACTED : redact(v, depth + 1);
+    out[k] =
+      SECRET_KEYS.has(k.toLowerCase()) && v != null && v !== '' ? REDACTED : redact(v, depth + 1);
   }
   return out;
 }
@@ -48,7 +49,6 @@ function format(value: unknown): string {
 export type LogSink = (level: 'debug' | 'info' | 'error', line: string) => void;
 
 let sink: LogSink = (level, line) => {
-  // eslint-disable-next-line no-console
   (level === 'error' ? console.error : level === 'info' ? console.info : console.log)(line);
 };
 

@@ -37,7 +37,12 @@ describe('storage helpers', () => {
     await storage.storeBool('f', false);
     await storage.storeInt('i', 12);
     await storage.storeJson('j', { a: [1, 'x'] });
-    expect(Object.fromEntries(kv.data)).toEqual({ b: 'true', f: 'false', i: '12', j: '{"a":[1,"x"]}' });
+    expect(Object.fromEntries(kv.data)).toEqual({
+      b: 'true',
+      f: 'false',
+      i: '12',
+      j: '{"a":[1,"x"]}',
+    });
     expect(await storage.retrieveBool('f')).toBe(false);
     expect(await storage.retrieveJson('j')).toEqual({ a: [1, 'x'] });
     expect(await storage.retrieveJson('missing')).toBeUndefined();

@@ -7,11 +7,10 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // Store methods become writable so tests can spy on them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 require('mobx').configure({ safeDescriptors: false });
 
 // Log lines stay out of the test output unless asked for (TEST_LOGS=1).
 if (!process.env.TEST_LOGS) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../app/logger').setLogSink(() => undefined);
 }

@@ -50,13 +50,14 @@ const stubs = Object.fromEntries(
  */
 export function renderScreen<R extends RouteName>(
   route: R,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
   Screen: ComponentType<any>,
   options: { app?: TestApp; params?: RootStackParamList[R]; language?: LanguageCode } = {},
 ) {
   const app = options.app ?? createTestApp();
   const i18n = initI18n(options.language ?? 'en');
-  if (i18n.language !== (options.language ?? 'en')) void i18n.changeLanguage(options.language ?? 'en');
+  if (i18n.language !== (options.language ?? 'en'))
+    void i18n.changeLanguage(options.language ?? 'en');
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
   function Tested(props: object) {
@@ -68,7 +69,10 @@ export function renderScreen<R extends RouteName>(
     <I18nextProvider i18n={i18n}>
       <StoresProvider stores={app.stores} services={app.services}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={route}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {ALL_ROUTES.map((name) => (
               <Stack.Screen
                 key={name}

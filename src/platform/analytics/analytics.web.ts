@@ -6,7 +6,6 @@ import { loadConfig } from '../config/config';
 const sinkUrl = loadConfig().analyticsSinkUrl;
 
 function send(kind: string, name: string, props?: AnalyticsProps) {
-  // eslint-disable-next-line no-console
   console.info(`[ANALYTICS] ${kind} ${name}`, props ?? {});
   if (!sinkUrl || typeof fetch === 'undefined') return;
   fetch(sinkUrl, {

@@ -2,7 +2,9 @@ import type { AppStateName, AppStateSource } from './types';
 
 // A hidden tab counts as "background", like a phone app that the rider left for another app.
 const read = (): AppStateName =>
-  typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
+  typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    ? 'background'
+    : 'active';
 
 export const appState: AppStateSource = {
   current: read,

@@ -1,7 +1,7 @@
 import type { CrashReporter } from './types';
 
 // No crash reporting service on web: the records go to the console.
-/* eslint-disable no-console */
+
 export const crashReporter: CrashReporter = {
   setUserId: (id) => console.info('[CRASH] user', id),
   setAttribute: (key, value) => console.info('[CRASH] key', key, value),

@@ -10,7 +10,9 @@ export const deviceInfo: DeviceInfo = {
   async getDeviceId() {
     if (cached) return cached;
     const id =
-      Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+      Platform.OS === 'ios'
+        ? await Application.getIosIdForVendorAsync()
+        : Application.getAndroidId();
     cached = id ?? 'unknown-device';
     return cached;
   },
