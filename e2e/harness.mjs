@@ -123,3 +123,16 @@ export async function setPageVisible(page, visible) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+/** Signs the rider in through the WhatsApp flow, from the onboarding screen. */
+export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/) {
+  const button = page.getByRole('button', { name: buttonName });
+  await button.waitFor({ timeout: 30000 });
+  const [chat] = await Promise.all([context.waitForEvent('page'), button.click()]);
+  await setPageVisible(page, false);
+  await chat.waitForLoadState();
+  await chat.getByRole('button', { name: /send/i }).click();
+  await chat.getByText(/sent|delivered/i).first().waitFor({ timeout: 10000 });
+  await chat.close();
+  await setPageVisible(page, true);
+}

@@ -61,7 +61,10 @@ export class SettingsStore {
 
   /** Radius in metres inside which the rider counts as at the customer. */
   getGeofenceDistance(): number {
-    return this.settings?.geofence_distance || DEFAULT_GEOFENCE_DISTANCE;
+    // The backend's number, also when it comes as its text; anything else is no radius at all.
+    const raw: unknown = this.settings?.geofence_distance;
+    const metres = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : Number.NaN;
+    return Number.isFinite(metres) && metres > 0 ? metres : DEFAULT_GEOFENCE_DISTANCE;
   }
 
   /**
@@ -88,6 +91,7 @@ export class SettingsStore {
 
   /** The payment overview's link, or undefined when the settings carry none. */
   getPaymentLink(): string | undefined {
-    return this.settings?.payment_google_sheet_link || undefined;
+    const link: unknown = this.settings?.payment_google_sheet_link;
+    return typeof link === 'string' && link !== '' ? link : undefined;
   }
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestApp, type TestApp } from '../test/testApp';
+import type { TestApp } from '../test/testApp';
 import { distanceInMetres, getOutletsSortedByDistance } from './outletDistance';
 import { makeOutlet } from './testFixtures';
-import { renderShift } from './testRender';
+import { createShiftTestApp, renderShift } from './testRender';
 
-jest.mock('../platform/dropdown/Dropdown', () => jest.requireActual('../platform/dropdown/Dropdown.web'));
+jest.mock('../platform/dropdown/Dropdown', () =>
+  jest.requireActual('../platform/dropdown/Dropdown.web'),
+);
 
 const METRES_PER_DEGREE = 111195;
 const north = (metres: number) => 3 + metres / METRES_PER_DEGREE;
@@ -18,7 +20,7 @@ const outlets = () => [
 
 let app: TestApp;
 beforeEach(() => {
-  app = createTestApp();
+  app = createShiftTestApp();
   app.stores.geolocationStore.latitude = 3;
   app.stores.geolocationStore.longitude = 101;
 });
@@ -47,7 +49,9 @@ test('before any position is known the order is from latitude 0, longitude 0', (
     makeOutlet({ id: 1, name: 'KL', latitude: 3.1, longitude: 101.7 }),
     makeOutlet({ id: 2, name: 'Gulf of Guinea', latitude: 0.5, longitude: 0.5 }),
   ];
-  expect(getOutletsSortedByDistance(list, { latitude: 0, longitude: 0 })[0]?.name).toBe('Gulf of Guinea');
+  expect(getOutletsSortedByDistance(list, { latitude: 0, longitude: 0 })[0]?.name).toBe(
+    'Gulf of Guinea',
+  );
 });
 
 test('the nearest outlet is proposed, and Confirm stores it in the shift store', async () => {

@@ -148,8 +148,8 @@ describe('requests', () => {
 
   test('the four requests share loading: the last to finish decides', async () => {
     const store = app.stores.shiftStore;
-    let finishOutlets: (v: unknown) => void = () => undefined;
-    app.api.FetchOutlets.mockReturnValueOnce(new Promise((r) => (finishOutlets = r)));
+    let finishOutlets: (v: never[]) => void = () => undefined;
+    app.api.FetchOutlets.mockReturnValueOnce(new Promise<never[]>((r) => (finishOutlets = r)));
     app.api.GetCurrentShift.mockResolvedValueOnce(makeShift());
     const outlets = store.fetchOutlets();
     await store.getShift();

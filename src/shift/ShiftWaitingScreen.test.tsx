@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert, BackHandler } from 'react-native';
 
-import { createTestApp, type TestApp } from '../test/testApp';
-import { renderShift } from './testRender';
+import type { TestApp } from '../test/testApp';
+import { createShiftTestApp, renderShift } from './testRender';
 import { makeDelivery, makeOutlet, makePreviousShift, makeShift } from './testFixtures';
 
 jest.mock('../platform/dropdown/Dropdown', () => jest.requireActual('../platform/dropdown/Dropdown.web'));
@@ -19,7 +19,7 @@ beforeEach(() => {
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  app = createTestApp();
+  app = createShiftTestApp();
 });
 
 afterEach(() => {
@@ -230,7 +230,7 @@ test('removing the screen ends the poll, the back-key handler and the code poll'
 });
 
 test('location off: offline, the GPS alert, and on iOS the native permission request', async () => {
-  app = createTestApp({ platform: { device: { os: 'ios', getDeviceId: async () => 'x' } } });
+  app = createShiftTestApp({ platform: { device: { os: 'ios', getDeviceId: async () => 'x' } } });
   Object.assign(app.platform.location.status, { locationServicesEnabled: false });
   await openWaiting();
   expect(screen.getByText('Warning! Your GPS is turned off.')).toBeTruthy();

@@ -21,7 +21,9 @@ describe('departure checklist', () => {
     expect(screen.queryByText('Accept all terms before checking in')).toBeNull();
     expect(boxes().filter((b) => b.props.accessibilityState?.checked)).toHaveLength(8);
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'I have small change of at least RM 40' }));
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: 'I have small change of at least RM 40' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Check-in now' }));
     expect(screen.getByText('Drive Safely!')).toBeTruthy();
   });

@@ -11,7 +11,8 @@ export function distanceInMetres(lat1: number, lng1: number, lat2: number, lng2:
   const phi1 = radians(lat1);
   const phi2 = radians(lat2);
   const cosine =
-    Math.sin(phi1) * Math.sin(phi2) + Math.cos(phi1) * Math.cos(phi2) * Math.cos(radians(lng1) - radians(lng2));
+    Math.sin(phi1) * Math.sin(phi2) +
+    Math.cos(phi1) * Math.cos(phi2) * Math.cos(radians(lng1) - radians(lng2));
   return Math.round(Math.acos(Math.min(1, Math.max(-1, cosine))) * EARTH_RADIUS_M);
 }
 
@@ -24,7 +25,12 @@ export function getOutletsSortedByDistance(
   const sorted = outlets
     .map((outlet) => ({
       ...outlet,
-      distance: distanceInMetres(latitude, longitude, Number(outlet.latitude), Number(outlet.longitude)),
+      distance: distanceInMetres(
+        latitude,
+        longitude,
+        Number(outlet.latitude),
+        Number(outlet.longitude),
+      ),
     }))
     .sort((a, b) => a.distance - b.distance);
   logger.debug(`getOutletsSortedByDistance Return - ${JSON.stringify(sorted)}`);

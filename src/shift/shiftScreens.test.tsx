@@ -5,7 +5,7 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import { isSlideSuccessful, SlideDirection, SlideGesture, travelRoom } from './components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
 import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
-import { renderShift } from './testRender';
+import { createShiftTestApp, renderShift } from './testRender';
 
 const NOW = Date.UTC(2024, 4, 7, 10, 0, 0);
 const MIN = 60000;
@@ -15,7 +15,7 @@ let app: TestApp;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
-  app = createTestApp();
+  app = createShiftTestApp();
 });
 afterEach(() => {
   app.stores.shiftStore.stopTimer();
@@ -33,8 +33,9 @@ const advance = async (ms: number) => {
   await flush();
 };
 
+/** The backend answers with this shift, stamped with its clock at each request. */
 async function holdShift(shift: ReturnType<typeof makeShift>) {
-  app.api.GetCurrentShift.mockResolvedValue(shift);
+  app.api.GetCurrentShift.mockImplementation(async () => ({ ...shift, current_date_time: Date.now() }));
   await app.stores.shiftStore.getShift();
 }
 
@@ -84,8 +85,8 @@ describe('next shift', () => {
 
   test('no redirect while the shift is being refreshed; the answer decides', async () => {
     await holdShift(makeShift({ deliveries: [] }));
-    let answer: (s: unknown) => void = () => undefined;
-    app.api.GetCurrentShift.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    let answer: (s: ReturnType<typeof makeShift>) => void = () => undefined;
+    app.api.GetCurrentShift.mockReturnValueOnce(new Promise<ReturnType<typeof makeShift>>((r) => (answer = r)));
     const refresh = app.stores.shiftStore.getShift();
     const { routeNames } = renderShift('ShiftNext', { app, screens: { ShiftWaiting: Nothing } });
     await flush();

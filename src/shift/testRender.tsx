@@ -20,7 +20,6 @@ import ShiftFinishedScreen from './ShiftFinishedScreen';
 import ShiftNextScreen from './ShiftNextScreen';
 import ShiftWaitingScreen from './ShiftWaitingScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /** The shift lifecycle's own screens; every other route draws "route:<Name>". */
@@ -59,11 +58,17 @@ function stub(name: RouteName): AnyScreen {
 
 const stubs = Object.fromEntries(OTHER_ROUTES.map((name) => [name, stub(name)])) as Record<RouteName, AnyScreen>;
 
+/** Real stores over fake facilities, with English texts for the service facade's formats. */
+export function createShiftTestApp(options: Parameters<typeof createTestApp>[0] = {}): TestApp {
+  const i18n = initI18n('en');
+  return createTestApp({ t: (key) => String(i18n.t(key as never)), ...options });
+}
+
 export function renderShift(
   initialRoute: RouteName,
   options: { app?: TestApp; screens?: Partial<Record<RouteName, AnyScreen>> } = {},
 ) {
-  const app = options.app ?? createTestApp();
+  const app = options.app ?? createShiftTestApp();
   const i18n = initI18n('en');
   if (i18n.language !== 'en') void i18n.changeLanguage('en');
   const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -15,9 +15,13 @@ export function AccountLockedSheet({ amount, onPressGotIt }: AccountLockedSheetP
   return (
     <>
       <Text style={[CommonStyles.h2, styles.centre, styles.red]}>{t('checkIn:accountLocked')}</Text>
-      <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:outstandingBalanceIsHigh')}</Text>
+      <Text style={[CommonStyles.body, styles.centre]}>
+        {t('checkIn:outstandingBalanceIsHigh')}
+      </Text>
       <Text style={[CommonStyles.largeTitleCenter, styles.red, styles.amount]}>{amount}</Text>
-      <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:cashInBeforeAnotherShift')}</Text>
+      <Text style={[CommonStyles.body, styles.centre]}>
+        {t('checkIn:cashInBeforeAnotherShift')}
+      </Text>
       <ActionButton
         text={t('alert:gotIt')}
         onPress={onPressGotIt}

@@ -29,6 +29,14 @@ export function BagChip({ title, disabled = false, style }: BagChipProps) {
 
 const styles = StyleSheet.create({
   chip: { ...BAG_CHIP_SIZE, alignItems: 'center', justifyContent: 'center' },
-  picture: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: undefined, height: undefined },
+  picture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: undefined,
+    height: undefined,
+  },
   title: { color: Colors.black, fontSize: 20, lineHeight: 24, marginTop: 6 },
 });

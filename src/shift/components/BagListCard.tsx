@@ -34,7 +34,10 @@ export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardPro
       {rows.map((row, index) => (
         <View key={index} style={styles.row} testID="bag-row">
           {row.map((bag, i) => (
-            <View key={`${bag.bagNumber}-${i}`} style={[styles.cell, { width: `${100 / perRow}%` }]}>
+            <View
+              key={`${bag.bagNumber}-${i}`}
+              style={[styles.cell, { width: `${100 / perRow}%` }]}
+            >
               <BagTile bag={bag} />
             </View>
           ))}
@@ -45,7 +48,12 @@ export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.circle_grey, borderRadius: 12, paddingHorizontal: 16, paddingBottom: 12 },
+  card: {
+    backgroundColor: Colors.circle_grey,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
   row: { flexDirection: 'row', marginTop: 8 },
   cell: { alignItems: 'center' },
 });

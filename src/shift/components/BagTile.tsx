@@ -9,13 +9,7 @@ export interface BagEntry {
 
 /** One bag: its number on the bag picture, greyed while the kitchen has not got it ready. */
 export function BagTile({ bag }: { bag: BagEntry }) {
-  return (
-    <BagChip
-      title={bag.bagNumber}
-      disabled={!bag.isBagReady}
-      style={styles.tile}
-    />
-  );
+  return <BagChip title={bag.bagNumber} disabled={!bag.isBagReady} style={styles.tile} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,12 @@ export interface BottomSheetProps {
 }
 
 /** A window-high layer at the bottom of the screen, above everything, sliding by `bounceValue`. */
-export function BottomSheet({ bounceValue, toggleBottomSheet, bottomSheetUI, open }: BottomSheetProps) {
+export function BottomSheet({
+  bounceValue,
+  toggleBottomSheet,
+  bottomSheetUI,
+  open,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
     <Animated.View

@@ -2,7 +2,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton, AlertModal, BackButton, Colors, CommonStyles, PAGE_MARGIN, STATUS_BAR_HEIGHT } from '../../ui';
+import {
+  ActionButton,
+  AlertModal,
+  BackButton,
+  Colors,
+  CommonStyles,
+  PAGE_MARGIN,
+  STATUS_BAR_HEIGHT,
+} from '../../ui';
 import { ChecklistRow } from './ChecklistRow';
 import { LineSeparator } from './LineSeparator';
 
@@ -33,14 +41,23 @@ export interface ChecklistPageProps {
 }
 
 /** A screen of lines to tick, with a button that goes on only once every line is ticked. */
-export function ChecklistPage({ navigation, smallHeading, heading, titles, buttonText, onAllChecked }: ChecklistPageProps) {
+export function ChecklistPage({
+  navigation,
+  smallHeading,
+  heading,
+  titles,
+  buttonText,
+  onAllChecked,
+}: ChecklistPageProps) {
   const { t } = useTranslation();
   const [checkListItems, setCheckListItems] = useState(() => makeChecklistItems(titles));
   const [acceptAllTermsAlertVisible, setAcceptAllTermsAlertVisible] = useState(false);
   const [checkInFailedAlertVisible, setCheckInFailedAlertVisible] = useState(false);
 
   const handleToggleCheck = (item: ChecklistItem) =>
-    setCheckListItems((items) => items.map((i) => (i.index === item.index ? { ...i, checked: !i.checked } : i)));
+    setCheckListItems((items) =>
+      items.map((i) => (i.index === item.index ? { ...i, checked: !i.checked } : i)),
+    );
 
   const resetAlertFlags = () => {
     setAcceptAllTermsAlertVisible(false);
@@ -55,7 +72,11 @@ export function ChecklistPage({ navigation, smallHeading, heading, titles, butto
   const renderAcceptAllTermsAlert = () => (
     <AlertModal
       alertVisible={acceptAllTermsAlertVisible || checkInFailedAlertVisible}
-      alertTitle={acceptAllTermsAlertVisible ? t('checkIn:acceptAllTermsAlertTitle') : t('checkIn:checkInFailed')}
+      alertTitle={
+        acceptAllTermsAlertVisible
+          ? t('checkIn:acceptAllTermsAlertTitle')
+          : t('checkIn:checkInFailed')
+      }
       positiveButtonText={t('ctas:ok')}
       positiveButtonOnPress={resetAlertFlags}
     />
@@ -90,7 +111,11 @@ export function ChecklistPage({ navigation, smallHeading, heading, titles, butto
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
-  listContent: { paddingTop: STATUS_BAR_HEIGHT + 64, paddingHorizontal: PAGE_MARGIN, paddingBottom: 16 },
+  listContent: {
+    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingHorizontal: PAGE_MARGIN,
+    paddingBottom: 16,
+  },
   small: { marginBottom: 6 },
   heading: { color: Colors.black, marginBottom: 12 },
   bottom: { backgroundColor: Colors.white, paddingBottom: 20 },

@@ -15,7 +15,14 @@ export interface ChecklistRowProps {
 }
 
 /** One tickable line across the full width: the title on the left, the box on the right. */
-export function ChecklistRow({ title, checked, onPress, containerStyle, color, showBag }: ChecklistRowProps) {
+export function ChecklistRow({
+  title,
+  checked,
+  onPress,
+  containerStyle,
+  color,
+  showBag,
+}: ChecklistRowProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -42,10 +42,20 @@ export function DetailRows({ data, style, reduceMargin = false }: DetailRowsProp
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 8,
+  },
   rowReduced: { marginVertical: 3 },
   caption: { flexShrink: 1, marginRight: 12, color: Colors.black },
-  value: { ...CommonStyles.barlowSemiBoldText, fontSize: 16, color: Colors.black, textAlign: 'right' },
+  value: {
+    ...CommonStyles.barlowSemiBoldText,
+    fontSize: 16,
+    color: Colors.black,
+    textAlign: 'right',
+  },
   valueBox: { alignItems: 'flex-end' },
   red: { color: Colors.box_red },
 });

@@ -18,7 +18,10 @@ export const LeaveKitchenCountdown = observer(function LeaveKitchenCountdown({
   const countdown = shiftStore.currentCountdown;
   const text = countdown === null ? '' : time.convertSecondsToReadableTime(countdown);
   return (
-    <Text style={[CommonStyles.barlowSemiBoldText, styles.text, style]} accessibilityLiveRegion="polite">
+    <Text
+      style={[CommonStyles.barlowSemiBoldText, styles.text, style]}
+      accessibilityLiveRegion="polite"
+    >
       {text}
     </Text>
   );

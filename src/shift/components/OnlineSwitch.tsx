@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../../ui';
 
@@ -58,7 +65,12 @@ export function OnlineSwitch({
 
 const styles = StyleSheet.create({
   touch: { minHeight: 44, justifyContent: 'center' },
-  track: { ...TRACK, borderRadius: TRACK.height / 2, justifyContent: 'center', paddingHorizontal: INSET },
+  track: {
+    ...TRACK,
+    borderRadius: TRACK.height / 2,
+    justifyContent: 'center',
+    paddingHorizontal: INSET,
+  },
   knob: {
     width: KNOB,
     height: KNOB,

@@ -30,7 +30,11 @@ export function QRCodeSheet({ onPressClose, qrCode, distanceError, spinner }: QR
     block = (
       <>
         <View style={styles.code}>
-          <QRCode value={qrCode} size={QR_CODE_SIZE} accessibilityLabel={t('checkIn:scanToClockInOut')} />
+          <QRCode
+            value={qrCode}
+            size={QR_CODE_SIZE}
+            accessibilityLabel={t('checkIn:scanToClockInOut')}
+          />
         </View>
         <Text style={[CommonStyles.h4, styles.centre]}>{t('checkIn:scanToClockInOut')}</Text>
       </>

@@ -1,4 +1,12 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, CommonStyles, Heading, PAGE_MARGIN } from '../../ui';
 import { DetailRows, type DetailRowEntry } from './DetailRows';
@@ -17,7 +25,15 @@ export interface ShiftCardProps {
 }
 
 /** Heading line as the waiting and shift cards draw it. */
-export function CardHeading({ header, waiting, isOnline }: { header: string; waiting?: boolean; isOnline?: boolean }) {
+export function CardHeading({
+  header,
+  waiting,
+  isOnline,
+}: {
+  header: string;
+  waiting?: boolean;
+  isOnline?: boolean;
+}) {
   if (header && waiting) {
     if (!isOnline) return null;
     return (
@@ -45,7 +61,13 @@ export function ShiftCard({
     <>
       <CardHeading header={header} waiting={waiting} isOnline={isOnline} />
       {body.title ? (
-        <Text style={[CommonStyles.subhead, styles.caption, showHeaderMargin ? styles.captionMargin : null]}>
+        <Text
+          style={[
+            CommonStyles.subhead,
+            styles.caption,
+            showHeaderMargin ? styles.captionMargin : null,
+          ]}
+        >
           {body.title}
         </Text>
       ) : null}

@@ -21,7 +21,9 @@ export const ShiftWaitingHeader = observer(function ShiftWaitingHeader({
 }: ShiftWaitingHeaderProps) {
   const { t } = useTranslation();
   const { shiftStore } = useStores();
-  const label = shiftStore.isOnline ? t('shiftWaitingHeader:online') : t('shiftWaitingHeader:offline');
+  const label = shiftStore.isOnline
+    ? t('shiftWaitingHeader:online')
+    : t('shiftWaitingHeader:offline');
 
   const onToggle = () => {
     const goingOnline = !shiftStore.isOnline && enableToggle;
@@ -32,7 +34,11 @@ export const ShiftWaitingHeader = observer(function ShiftWaitingHeader({
   return (
     <View style={styles.band}>
       <View style={styles.row}>
-        <OnlineSwitch isOn={shiftStore.isOnline && enableToggle} onToggle={onToggle} accessibilityLabel={label} />
+        <OnlineSwitch
+          isOn={shiftStore.isOnline && enableToggle}
+          onToggle={onToggle}
+          accessibilityLabel={label}
+        />
         <Text style={[CommonStyles.h4, styles.label]}>{label}</Text>
       </View>
       <SettingsButton navigation={navigation} white />

@@ -127,17 +127,23 @@ export class SlideGesture {
   }
 
   moveButtonOut(): void {
-    Animated.timing(this.knobX, { toValue: this.buttonWidth, duration: OUT_MS, useNativeDriver: false }).start();
+    Animated.timing(this.knobX, {
+      toValue: this.buttonWidth,
+      duration: OUT_MS,
+      useNativeDriver: false,
+    }).start();
   }
 
   snapToPosition(): void {
     this.released = true;
-    Animated.timing(this.knobX, { toValue: this.initialX, duration: RETURN_MS, useNativeDriver: false }).start(
-      () => {
-        this.released = false;
-        this.dx = this.initialX;
-      },
-    );
+    Animated.timing(this.knobX, {
+      toValue: this.initialX,
+      duration: RETURN_MS,
+      useNativeDriver: false,
+    }).start(() => {
+      this.released = false;
+      this.dx = this.initialX;
+    });
   }
 }
 
@@ -157,7 +163,14 @@ export function SlideButton({
   children,
 }: SlideButtonProps) {
   const [trackWidth, setTrackWidth] = useState(0);
-  const settings = { disabled, onSlidingSuccess, onSlide, successfulSlidePercent, slideDirection, trackWidth };
+  const settings = {
+    disabled,
+    onSlidingSuccess,
+    onSlide,
+    successfulSlidePercent,
+    slideDirection,
+    trackWidth,
+  };
   const [gesture] = useState(() => new SlideGesture(settings));
   useLayoutEffect(() => gesture.update(settings));
 
@@ -180,7 +193,10 @@ export function SlideButton({
       <Text style={[CommonStyles.button1, styles.title]} numberOfLines={1}>
         {title}
       </Text>
-      <Animated.View style={[styles.knob, { transform: [{ translateX: gesture.knobX }] }]} pointerEvents="none">
+      <Animated.View
+        style={[styles.knob, { transform: [{ translateX: gesture.knobX }] }]}
+        pointerEvents="none"
+      >
         {children}
       </Animated.View>
     </View>
@@ -188,7 +204,10 @@ export function SlideButton({
 }
 
 // In the browser a mouse drag would otherwise select the title or drag the knob's picture.
-const noSelect = Platform.OS === 'web' ? ({ userSelect: 'none', cursor: 'grab', touchAction: 'none' } as object) : null;
+const noSelect =
+  Platform.OS === 'web'
+    ? ({ userSelect: 'none', cursor: 'grab', touchAction: 'none' } as object)
+    : null;
 
 const styles = StyleSheet.create({
   track: { justifyContent: 'center', overflow: 'hidden' },

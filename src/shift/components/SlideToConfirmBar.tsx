@@ -12,7 +12,11 @@ export function SlideToConfirmBar(props: SlideToConfirmBarProps) {
     <View style={styles.bar}>
       <LineSeparator />
       <View style={styles.inner}>
-        <SlideToConfirmButton {...props} sliderImage={Images.sliderActive} sliderStyle={styles.slider} />
+        <SlideToConfirmButton
+          {...props}
+          sliderImage={Images.sliderActive}
+          sliderStyle={styles.slider}
+        />
       </View>
     </View>
   );

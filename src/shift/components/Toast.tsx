@@ -18,7 +18,13 @@ export const SHORT_TOAST_MS = 2000;
  * A short message at the bottom with one action. It sits in a window of its own so that it shows
  * above an open alert as well.
  */
-export function Toast({ visible, text, actionText, onHide, durationMs = SHORT_TOAST_MS }: ToastProps) {
+export function Toast({
+  visible,
+  text,
+  actionText,
+  onHide,
+  durationMs = SHORT_TOAST_MS,
+}: ToastProps) {
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(onHide, durationMs);
