@@ -39,6 +39,20 @@ export const SETTING_NAMES = [
   'WEB_CHAT_URL',
 ] as const;
 
+// Firebase (push and crash reports) needs the project's service files, which are secrets of the
+// release build: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST name them. Without them the
+// native Firebase plugins are left out (the web build and the simulator do not use Firebase).
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins =
+  googleServicesJson && googleServiceInfoPlist
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/crashlytics',
+        '@react-native-firebase/messaging',
+      ]
+    : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quenzo Rider',
@@ -50,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.zulvanta.rider',
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription:
@@ -63,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.zulvanta.rider',
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -77,7 +93,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-localization',
-    ['expo-location', { isAndroidBackgroundLocationEnabled: true }],
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+    ],
+    'expo-notifications',
+    ...firebasePlugins,
     'expo-font',
     'react-native-map-link',
     [
