@@ -98,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
     ],
     'expo-notifications',
+    ['expo-camera', { cameraPermission: 'Take a photo as proof of rain.' }],
     ...firebasePlugins,
     'expo-font',
     'react-native-map-link',

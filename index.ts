@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on the phones this installs the gesture library, which must load before any screen.
+import './src/platform/gestures/GestureRoot';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -6,7 +6,14 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ORIGIN, launchBrowser, startSimulator } from '../e2e/harness.mjs';
+import {
+  ORIGIN,
+  control,
+  launchBrowser,
+  newPhone,
+  signInWithWhatsApp,
+  startSimulator,
+} from '../e2e/harness.mjs';
 import { breakdown } from './sourcemap.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -62,13 +69,14 @@ exportBundle(join(ROOT, 'bench', 'floor'), 'android', join(OUT, 'floor-android')
 
 const a = jsSizes(appWeb);
 const f = jsSizes(floorWeb);
-row('web JS, raw', kib(a.raw), kib(f.raw), `${(a.raw / f.raw).toFixed(2)}x floor`);
-row('web JS, gzip', kib(a.gz), kib(f.gz), `${(a.gz / f.gz).toFixed(2)}x floor; budget 350 KiB`);
+// The first-visit rows are added after the start-up runs, which see what the browser fetches.
+row('web JS, every chunk, raw', kib(a.raw), kib(f.raw), `${(a.raw / f.raw).toFixed(2)}x floor; ${a.js.length} files`);
+row('web JS, every chunk, gzip', kib(a.gz), kib(f.gz), `${(a.gz / f.gz).toFixed(2)}x floor`);
 const ah = hbcSize(join(OUT, 'app-android'));
 const fh = hbcSize(join(OUT, 'floor-android'));
 row('android Hermes bytecode', kib(ah), kib(fh), `${(ah / fh).toFixed(2)}x floor`);
 
-const biggest = a.js.sort((x, y) => statSync(y).size - statSync(x).size)[0];
+const biggest = [...a.js].sort((x, y) => statSync(y).size - statSync(x).size)[0];
 const mapFile = `${biggest}.map`;
 let top = [];
 if (existsSync(mapFile)) {
@@ -98,16 +106,37 @@ const FIRST_SCREEN = `
       .observe(document, { childList: true, subtree: true });
   })`;
 
+/** Milliseconds to the first screen, and the paths of the scripts fetched until then. */
 async function startupOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(`window.__firstScreen = ${FIRST_SCREEN};`);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate('window.__firstScreen', undefined, { timeout: 60000 });
+  const fetched = [...scripts];
   await context.close();
-  return ms;
+  return { ms, fetched };
+}
+
+/** Raw and gzip bytes of the scripts a page fetched, read from the exported folder. */
+function fetchedSizes(dir, paths) {
+  let raw = 0;
+  let gz = 0;
+  for (const path of paths) {
+    const file = join(dir, path);
+    if (!existsSync(file)) continue;
+    const buf = readFileSync(file);
+    raw += buf.length;
+    gz += gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gz, count: paths.length };
 }
 
 const median = (xs) => {
@@ -116,6 +145,31 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+// A new rider signs in through WhatsApp at the simulator and reaches the waiting screen: the screens
+// on the way are fetched on first use, so this shows that they load, and what they add.
+async function signInToWaiting(browser) {
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const { page, context, consoleLines } = await newPhone(browser);
+  const scripts = new Set();
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path);
+  });
+  try {
+    await page.goto(ORIGIN);
+    await signInWithWhatsApp(page, context);
+    await page.getByText(/Luar talian|Offline/).first().waitFor({ timeout: 30000 });
+    const errors = consoleLines.filter((l) => l.startsWith('pageerror'));
+    return { fetched: [...scripts], errors };
+  } catch (e) {
+    console.log(`sign-in to the waiting screen failed: ${e instanceof Error ? e.message : e}`);
+    return { fetched: [...scripts], errors: [`did not reach the waiting screen`, ...consoleLines.filter((l) => l.startsWith('pageerror'))] };
+  } finally {
+    await context.close();
+  }
+}
+
 console.log(`start-up, ${RUNS} runs each, alternated, 4x CPU throttling ...`);
 const sim = await startSimulator({ SIM_DIST_DIR: appWeb, SIM_VERBOSE: 'false' });
 const floorServer = await serveStatic(floorWeb);
@@ -123,26 +177,62 @@ const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
 const browser = await launchBrowser();
 const appTimes = [];
 const floorTimes = [];
+let appFetched = [];
+let floorFetched = [];
+let toWaiting = null;
 try {
   for (let i = 0; i < RUNS; i++) {
-    floorTimes.push(await startupOnce(browser, floorUrl));
-    appTimes.push(await startupOnce(browser, ORIGIN));
+    const floorRun = await startupOnce(browser, floorUrl);
+    const appRun = await startupOnce(browser, ORIGIN);
+    floorTimes.push(floorRun.ms);
+    appTimes.push(appRun.ms);
+    floorFetched = floorRun.fetched;
+    appFetched = appRun.fetched;
   }
+  toWaiting = await signInToWaiting(browser);
 } finally {
   await browser.close();
   floorServer.close();
   await sim.stop();
+}
+const av = fetchedSizes(appWeb, appFetched);
+const fv = fetchedSizes(floorWeb, floorFetched);
+row(
+  'web JS, first visit, raw',
+  kib(av.raw),
+  kib(fv.raw),
+  `${(av.raw / fv.raw).toFixed(2)}x floor; ${av.count} scripts up to the first screen`,
+);
+row(
+  'web JS, first visit, gzip',
+  kib(av.gz),
+  kib(fv.gz),
+  `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
+);
+if (toWaiting) {
+  const later = fetchedSizes(appWeb, toWaiting.fetched.filter((p) => !appFetched.includes(p)));
+  row(
+    'web JS fetched later, sign-in to waiting screen, gzip',
+    kib(later.gz),
+    '-',
+    `${later.count} screen chunks, loaded on first use${toWaiting.errors.length ? `; PAGE ERRORS: ${toWaiting.errors.join(' | ')}` : ''}`,
+  );
 }
 const am = median(appTimes);
 const fm = median(floorTimes);
 row('start-up to first screen (median)', `${am.toFixed(0)} ms`, `${fm.toFixed(0)} ms`, `${(am / fm).toFixed(2)}x floor; goal 1.5x`);
 
 // --- store and screen figures (jest, fake timers)
-const jest = !existsSync(join(ROOT, 'bench', 'jest.config.js')) ? { stdout: '', stderr: '' } : spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
-  cwd: ROOT,
-  encoding: 'utf8',
-  env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') },
-});
+// One worker, so the timed figures do not compete with each other; --expose-gc lets the long-shift
+// figure collect garbage before it reads the heap.
+console.log('store and screen figures (jest, fake timers) ...');
+rmSync(join(OUT, 'jest.json'), { force: true });
+const jest = spawnSync(
+  process.execPath,
+  ['--expose-gc', join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
+  { cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') } },
+);
+if (jest.status !== 0) console.log(jest.stdout, jest.stderr);
 if (existsSync(join(OUT, 'jest.json'))) {
   for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8'))) row(r.figure, r.app, r.floor, r.note);
 } else {

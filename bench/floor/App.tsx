@@ -1,13 +1,15 @@
 // The floor: one screen on the same framework packages as the app (react-native-web, React
 // Navigation's stack, MobX), with nothing of the app itself. What it costs is what the framework
-// alone costs.
+// alone costs. Built with the app's own corrections for the browser (no gesture library there,
+// the stack's InteractionManager imported alone), so both are measured on the same footing.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GestureRoot } from './gestureRoot';
 
 class Counter {
   value = 0;
@@ -35,7 +37,7 @@ const Home = observer(function Home() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -43,7 +45,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

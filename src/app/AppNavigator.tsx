@@ -8,24 +8,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import DeliveryInstructionsGalleryScreen from '../delivery/DeliveryInstructionsGalleryScreen';
-import DeliveryScreen from '../delivery/DeliveryScreen';
-import PerformanceOverviewScreen from '../performance/PerformanceOverviewScreen';
-import ReferralScreen from '../performance/ReferralScreen';
-import EnterMobileNumberScreen from '../session/EnterMobileNumberScreen';
-import EnterOtpScreen from '../session/EnterOtpScreen';
-import OnBoardingScreen from '../session/OnBoardingScreen';
-import SelectLanguageScreen from '../settings/SelectLanguageScreen';
-import SettingsPageScreen from '../settings/SettingsPageScreen';
-import SettingsScreen from '../settings/SettingsScreen';
-import ClockInChecklistScreen from '../shift/ClockInChecklistScreen';
-import DepartureChecklistScreen from '../shift/DepartureChecklistScreen';
-import OutletSelectionScreen from '../shift/OutletSelectionScreen';
-import SafetyMessageScreen from '../shift/SafetyMessageScreen';
-import ShiftBagCollectionScreen from '../shift/ShiftBagCollectionScreen';
-import ShiftFinishedScreen from '../shift/ShiftFinishedScreen';
-import ShiftNextScreen from '../shift/ShiftNextScreen';
-import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import { LoadingOverlay } from '../ui';
 import { logger } from './logger';
 import {
@@ -34,8 +16,8 @@ import {
   type RootStackParamList,
   type RouteName,
 } from './routes';
+import { SCREENS } from './screens';
 import type { StorageHelpers } from './storage';
-import WebViewScreen from './WebViewScreen';
 
 type AnyScreen = ComponentType<any>;
 
@@ -48,28 +30,6 @@ function withTranslation(Screen: AnyScreen): AnyScreen {
   Translated.displayName = `Translated(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Translated;
 }
-
-const SCREENS: Record<RouteName, AnyScreen> = {
-  OnBoarding: OnBoardingScreen,
-  EnterMobileNumber: EnterMobileNumberScreen,
-  EnterOtp: EnterOtpScreen,
-  Settings: SettingsScreen,
-  SettingsPage: SettingsPageScreen,
-  SelectLanguage: SelectLanguageScreen,
-  ShiftWaiting: ShiftWaitingScreen,
-  ShiftNext: ShiftNextScreen,
-  ShiftBagCollection: ShiftBagCollectionScreen,
-  ShiftFinished: ShiftFinishedScreen,
-  Delivery: DeliveryScreen,
-  Referral: ReferralScreen,
-  DeliveryInstructionsGallery: DeliveryInstructionsGalleryScreen,
-  PerformanceOverview: PerformanceOverviewScreen,
-  DepartureChecklist: DepartureChecklistScreen,
-  WebViewScreen,
-  SafetyMessageScreen,
-  OutletSelectionScreen,
-  ClockInChecklist: ClockInChecklistScreen,
-};
 
 const ROUTES = Object.entries(SCREENS).map(
   ([name, Screen]) => [name as RouteName, withTranslation(Screen)] as const,

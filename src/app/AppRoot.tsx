@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, initI18n, translateKey } from '../localisation/i18n';
 import { useAppFonts } from '../platform/fonts/fonts';
+import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { createPlatform } from '../platform';
 import { BannerHost } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
@@ -72,7 +72,7 @@ export function AppShell({ app }: { app: AppModel }) {
   const [fontsLoaded, fontError] = useAppFonts();
   const fontsReady = fontsLoaded || !!fontError;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <StoresProvider stores={app.stores} services={app.services}>
@@ -81,7 +81,7 @@ export function AppShell({ app }: { app: AppModel }) {
           </StoresProvider>
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

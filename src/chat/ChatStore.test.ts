@@ -16,7 +16,8 @@ function setUp(options: { withShift?: boolean } = {}) {
 
 const settle = () => jest.advanceTimersByTimeAsync(1);
 const chat = (app: TestApp) => app.platform.chat;
-const crashRecords = (app: TestApp) => app.platform.crash.records.filter((r) => r.startsWith('error:'));
+const crashRecords = (app: TestApp) =>
+  app.platform.crash.records.filter((r) => r.startsWith('error:'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -97,7 +98,11 @@ describe('signing in for a delivery', () => {
     await app.stores.chatStore.connectAndOpenChat('1001', D1, true);
     await jest.advanceTimersByTimeAsync(UNREAD_POLL_MS * 2);
 
-    expect(app.stores.chatStore).toMatchObject({ failedToConnect: true, loggingInToOpen: false, loggedIn: false });
+    expect(app.stores.chatStore).toMatchObject({
+      failedToConnect: true,
+      loggingInToOpen: false,
+      loggedIn: false,
+    });
     expect(app.api.SetChatFailedForUser).not.toHaveBeenCalled();
     expect(chat(app).logins).toEqual([]);
     expect(chat(app).unreadQueries).toEqual([]);
@@ -195,7 +200,12 @@ describe('signing in at app sign-in', () => {
     await app.stores.chatStore.connectUserToAppLozic('1001', 'push-1');
 
     expect(chat(app).logins).toEqual([
-      expect.objectContaining({ userId: '1001', password: 'user-secret', displayName: 'Aiman', email: 'aiman@example.com' }),
+      expect.objectContaining({
+        userId: '1001',
+        password: 'user-secret',
+        displayName: 'Aiman',
+        email: 'aiman@example.com',
+      }),
     ]);
     expect(chat(app).pushTokens).toEqual(['push-1']);
   });
@@ -229,9 +239,13 @@ describe('signing in at app sign-in', () => {
 
   test('a failed token request is recorded and nothing else happens', async () => {
     const app = setUp();
-    app.api.GetApplozicUserToken.mockRejectedValue(Object.assign(new Error('timeout'), { code: 'E1' }));
+    app.api.GetApplozicUserToken.mockRejectedValue(
+      Object.assign(new Error('timeout'), { code: 'E1' }),
+    );
 
-    await expect(app.stores.chatStore.connectUserToAppLozic('1001', 'push-1')).resolves.toBeUndefined();
+    await expect(
+      app.stores.chatStore.connectUserToAppLozic('1001', 'push-1'),
+    ).resolves.toBeUndefined();
 
     expect(chat(app).logins).toEqual([]);
     expect(crashRecords(app)).toEqual([

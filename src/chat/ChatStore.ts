@@ -12,6 +12,7 @@ import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { isChatFailure, type ChatError, type ChatSignInRecord } from '../platform/chat/types';
 import { customerMessageLink, diallerLink, outletContactLink } from './contactLinks';
+import { asText } from './recordText';
 
 /** Milliseconds between two unread-count queries. */
 export const UNREAD_POLL_MS = 5000;
@@ -63,10 +64,19 @@ export class ChatStore {
   private pollTick: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'pollTick'>(this, { ctx: false, pollTick: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'pollTick'>(
+      this,
+      { ctx: false, pollTick: false },
+      { autoBind: true },
+    );
   }
 
-  private signInRecord(userId: string, password: string, displayName = '', email = ''): ChatSignInRecord {
+  private signInRecord(
+    userId: string,
+    password: string,
+    displayName = '',
+    email = '',
+  ): ChatSignInRecord {
     return {
       userId,
       password,
@@ -94,9 +104,17 @@ export class ChatStore {
     logger.debug('LOG GetChatToken');
     if (!answer) return;
     logger.debug('LOG res');
+    const password = asText(answer.token);
+    if (!password) {
+      this.logErrorOnCrashlytics(
+        null,
+        'connectUserToAppLozic -> GetApplozicUserToken -> token not received',
+      );
+      return;
+    }
     const { chat } = this.ctx.platform;
     const error = await chat.login(
-      this.signInRecord(userId, answer.token, answer.display_name ?? '', answer.email ?? ''),
+      this.signInRecord(userId, password, asText(answer.display_name), asText(answer.email)),
     );
     if (isChatFailure(error)) {
       void this.logChatFailedForUser();
@@ -117,7 +135,11 @@ export class ChatStore {
    * Signs in to the delivery's chat group and (re)starts the unread-count poll for it; with
    * `openChat`, also opens the conversation. Never rejects.
    */
-  async connectAndOpenChat(userId: string, delivery: DeliveryRecord, openChat: boolean): Promise<void> {
+  async connectAndOpenChat(
+    userId: string,
+    delivery: DeliveryRecord,
+    openChat: boolean,
+  ): Promise<void> {
     this.failedToConnect = false;
     this.loggingInToOpen = openChat;
     const trail = `connectAndOpenChat openChat=${String(openChat)} -> GetChatGroupToken`;
@@ -132,18 +154,19 @@ export class ChatStore {
       this.failed();
       return;
     }
+    const groupId = Number(answer?.group_id);
     runInAction(() => {
-      this.currentChatGroupID = answer.group_id;
-      this.currentClientGroupId = answer.client_group_id;
+      this.currentChatGroupID = Number.isFinite(groupId) ? groupId : 0;
+      this.currentClientGroupId = asText(answer?.client_group_id);
     });
-    const token = answer.token_response?.token;
-    if (!answer.token_response) {
+    const token = asText(answer?.token_response?.token);
+    if (!token) {
       this.logErrorOnCrashlytics(null, `${trail} -> token_response not received`);
       this.failed();
       return;
     }
 
-    const error = await this.ctx.platform.chat.login(this.signInRecord(userId, token ?? ''));
+    const error = await this.ctx.platform.chat.login(this.signInRecord(userId, token));
     if (isChatFailure(error)) {
       void this.logChatFailedForUser();
       this.logErrorOnCrashlytics(error, `${chatErrorText(error)} \n ${trail} -> ApplozicChatLogin`);
@@ -154,11 +177,15 @@ export class ChatStore {
       this.loggedIn = true;
       this.loggingInToOpen = false;
     });
-    if (openChat) void this.openConversation(answer.group_id, delivery, trail);
+    if (openChat) void this.openConversation(this.currentChatGroupID, delivery, trail);
     this.getUnreadCountForChannel();
   }
 
-  private async openConversation(groupId: number, delivery: DeliveryRecord, trail: string): Promise<void> {
+  private async openConversation(
+    groupId: number,
+    delivery: DeliveryRecord,
+    trail: string,
+  ): Promise<void> {
     const error = await this.ctx.platform.chat.openChatWithGroup(groupId);
     this.ctx.services.analytics.trackWithProperties(CHAT_OPENED, {
       [ORDER_NUMBER]: delivery.pretty_delivery_id,
@@ -186,6 +213,7 @@ export class ChatStore {
   getUnreadCountForChannel(): void {
     this.stopUnreadCountPoll();
     const clientGroupId = this.currentClientGroupId;
+    if (!clientGroupId) return;
     this.ctx.platform.chat
       .getUnreadCountForChannel({ clientGroupId })
       .then(({ error, count }) => {
@@ -253,12 +281,15 @@ export class ChatStore {
       route: shift?.route,
       prettyDeliveryId: deliveryStore.currentDelivery?.pretty_delivery_id,
     });
-    if (refusedChatLink) logger.error('Refused the shift chat link: not a web, WhatsApp or LINE link');
+    if (refusedChatLink)
+      logger.error('Refused the shift chat link: not a web, WhatsApp or LINE link');
     this.openLink(link);
   }
 
   private openLink(link: string): void {
-    this.ctx.platform.linking.openURL(link).catch((e: unknown) => logger.error('Could not open the link', e));
+    this.ctx.platform.linking
+      .openURL(link)
+      .catch((e: unknown) => logger.error('Could not open the link', e));
   }
 
   // ---- failure reports ----------------------------------------------------------------------
@@ -278,7 +309,9 @@ export class ChatStore {
   /** Tells the backend that chat failed for the delivery; its answer replaces the shift. */
   async logChatFailedForDelivery(deliveryId: Id): Promise<void> {
     try {
-      this.ctx.stores.shiftStore.setShift(await this.ctx.services.api.SetChatFailedForDelivery(deliveryId));
+      this.ctx.stores.shiftStore.setShift(
+        await this.ctx.services.api.SetChatFailedForDelivery(deliveryId),
+      );
     } catch (e) {
       logger.error('Could not report the chat failure for the delivery', e);
     }

@@ -10,7 +10,11 @@ import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import { CustomerHeader } from './CustomerHeader';
 
-const CUSTOMER = delivery('D1', { pretty_delivery_id: 'Q-101', customer_name: 'Nur Aisyah', phone_no: '+60 12-345 6789' });
+const CUSTOMER = delivery('D1', {
+  pretty_delivery_id: 'Q-101',
+  customer_name: 'Nur Aisyah',
+  phone_no: '+60 12-345 6789',
+});
 
 const messages = (n: number): PredefinedMessageRecord[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -28,9 +32,14 @@ function open(s: ShiftRecord, os: PlatformName = 'android') {
   return { ...view, app };
 }
 
+const NOW = 1_700_000_000_000;
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
 const chatButton = () => screen.getByRole('button', { name: 'Message customer' });
 const callButton = () => screen.getByRole('button', { name: 'Call customer' });
-const events = (app: ReturnType<typeof open>['app']) => app.platform.analytics.events.map((e) => e.name);
+const events = (app: ReturnType<typeof open>['app']) =>
+  app.platform.analytics.events.map((e) => e.name);
 
 test('shows the order number and the name', () => {
   open(shift([CUSTOMER]));
@@ -43,12 +52,15 @@ test('six predefined messages offer the first four; one opens its link for the c
 
   fireEvent.press(chatButton());
   expect(events(app)).toContain(TAPPED_ON_CHAT_BUTTON);
-  expect(screen.getByText('Message customer', { exact: true, includeHiddenElements: false })).toBeTruthy();
-  for (const n of [1, 2, 3, 4]) expect(screen.getByRole('button', { name: `Message ${n}` })).toBeTruthy();
+  expect(
+    screen.getByText('Message customer', { exact: true, includeHiddenElements: false }),
+  ).toBeTruthy();
+  for (const n of [1, 2, 3, 4])
+    expect(screen.getByRole('button', { name: `Message ${n}` })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Message 5' })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Message 2' }));
-  await act(async () => undefined);
+  await act(() => jest.advanceTimersByTimeAsync(10));
 
   expect(app.platform.linking.opened).toEqual(['https://wa.me/+60123456789?text=message-2']);
   expect(screen.queryByRole('button', { name: 'Message 1' })).toBeNull();
@@ -57,7 +69,9 @@ test('six predefined messages offer the first four; one opens its link for the c
 test.each([[[]], [undefined]])('a message list of %j: only the warning and "Close"', (list) => {
   open(shift([CUSTOMER], { whatsapp_deeplink: list as never }));
   fireEvent.press(chatButton());
-  expect(screen.getByText(/WARNING: You can only send messages related to the delivery/)).toBeTruthy();
+  expect(
+    screen.getByText(/WARNING: You can only send messages related to the delivery/),
+  ).toBeTruthy();
   const close = screen.getByRole('button', { name: 'Close' });
   expect(screen.queryByRole('button', { name: /^Message \d/ })).toBeNull();
   fireEvent.press(close);
@@ -65,11 +79,13 @@ test.each([[[]], [undefined]])('a message list of %j: only the warning and "Clos
 });
 
 test('a message whose link is not a web or WhatsApp link opens nothing', async () => {
-  const hostile = [{ link_prefix: 'javascript:alert(1)//', description: '', display_message: 'Hi' }];
+  const hostile = [
+    { link_prefix: 'javascript:alert(1)//', description: '', display_message: 'Hi' },
+  ];
   const { app } = open(shift([CUSTOMER], { whatsapp_deeplink: hostile }));
   fireEvent.press(chatButton());
   fireEvent.press(screen.getByRole('button', { name: 'Hi' }));
-  await act(async () => undefined);
+  await act(() => jest.advanceTimersByTimeAsync(10));
   expect(app.platform.linking.opened).toEqual([]);
 });
 
@@ -92,18 +108,13 @@ test.each([
   ['android', 'tel:+60123456789'],
   ['ios', 'telprompt:+60123456789'],
 ] as const)('on %s the call button counts the call and opens %s', async (os, link) => {
-  jest.useFakeTimers({ now: 1_700_000_000_000 });
-  try {
-    const { app } = open(shift([CUSTOMER]), os);
-    fireEvent.press(callButton());
-    await act(() => jest.advanceTimersByTimeAsync(10));
+  const { app } = open(shift([CUSTOMER]), os);
+  fireEvent.press(callButton());
+  await act(() => jest.advanceTimersByTimeAsync(10));
 
-    expect(events(app)).toContain(TAPPED_ON_CALL_BUTTON);
-    expect(app.platform.linking.opened).toEqual([link]);
-    expect(app.stores.deliveryStore.callAttempts.allDeliveryCallAttempts).toEqual({
-      D1: { numberOfCallAttempts: 1, timeForTheFirstCall: 1_700_000_000_000 },
-    });
-  } finally {
-    jest.useRealTimers();
-  }
+  expect(events(app)).toContain(TAPPED_ON_CALL_BUTTON);
+  expect(app.platform.linking.opened).toEqual([link]);
+  expect(app.stores.deliveryStore.callAttempts.allDeliveryCallAttempts).toEqual({
+    D1: { numberOfCallAttempts: 1, timeForTheFirstCall: NOW },
+  });
 });

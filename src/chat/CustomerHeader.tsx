@@ -8,6 +8,7 @@ import type { DeliveryRecord, PredefinedMessageRecord } from '../api/records';
 import { logger } from '../app/logger';
 import { useServices, useStores } from '../app/StoresContext';
 import { ActionButton, BoldText, Colors, CommonStyles, Fonts, HighlightText, Images } from '../ui';
+import { asText, recordsOf } from './recordText';
 
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
@@ -26,7 +27,9 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
   const { deliveryStore, shiftStore, chatStore } = useStores();
   const { analytics } = useServices();
   // The messages of the shift as it was when the card was made.
-  const [buttonMessages] = useState<PredefinedMessageRecord[]>(() => shiftStore.shift?.whatsapp_deeplink ?? []);
+  const [buttonMessages] = useState<PredefinedMessageRecord[]>(() =>
+    recordsOf<PredefinedMessageRecord>(shiftStore.shift?.whatsapp_deeplink),
+  );
   const [showMessageCustomerWarning, setShowMessageCustomerWarning] = useState(false);
   const messageLabel = t('messageCustomer:messageCustomerHeading');
 
@@ -46,9 +49,11 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
   return (
     <View style={styles.header}>
       <View style={styles.who}>
-        <Text style={[CommonStyles.textSmall, styles.orderNumber]}>{`#${delivery.pretty_delivery_id}`}</Text>
+        <Text
+          style={[CommonStyles.textSmall, styles.orderNumber]}
+        >{`#${asText(delivery.pretty_delivery_id)}`}</Text>
         <Text style={[CommonStyles.h2, styles.name]} numberOfLines={2} accessibilityRole="header">
-          {delivery.customer_name ?? ''}
+          {asText(delivery.customer_name)}
         </Text>
       </View>
       {deliveryStore.isCurrentDeliveryPitStopDelivery ? null : (
@@ -105,10 +110,19 @@ interface MessageCustomerAlertProps {
 function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCustomerAlertProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
-          <BoldText text={t('messageCustomer:messageCustomerHeading')} style={[CommonStyles.h2, styles.title]} />
+          <BoldText
+            text={t('messageCustomer:messageCustomerHeading')}
+            style={[CommonStyles.h2, styles.title]}
+          />
           <HighlightText
             text={t('messageCustomer:messageCustomerDescription')}
             style={[CommonStyles.body, styles.body]}
@@ -116,12 +130,17 @@ function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCus
           {messages.slice(0, MAX_MESSAGE_BUTTONS).map((message, i) => (
             <ActionButton
               key={i}
-              text={message.display_message}
+              text={asText(message.display_message)}
               onPress={() => onSend(message)}
               style={styles.messageButton}
             />
           ))}
-          <ActionButton clear text={t('messageCustomer:close')} onPress={onClose} style={styles.closeButton} />
+          <ActionButton
+            clear
+            text={t('messageCustomer:close')}
+            onPress={onClose}
+            style={styles.closeButton}
+          />
         </View>
       </View>
     </Modal>
@@ -165,7 +184,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  box: { backgroundColor: Colors.white, borderRadius: 12, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 12 },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 12,
+  },
   title: { marginBottom: 8 },
   body: { marginBottom: 8 },
   messageButton: { marginHorizontal: 0, marginTop: 12 },

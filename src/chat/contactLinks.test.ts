@@ -42,7 +42,10 @@ describe('outlet contact', () => {
     'https://ok.example/\u200b',
     'https://ok.example/a b',
   ])('a hostile chat link %j is refused and the default contact opens instead', (given) => {
-    expect(outlet(given)).toEqual({ link: 'whatsapp://send?text=R12 - %23Q123: ', refusedChatLink: true });
+    expect(outlet(given)).toEqual({
+      link: 'whatsapp://send?text=R12 - %23Q123: ',
+      refusedChatLink: true,
+    });
   });
 
   test.each([
@@ -57,11 +60,20 @@ describe('outlet contact', () => {
     ['R1&phone=60999', 'Q1', 'whatsapp://send?text=R1%26phone%3D60999 - %23Q1: '],
     ['R1', 'Q1#frag', 'whatsapp://send?text=R1 - %23Q1%23frag: '],
     ['R1', 'Q1?x=1\n', 'whatsapp://send?text=R1 - %23Q1%3Fx%3D1%0A: '],
-  ])('route %j and order %j cannot add parameters to the message link', (route, prettyDeliveryId, expected) => {
-    expect(
-      outletContactLink({ chatLink: null, isThailand: false, lineOfficialAccount: '@x', route, prettyDeliveryId }).link,
-    ).toBe(expected);
-  });
+  ])(
+    'route %j and order %j cannot add parameters to the message link',
+    (route, prettyDeliveryId, expected) => {
+      expect(
+        outletContactLink({
+          chatLink: null,
+          isThailand: false,
+          lineOfficialAccount: '@x',
+          route,
+          prettyDeliveryId,
+        }).link,
+      ).toBe(expected);
+    },
+  );
 });
 
 describe('predefined customer messages', () => {
@@ -70,7 +82,10 @@ describe('predefined customer messages', () => {
 
   test.each([
     ['https://wa.me/', 'https://wa.me/60123456789&text=On%20my%20way'],
-    ['http://localhost:8080/wa/send?phone=', 'http://localhost:8080/wa/send?phone=60123456789&text=On%20my%20way'],
+    [
+      'http://localhost:8080/wa/send?phone=',
+      'http://localhost:8080/wa/send?phone=60123456789&text=On%20my%20way',
+    ],
     ['whatsapp://send?phone=', 'whatsapp://send?phone=60123456789&text=On%20my%20way'],
   ])('prefix %s gives the link with the customer number', (prefix, expected) => {
     expect(customerMessageLink(message(prefix), '60 12-345 6789')).toBe(expected);
@@ -100,7 +115,9 @@ describe('predefined customer messages', () => {
   );
 
   test('a hostile phone number is reduced to its digits', () => {
-    expect(customerMessageLink(message('https://wa.me/', ''), '60123/../../evil?x=1')).toBe('https://wa.me/601231');
+    expect(customerMessageLink(message('https://wa.me/', ''), '60123/../../evil?x=1')).toBe(
+      'https://wa.me/601231',
+    );
   });
 });
 

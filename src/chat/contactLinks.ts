@@ -5,6 +5,7 @@
  */
 import type { PredefinedMessageRecord } from '../api/records';
 import type { PlatformName } from '../platform/device/types';
+import { asText } from './recordText';
 
 /** Schemes a backend-given outlet chat link may use. */
 export const OUTLET_LINK_SCHEMES = ['https', 'http', 'whatsapp', 'line'] as const;
@@ -14,7 +15,6 @@ export const MESSAGE_LINK_SCHEMES = ['https', 'http', 'whatsapp'] as const;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // Blanks, control and invisible characters (which browsers drop or fold while parsing a link) and
 // backslashes (read as slashes in web links).
-// eslint-disable-next-line no-control-regex
 const UNSAFE = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2060\ufeff\\]/;
 const WEB_LINK = /^https?:\/\/[^/?#]+/i;
 
@@ -53,7 +53,10 @@ export function diallerLink(phone: unknown, os: PlatformName): string | null {
  * `description`, in that order. Null when the prefix is not a web or WhatsApp link or a part
  * carries characters that do not belong in a link.
  */
-export function customerMessageLink(message: PredefinedMessageRecord, phone: unknown): string | null {
+export function customerMessageLink(
+  message: PredefinedMessageRecord,
+  phone: unknown,
+): string | null {
   const prefix: unknown = message.link_prefix;
   const description: unknown = message.description ?? '';
   if (!isAllowedLink(prefix, MESSAGE_LINK_SCHEMES)) return null;
@@ -66,8 +69,8 @@ export interface OutletContactInput {
   isThailand: boolean;
   /** The drivers' LINE official account (with or without its leading "@"). */
   lineOfficialAccount: string;
-  route: string | null | undefined;
-  prettyDeliveryId: string | null | undefined;
+  route: unknown;
+  prettyDeliveryId: unknown;
 }
 
 /**
@@ -75,11 +78,15 @@ export interface OutletContactInput {
  * LINE's official account in Thailand; else WhatsApp. The message names the route and the order
  * ("R12 - #Q123: "); both values are encoded, so they cannot add parameters to the link.
  */
-export function outletContactLink(input: OutletContactInput): { link: string; refusedChatLink: boolean } {
+export function outletContactLink(input: OutletContactInput): {
+  link: string;
+  refusedChatLink: boolean;
+} {
   const given = input.chatLink;
   const hasChatLink = typeof given === 'string' && given !== '';
-  if (hasChatLink && isAllowedLink(given, OUTLET_LINK_SCHEMES)) return { link: given, refusedChatLink: false };
-  const message = `${encodeURIComponent(input.route ?? '')} - %23${encodeURIComponent(input.prettyDeliveryId ?? '')}: `;
+  if (hasChatLink && isAllowedLink(given, OUTLET_LINK_SCHEMES))
+    return { link: given, refusedChatLink: false };
+  const message = `${encodeURIComponent(asText(input.route))} - %23${encodeURIComponent(asText(input.prettyDeliveryId))}: `;
   const account = encodeURIComponent(input.lineOfficialAccount.replace(/^@/, ''));
   const link = input.isThailand
     ? `line://oaMessage/@${account}/?${message}`

@@ -1,14 +1,125 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Stand-in until the screen is built.
-export default function DeliveryInstructionsGalleryScreen() {
+import type { BuildingImageRecord } from '../api/records';
+import type { RootStackParamList } from '../app/routes';
+import { useStores } from '../app/StoresContext';
+import { asText, recordsOf } from '../chat/recordText';
+import { LineSeparator } from '../shift/components/LineSeparator';
+import { CloseButton, Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../ui';
+
+type Props = StackScreenProps<RootStackParamList, 'DeliveryInstructionsGallery'>;
+
+/** The current delivery's location pictures, one at a time with their notes. */
+const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructionsGalleryScreen({
+  navigation,
+  route,
+}: Props) {
+  const { t } = useTranslation();
+  const { deliveryStore } = useStores();
+  const window = useWindowDimensions();
+  const images = recordsOf<BuildingImageRecord>(deliveryStore.currentDelivery?.building_images);
+  const tapped = Math.trunc(route.params?.tappedIndex ?? 0);
+  const start = tapped >= 0 && tapped < images.length ? tapped : 0;
+  const [currentIndex, setCurrentIndex] = useState(start);
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const shown = Math.min(currentIndex, Math.max(images.length - 1, 0));
+
+  const onSettled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const width = layoutMeasurement?.width || pageWidth;
+      if (!(width > 0)) return;
+      const page = Math.round(contentOffset.x / width);
+      if (Math.abs(contentOffset.x - page * width) > 1) return; // still between pictures
+      if (page >= 0 && page < images.length) setCurrentIndex(page);
+    },
+    [images.length, pageWidth],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+  };
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">DeliveryInstructionsGallery</Text>
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <CloseButton navigation={navigation} />
+        <Text style={[CommonStyles.h4, styles.title]} accessibilityRole="header">
+          {t('deliveryInstructionsGallery:title', {
+            currentIndex: shown + 1,
+            totalCount: images.length,
+          })}
+        </Text>
+      </View>
+      <FlatList<BuildingImageRecord>
+        style={styles.gallery}
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_picture, i) => String(i)}
+        initialScrollIndex={start}
+        getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        extraData={pageWidth}
+        onMomentumScrollEnd={onSettled}
+        onScroll={onSettled}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        testID="gallery-pager"
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width: pageWidth }]}>
+            <Image
+              source={{ uri: asText(item.image) }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityLabel={t('deliveryInstructionsGallery:title', {
+                currentIndex: index + 1,
+                totalCount: images.length,
+              })}
+            />
+          </View>
+        )}
+      />
+      <LineSeparator />
+      <ScrollView style={styles.noteArea} contentContainerStyle={styles.noteContent}>
+        <Text style={CommonStyles.body} testID="gallery-note">
+          {asText(images[shown]?.note)}
+        </Text>
+      </ScrollView>
     </View>
   );
-}
+});
+
+export default DeliveryInstructionsGalleryScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  title: { flex: 1, marginTop: STATUS_BAR_HEIGHT, marginRight: 48, textAlign: 'center' },
+  gallery: { flexGrow: 0, height: '60%' },
+  page: {
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.circle_grey,
+  },
+  picture: { width: '100%', height: '100%' },
+  noteArea: { flex: 1 },
+  noteContent: { padding: 20 },
 });

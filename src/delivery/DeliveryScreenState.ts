@@ -10,6 +10,7 @@ import type { Services } from '../app/services';
 import type { Stores } from '../app/stores';
 import { showErrorBanner } from '../ui/banner';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, ISSUE_UNCONTACTABLE } from './DeliveryStore';
+import { createReportFlows, type ReportFlows } from './problems/reportFlows';
 
 /** More deliveries than this in one building show the search bar. */
 export const SEARCH_BAR_MIN_EXCLUSIVE = 3;
@@ -43,6 +44,8 @@ export class DeliveryScreenState {
   readonly sheetOffset: Animated.Value;
   readonly screenOffset: Animated.Value;
   readonly pageOffset: Animated.Value;
+  /** The report sheet's flows: rain, outlet contact, cannot-contact and cancel. */
+  readonly reportFlows: ReportFlows;
 
   /** A stage step (geofence test and request) is under way: further slides do nothing. */
   private stepInFlight = false;
@@ -58,6 +61,7 @@ export class DeliveryScreenState {
     this.sheetOffset = new Animated.Value(window.height);
     this.screenOffset = new Animated.Value(window.width);
     this.pageOffset = new Animated.Value(0);
+    this.reportFlows = createReportFlows(stores, services, this);
     makeAutoObservable<
       this,
       'stores' | 'services' | 'navigation' | 'window' | 'stepInFlight' | 'left'
@@ -71,6 +75,7 @@ export class DeliveryScreenState {
         sheetOffset: false,
         screenOffset: false,
         pageOffset: false,
+        reportFlows: false,
         stepInFlight: false,
         left: false,
       },
@@ -123,6 +128,7 @@ export class DeliveryScreenState {
     return () => {
       stopWatching();
       stopKeepingActive();
+      this.stores.chatStore.stopUnreadCountPoll();
     };
   }
 

@@ -6,6 +6,7 @@ import {
   SWIPED_STARTED_DRIVING,
   TAPPED_ON_NAVIGATE,
 } from '../analytics/constants';
+import { isRecord, numberIn, recordsIn, textIn } from '../api/answerShapes';
 import { errorText } from '../api/errors';
 import type {
   AddressRecord,
@@ -51,6 +52,23 @@ type Translate = (key: string) => string;
 /** Reports and cancellations go without a comment: a null member is left out of the body. */
 const noComment = (comment: string | null) => comment as string;
 const translateKey: Translate = (key) => (translate as unknown as Translate)(key);
+
+/** The clock-in code record with its code as text, or null for an answer without a code. */
+function clockInCodeOf(answer: unknown): ClockInCodeRecord | null {
+  if (!isRecord(answer)) return null;
+  const code = textIn(answer.code);
+  return code ? { ...answer, code } : null;
+}
+
+/** The discount record with its two texts as texts (a code that is no text is no code). */
+function staffDiscountOf(answer: unknown): StaffDiscountRecord | null {
+  if (!isRecord(answer)) return null;
+  return {
+    ...answer,
+    response_text: textIn(answer.response_text) ?? '',
+    discount_code: textIn(answer.discount_code) || null,
+  };
+}
 
 /**
  * Runs the rider's route: the building group served now, its stages, the delivery steps posted to
@@ -104,8 +122,10 @@ export class DeliveryStore {
     return this.ctx.stores.shiftStore.shift ?? null;
   }
 
+  /** The route's deliveries: only the records of the list (a broken answer may hold anything). */
   private get deliveries(): DeliveryRecord[] {
-    return this.shift?.deliveries ?? [];
+    const shift: unknown = this.shift;
+    return isRecord(shift) ? recordsIn<DeliveryRecord>(shift.deliveries) : [];
   }
 
   hasDeliveriesLeft(): boolean {
@@ -477,8 +497,9 @@ export class DeliveryStore {
   // ---- countdowns --------------------------------------------------------------------------
 
   private remaining(at: unknown): number {
-    if (typeof at !== 'number') return Number.NaN;
-    return at - (this.ctx.stores.shiftStore.lag ?? 0) - Date.now();
+    const ms = numberIn(at);
+    if (ms === undefined) return Number.NaN;
+    return ms - (this.ctx.stores.shiftStore.lag ?? 0) - Date.now();
   }
 
   updateDeliveryCountdown(): void {
@@ -610,13 +631,13 @@ export class DeliveryStore {
 
   // ---- clock-in code and staff discount ------------------------------------------------------
 
-  async fetchQRCodeForClockInOut(): Promise<ClockInCodeRecord> {
+  /** The code of the answer, or null when the answer carries none (it may be broken). */
+  async fetchQRCodeForClockInOut(): Promise<ClockInCodeRecord | null> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
     try {
-      const record: ClockInCodeRecord = await this.ctx.services.api.fetchQRCodeForClockInOut(
-        latitude,
-        longitude,
+      const record = clockInCodeOf(
+        await this.ctx.services.api.fetchQRCodeForClockInOut(latitude, longitude),
       );
       runInAction(() => {
         this.qrCodeForClockInOut = record;
@@ -634,11 +655,12 @@ export class DeliveryStore {
     }
   }
 
-  async fetchStaffDiscount(): Promise<StaffDiscountRecord> {
+  /** The discount of the answer, or null when the answer is no record at all. */
+  async fetchStaffDiscount(): Promise<StaffDiscountRecord | null> {
     this.loading = true;
     try {
-      const record: StaffDiscountRecord = await this.ctx.services.api.fetchStaffDiscount(
-        this.ctx.stores.userStore.userId,
+      const record = staffDiscountOf(
+        await this.ctx.services.api.fetchStaffDiscount(this.ctx.stores.userStore.userId),
       );
       runInAction(() => {
         this.discount = record;

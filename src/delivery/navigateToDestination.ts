@@ -1,3 +1,4 @@
+import { isRecord, numberIn } from '../api/answerShapes';
 import type { AddressRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { PlatformName } from '../platform/device/types';
@@ -5,6 +6,22 @@ import type { MapApp, MapDestination, MapLauncher } from '../platform/maps/types
 
 /** On iPhones the first installed of these gets the destination. */
 const IOS_PREFERENCE: MapApp[] = ['waze', 'google-maps', 'apple-maps'];
+
+/**
+ * The address's position as the map apps take it: two finite numbers in degrees (a number's text
+ * counts), latitude within ±90 and longitude within ±180. Null for anything else, so that a value
+ * from the backend can never become part of a map link as text.
+ */
+export function destinationPosition(
+  address: unknown,
+): { latitude: number; longitude: number } | null {
+  if (!isRecord(address)) return null;
+  const latitude = numberIn(address.latitude);
+  const longitude = numberIn(address.longitude);
+  if (latitude === undefined || longitude === undefined) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
 
 /** "Building, Floor/Unit, Block, Street" of the parts the address has. */
 export function destinationName(address: AddressRecord): string {
@@ -22,9 +39,13 @@ export async function navigateToDestination(
   os: PlatformName,
   address: AddressRecord,
 ): Promise<void> {
+  const position = destinationPosition(address);
+  if (!position) {
+    logger.error('The delivery address has no usable position for the map app');
+    return;
+  }
   const destination: MapDestination = {
-    latitude: address.latitude,
-    longitude: address.longitude,
+    ...position,
     title: destinationName(address) || undefined,
   };
   try {

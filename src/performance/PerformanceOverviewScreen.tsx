@@ -20,7 +20,9 @@ import { showSystemAlert } from './systemAlert';
 
 type Props = StackScreenProps<RootStackParamList, 'PerformanceOverview'>;
 
-const keyOf = (entry: PerformanceEntry) => `${entry.start_date}|${entry.end_date}`;
+// Two routes may share their times (or have none): the position keeps every row apart.
+const keyOf = (entry: PerformanceEntry, index: number) =>
+  `${index}|${String(entry.start_date)}|${String(entry.end_date)}`;
 const renderRow = ({ item }: { item: PerformanceEntry }) => <PerformanceRow entry={item} />;
 
 /** The rider's recent routes, with the button to the payment overview pinned below. */

@@ -8,6 +8,7 @@ import { LineSeparator } from '../shift/components/LineSeparator';
 import { Colors, CommonStyles, Fonts, Images } from '../ui/theme';
 import {
   formatCash,
+  formatCount,
   formatDispatchAndRoute,
   formatOnTimePercentage,
   formatRouteDate,
@@ -39,7 +40,7 @@ export const PerformanceRow = observer(function PerformanceRow({
           </View>
         </View>
         <View style={styles.column}>
-          <Text style={styles.top}>{entry.total_deliveries}</Text>
+          <Text style={styles.top}>{formatCount(entry.total_deliveries)}</Text>
           <Text style={styles.small}>{t('performance:drops')}</Text>
           <Text style={styles.small}>
             {formatCash(countryStore.getCurrencySymbol(), entry.total_cash_collected)}

@@ -34,3 +34,7 @@ export function formatOnTimePercentage(fraction: unknown): string {
 /** The currency symbol, a space and the amount: "RM 12.5". */
 export const formatCash = (currency: string, amount: unknown): string =>
   `${currency} ${String(amount ?? '')}`;
+
+/** A count as the backend gives it (a number or its text); nothing for anything else. */
+export const formatCount = (value: unknown): string =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : '';

@@ -8,8 +8,11 @@ import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { WhatsAppSignIn, type WhatsAppSignInHandlers } from './WhatsAppSignIn';
 
-/** A value from the backend as it is kept: text, numbers as their decimal text. */
-type Incoming = string | number | null | undefined;
+/**
+ * A value from the backend as it is kept: text, numbers as their decimal text. Anything else (an
+ * object, a list, a flag) is a broken answer and counts as no value.
+ */
+type Incoming = unknown;
 
 const TOKEN_KEY = 'bearerToken';
 const CLOCK_IN_DATE_STAMP_KEY = 'clock_in_date_stamp';
@@ -38,11 +41,21 @@ const IDENTITY = {
 
 type IdentityField = keyof typeof IDENTITY;
 
-const present = (value: Incoming): value is string | number =>
-  value !== null && value !== undefined && value !== '';
+const asText = (value: Incoming): string | undefined => {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+};
 
-const asText = (value: Incoming): string | undefined =>
-  present(value) ? String(value) : undefined;
+const present = (value: Incoming): value is string | number => asText(value) !== undefined;
+
+/** The bearer token is text; anything else in its place is no token. */
+const asToken = (value: Incoming): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** Only an object can be a rider record. */
+const isRecord = (value: unknown): value is RiderRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Today's date on the phone, in the one form the clock-in stamp is written and compared in. */
 const todayStamp = () => dayjs().format('DD/MM/YYYY');
@@ -104,7 +117,7 @@ export class UserStore {
 
   async setBearerToken(token: Incoming): Promise<void> {
     logger.debug('Setting token');
-    const text = asText(token);
+    const text = asToken(token);
     this.changed('bearerToken');
     this.bearerToken = text ?? '';
     // No token (a WhatsApp answer still waiting for the rider's message) leaves the stored one.
@@ -324,7 +337,7 @@ export class UserStore {
       throw e;
     }
     runInAction(() => {
-      this.whatsAppLoginResponse = record ?? undefined;
+      this.whatsAppLoginResponse = isRecord(record) ? record : undefined;
       this.message = 'Retrieving access-token...';
       this.error = null;
       this.loading = false;
@@ -355,8 +368,8 @@ export class UserStore {
 
   /** Stores what a rider record carries. The writes run on their own; nothing waits for them. */
   handledRiderResponse(record: RiderRecord | null | undefined, fromRiderInfo: boolean): void {
-    // An empty answer carries nothing to store.
-    if (!record || typeof record !== 'object') return;
+    // An empty answer (or one that is no record at all) carries nothing to store.
+    if (!isRecord(record)) return;
     const quietly = (what: string) => (e: unknown) => logger.error(`Could not store ${what}`, e);
     if (present(record.user_id)) this.setUserId(record.user_id).catch(quietly('userId'));
     if (present(record.username)) this.setUsername(record.username).catch(quietly('username'));
@@ -369,7 +382,7 @@ export class UserStore {
       });
     if (present(record.name)) this.setName(record.name).catch(quietly('name'));
     if (present(record.phone_no)) {
-      this.ctx.services.analytics.identify(record.phone_no, fromRiderInfo);
+      this.ctx.services.analytics.identify(String(record.phone_no), fromRiderInfo);
       this.setPhoneNo(record.phone_no).catch(quietly('phoneNo'));
     }
     if (present(record.email)) this.setEmail(record.email).catch(quietly('email'));

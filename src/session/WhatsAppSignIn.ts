@@ -221,7 +221,9 @@ export class WhatsAppSignIn {
     if (!this.mounted || this.signedIn) return;
     const { userStore, settingsStore } = this.ctx.stores;
     const response = userStore.whatsAppLoginResponse;
-    if (response && !userStore.error && response.access_token) {
+    // Only a token in text signs in: anything else in its place is a broken answer.
+    const token: unknown = response?.access_token;
+    if (response && !userStore.error && typeof token === 'string' && token !== '') {
       // The token is stored by now, so even a late answer of a stopped polling signs the rider in.
       this.signedIn = true;
       this.stopPolling();

@@ -10,8 +10,17 @@ import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
 import { SearchableDropdown } from '../platform/dropdown/Dropdown';
-import { ActionButton, BackButton, Colors, CommonStyles, Images, PAGE_MARGIN, STATUS_BAR_HEIGHT } from '../ui';
+import {
+  ActionButton,
+  BackButton,
+  Colors,
+  CommonStyles,
+  Images,
+  PAGE_MARGIN,
+  STATUS_BAR_HEIGHT,
+} from '../ui';
 import { getOutletsSortedByDistance } from './outletDistance';
+import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'OutletSelectionScreen'>;
 
@@ -55,7 +64,9 @@ function OutletSelectionScreen({ navigation }: Props) {
   const renderItem = (item: OutletRecord) => (
     <View style={styles.item}>
       {pin()}
-      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>{item.name}</Text>
+      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>
+        {toText(item.name) ?? ''}
+      </Text>
     </View>
   );
 
@@ -66,7 +77,9 @@ function OutletSelectionScreen({ navigation }: Props) {
         <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
           {t('outletScreenMessage:heading')}
         </Text>
-        <Text style={[CommonStyles.body, styles.description]}>{t('outletScreenMessage:description')}</Text>
+        <Text style={[CommonStyles.body, styles.description]}>
+          {t('outletScreenMessage:description')}
+        </Text>
         {outlets ? (
           <SearchableDropdown<OutletRecord>
             data={outlets}
@@ -104,7 +117,7 @@ const styles = StyleSheet.create({
   description: { color: Colors.greyishBrown, marginTop: 8, marginBottom: 24 },
   dropdown: {
     borderWidth: 1,
-    borderColor: Colors.lineSeparator,
+    borderColor: Colors.text_grey,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 52,

@@ -49,7 +49,12 @@ export default observer(SafetyMessageScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white, paddingTop: STATUS_BAR_HEIGHT },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PAGE_MARGIN },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_MARGIN,
+  },
   picture: { width: '100%', height: 260, marginBottom: 24 },
   message: { color: Colors.black, marginBottom: 16 },
   heading: { color: Colors.black },

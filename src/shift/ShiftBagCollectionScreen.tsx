@@ -8,7 +8,14 @@ import { SWIPED_BAG_COLLECTED } from '../analytics/constants';
 import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
-import { AlertModal, BackButton, Colors, PAGE_MARGIN, STATUS_BAR_HEIGHT, showErrorBanner } from '../ui';
+import {
+  AlertModal,
+  BackButton,
+  Colors,
+  PAGE_MARGIN,
+  STATUS_BAR_HEIGHT,
+  showErrorBanner,
+} from '../ui';
 import { areAllBagsReady, getBagsList } from './bags';
 import { BagListCard } from './components/BagListCard';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
@@ -16,6 +23,7 @@ import { LineSeparator } from './components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
 import { SlideToConfirmBar } from './components/SlideToConfirmBar';
 import { formatDayMonth } from './shiftFormat';
+import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
 
@@ -84,7 +92,7 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
           header={t('collectBags:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift?.start_at) }}
           details={[
-            { key: shift?.dispatch ?? '', value: shift?.route },
+            { key: toText(shift?.dispatch) ?? '', value: toText(shift?.route) },
             { key: t('collectBags:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
         />

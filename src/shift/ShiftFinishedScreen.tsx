@@ -13,6 +13,7 @@ import { ActionButton, Colors, STATUS_BAR_HEIGHT } from '../ui';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
+import { isRecord, toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftFinished'>;
 
@@ -39,24 +40,37 @@ function ShiftFinishedScreen({ navigation }: Props) {
     services.navigation.navigateWithEmptyStack(navigation, 'ShiftWaiting');
   };
 
-  const previous = shiftStore.shift?.previous_shift ?? null;
-  const header = `${t('shiftFinished:goodJob')}, ${userStore.username ?? ''}`;
+  const shift = shiftStore.shift;
+  const previous = isRecord(shift?.previous_shift) ? shift.previous_shift : null;
+  const header = `${t('shiftFinished:goodJob')}, ${toText(userStore.username) ?? ''}`;
   const symbol = countryStore.getCurrencySymbol();
   const body = previous
     ? { title: t('shiftFinished:shiftSummary'), date: formatDayMonth(previous.start_at) }
     : { title: '', date: '' };
   const details = previous
     ? [
-        { key: t('shiftFinished:salaryEarned'), value: previous.salary === null || previous.salary === undefined ? null : String(previous.salary) },
+        {
+          key: t('shiftFinished:salaryEarned'),
+          value: toText(previous.salary),
+        },
         { key: t('shiftFinished:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
-        { key: t('shiftFinished:cashCollected'), value: formatMoney(symbol, previous.cash_collected) },
+        {
+          key: t('shiftFinished:cashCollected'),
+          value: formatMoney(symbol, previous.cash_collected),
+        },
       ]
     : undefined;
 
   return (
     <View style={styles.root}>
       <Animated.View style={[styles.content, { transform: [{ translateX: parentViewX }] }]}>
-        <ShiftCard showHeaderMargin header={header} body={body} details={details} style={styles.card} />
+        <ShiftCard
+          showHeaderMargin
+          header={header}
+          body={body}
+          details={details}
+          style={styles.card}
+        />
         <UpdatePrompt />
         <ActionButton text={t('ctas:done')} onPress={handleNext} style={styles.button} />
       </Animated.View>

@@ -15,6 +15,7 @@ import { SettingsButton } from './components/SettingsButton';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth } from './shiftFormat';
+import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftNext'>;
 
@@ -69,7 +70,7 @@ function ShiftNextScreen({ navigation }: Props) {
           header={t('nextShift:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
           details={[
-            { key: shift.dispatch ?? '', value: shift.route },
+            { key: toText(shift.dispatch) ?? '', value: toText(shift.route) },
             { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
           style={styles.card}

@@ -57,7 +57,9 @@ describe('init', () => {
 describe('clock lag and countdown', () => {
   test('the countdown is measured on the backend clock, whatever the phone says', async () => {
     const backendNow = NOW + 5000;
-    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ start_at: backendNow + 60000 }, backendNow));
+    app.api.GetCurrentShift.mockResolvedValueOnce(
+      makeShift({ start_at: backendNow + 60000 }, backendNow),
+    );
     await app.stores.shiftStore.getShift();
     expect(app.stores.shiftStore.lag).toBe(5000);
     expect(app.stores.shiftStore.currentCountdown).toBe(60000);
@@ -90,14 +92,44 @@ describe('clock lag and countdown', () => {
 describe('leave-time rule', () => {
   const MIN = 60000;
   test.each([
-    { name: '15 min setting, 15 min left', settings: { min_leave_time_in_minute: 15 }, left: 15 * MIN, allowed: true },
-    { name: '15 min setting, 1 ms more', settings: { min_leave_time_in_minute: 15 }, left: 15 * MIN + 1, allowed: false },
+    {
+      name: '15 min setting, 15 min left',
+      settings: { min_leave_time_in_minute: 15 },
+      left: 15 * MIN,
+      allowed: true,
+    },
+    {
+      name: '15 min setting, 1 ms more',
+      settings: { min_leave_time_in_minute: 15 },
+      left: 15 * MIN + 1,
+      allowed: false,
+    },
     { name: 'setting absent', settings: {}, left: 90 * MIN, allowed: true },
-    { name: 'setting null', settings: { min_leave_time_in_minute: null }, left: 90 * MIN, allowed: true },
-    { name: 'setting negative', settings: { min_leave_time_in_minute: -1 }, left: 90 * MIN, allowed: true },
+    {
+      name: 'setting null',
+      settings: { min_leave_time_in_minute: null },
+      left: 90 * MIN,
+      allowed: true,
+    },
+    {
+      name: 'setting negative',
+      settings: { min_leave_time_in_minute: -1 },
+      left: 90 * MIN,
+      allowed: true,
+    },
     { name: 'no settings loaded', settings: null, left: 90 * MIN, allowed: true },
-    { name: '0 min setting, leave time reached', settings: { min_leave_time_in_minute: 0 }, left: 0, allowed: true },
-    { name: '0 min setting, 1 s to go', settings: { min_leave_time_in_minute: 0 }, left: 1000, allowed: false },
+    {
+      name: '0 min setting, leave time reached',
+      settings: { min_leave_time_in_minute: 0 },
+      left: 0,
+      allowed: true,
+    },
+    {
+      name: '0 min setting, 1 s to go',
+      settings: { min_leave_time_in_minute: 0 },
+      left: 1000,
+      allowed: false,
+    },
   ])('$name: $allowed', ({ settings, left, allowed }) => {
     runInAction(() => {
       app.stores.settingsStore.settings = settings as never;
@@ -129,7 +161,13 @@ test.each([
 describe('requests', () => {
   test('the route request carries the position and the outlet code', async () => {
     const store = app.stores.shiftStore;
-    store.setSelectedOutlet({ id: 2, name: 'Sentral', latitude: 3, longitude: 101, hub_code: 'KLS' });
+    store.setSelectedOutlet({
+      id: 2,
+      name: 'Sentral',
+      latitude: 3,
+      longitude: 101,
+      hub_code: 'KLS',
+    });
     app.api.GetRiderRouteAssignment.mockResolvedValueOnce(makeShift({ deliveries: [] }));
     await store.getRiderRouteAssignment();
     expect(app.api.GetRiderRouteAssignment).toHaveBeenCalledWith(0, 0, 'KLS');
@@ -163,7 +201,9 @@ describe('requests', () => {
   test('startShift posts the shift id, keeps the answer and turns the flag on', async () => {
     const store = app.stores.shiftStore;
     store.setShift(makeShift({ shift_id: 77, deliveries: [] }));
-    app.api.StartShift.mockResolvedValueOnce(makeShift({ shift_id: 77, deliveries: [], started_at: NOW }));
+    app.api.StartShift.mockResolvedValueOnce(
+      makeShift({ shift_id: 77, deliveries: [], started_at: NOW }),
+    );
     await store.startShift();
     await settle();
     expect(app.api.StartShift).toHaveBeenCalledWith(77);
@@ -185,8 +225,16 @@ describe('active-shift flag', () => {
   test('a shift with started_at from the route poll turns tracking on and tells Android', async () => {
     await signIn('tok-9');
     const store = app.stores.shiftStore;
-    store.setSelectedOutlet({ id: 2, name: 'Sentral', latitude: 3, longitude: 101, hub_code: 'KLS' });
-    app.api.GetRiderRouteAssignment.mockResolvedValueOnce(makeShift({ deliveries: [], started_at: NOW }));
+    store.setSelectedOutlet({
+      id: 2,
+      name: 'Sentral',
+      latitude: 3,
+      longitude: 101,
+      hub_code: 'KLS',
+    });
+    app.api.GetRiderRouteAssignment.mockResolvedValueOnce(
+      makeShift({ deliveries: [], started_at: NOW }),
+    );
     await store.getRiderRouteAssignment();
     await settle();
     expect(store.hasActiveShift).toBe(true);
@@ -250,10 +298,18 @@ describe('circling back', () => {
     {
       name: 'no rain',
       country: 'MY',
-      shift: makeShift({ raining: false, deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-1' })] }),
+      shift: makeShift({
+        raining: false,
+        deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-1' })],
+      }),
       raised: false,
     },
-    { name: 'a customer drop', country: 'MY', shift: makeShift({ raining: true, deliveries: [makeDelivery()] }), raised: false },
+    {
+      name: 'a customer drop',
+      country: 'MY',
+      shift: makeShift({ raining: true, deliveries: [makeDelivery()] }),
+      raised: false,
+    },
   ])('$name: raised $raised', ({ country, shift, raised }) => {
     runInAction(() => {
       app.stores.countryStore.country = country as never;
@@ -277,7 +333,12 @@ describe('circling back', () => {
     expect(lines).toContain('isCirclingBack: false');
     expect(app.api.ReportCirclingBackKitchen).toHaveBeenCalledWith(false);
 
-    store.setShift(makeShift({ raining: true, deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-2' })] }));
+    store.setShift(
+      makeShift({
+        raining: true,
+        deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-2' })],
+      }),
+    );
     store.getIfNeedToShowCirclingBackAlert();
     expect(store.showCirclingBackAlert).toBe(false);
   });
@@ -289,9 +350,9 @@ test('resetBagsRefreshFlags clears the three bag flags', () => {
   store.setIsBagsNotReadyAlertShown(true);
   store.setIsBagsReadyAlertShown(true);
   store.resetBagsRefreshFlags();
-  expect([store.showBagsNotReadyAlert, store.isBagsNotReadyAlertShown, store.isBagsReadyAlertShown]).toEqual([
-    false,
-    false,
-    false,
-  ]);
+  expect([
+    store.showBagsNotReadyAlert,
+    store.isBagsNotReadyAlertShown,
+    store.isBagsReadyAlertShown,
+  ]).toEqual([false, false, false]);
 });

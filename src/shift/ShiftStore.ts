@@ -1,11 +1,12 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { errorText } from '../api/errors';
-import type { OutletRecord, ShiftRecord } from '../api/records';
+import type { DeliveryRecord, OutletRecord, ShiftRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
 import type { PlatformName } from '../platform/device/types';
+import { isRecord, recordsOf, toNumber, toText } from './shiftValues';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
 export const CHECK_IN_SUSPENDED = 'CHECK_IN_SUSPENDED';
@@ -17,6 +18,10 @@ export const CHECK_IN_AVAILABLE = 'CHECK_IN_AVAILABLE';
 export const HAS_ACTIVE_SHIFT_KEY = 'hasActiveShift';
 const COUNTDOWN_TICK_MS = 1000;
 const MS_PER_MINUTE = 60000;
+
+/** A shift answer as the store keeps it: a record, or null for an answer that is none. */
+const asShift = (answer: unknown): ShiftRecord | null =>
+  isRecord(answer) ? (answer as ShiftRecord) : null;
 
 /**
  * The rider's current shift as the backend last described it, the clock correction and countdown
@@ -74,7 +79,7 @@ export class ShiftStore {
 
   /** A route is assigned: the shift carries `deliveries` (even an empty list). */
   get hasRoute(): boolean {
-    return !!this.shift && this.shift.deliveries !== null && this.shift.deliveries !== undefined;
+    return Array.isArray(this.shift?.deliveries);
   }
 
   /** Cheap and free of side effects: safe to call on every redraw. */
@@ -85,8 +90,8 @@ export class ShiftStore {
   /** The leave-time rule for the "Bag collected" swipe. */
   get isSwipeCollectBagAllowed(): boolean {
     const settings = this.ctx.stores.settingsStore.settings;
-    const minutes = settings?.min_leave_time_in_minute;
-    if (!settings || typeof minutes !== 'number' || Number.isNaN(minutes) || minutes < 0) return true;
+    const minutes = toNumber(settings?.min_leave_time_in_minute);
+    if (!settings || minutes === null || minutes < 0) return true;
     return (this.currentCountdown ?? 0) <= minutes * MS_PER_MINUTE;
   }
 
@@ -96,7 +101,8 @@ export class ShiftStore {
 
   /** The shift's check-in standing, or null without a shift. */
   get checkInStatus(): string | null {
-    return this.shift?.self_check_in_status ?? null;
+    const status = this.shift?.self_check_in_status;
+    return typeof status === 'string' ? status : null;
   }
 
   // ---- start-up ----
@@ -113,7 +119,7 @@ export class ShiftStore {
   async getShift(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    let shift: ShiftRecord;
+    let shift: unknown;
     try {
       shift = await this.ctx.services.api.GetCurrentShift(latitude, longitude);
     } catch (e) {
@@ -127,8 +133,8 @@ export class ShiftStore {
   async getRiderRouteAssignment(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    const hubCode = this.selectedOutlet?.hub_code;
-    let shift: ShiftRecord;
+    const hubCode = toText(this.selectedOutlet?.hub_code) ?? undefined;
+    let shift: unknown;
     try {
       if (hubCode === undefined) throw new Error('No outlet selected');
       shift = await this.ctx.services.api.GetRiderRouteAssignment(latitude, longitude, hubCode);
@@ -141,7 +147,7 @@ export class ShiftStore {
 
   async startShift(): Promise<void> {
     this.loading = true;
-    let shift: ShiftRecord;
+    let shift: unknown;
     try {
       if (!this.shift) throw new Error('There is no shift to start');
       shift = await this.ctx.services.api.StartShift(this.shift.shift_id);
@@ -152,7 +158,7 @@ export class ShiftStore {
     runInAction(() => {
       this.loading = false;
       this.error = false;
-      this.shift = shift;
+      this.shift = asShift(shift);
     });
     this.setActiveShift(true);
     this.calculateLag();
@@ -160,7 +166,7 @@ export class ShiftStore {
 
   async fetchOutlets(): Promise<void> {
     this.loading = true;
-    let outlets: OutletRecord[];
+    let outlets: unknown;
     try {
       outlets = await this.ctx.services.api.FetchOutlets();
     } catch (e) {
@@ -168,20 +174,23 @@ export class ShiftStore {
       throw e;
     }
     runInAction(() => {
-      this.outlets = outlets;
+      // Only records can be chosen; anything else in the list is left out.
+      this.outlets = (recordsOf(outlets) ?? []) as OutletRecord[];
       this.loading = false;
       this.error = false;
     });
   }
 
-  private receivedShift(shift: ShiftRecord): void {
+  private receivedShift(answer: unknown): void {
+    const shift = asShift(answer);
     runInAction(() => {
       this.shift = shift;
       this.loading = false;
       this.error = false;
     });
     this.calculateLag();
-    if (shift && shift.started_at !== null && shift.started_at !== undefined) this.setActiveShift(true);
+    if (shift && shift.started_at !== null && shift.started_at !== undefined)
+      this.setActiveShift(true);
     this.updateChecklistStores();
   }
 
@@ -193,15 +202,15 @@ export class ShiftStore {
   // ---- clock and countdown ----
 
   calculateLag(): void {
-    const now = this.shift?.current_date_time;
-    if (typeof now !== 'number') return;
+    const now = toNumber(this.shift?.current_date_time);
+    if (now === null) return;
     this.lag = now - Date.now();
     this.updateCountdown();
   }
 
   updateCountdown(): void {
-    const startAt = this.shift?.start_at;
-    if (typeof startAt !== 'number') return;
+    const startAt = toNumber(this.shift?.start_at);
+    if (startAt === null) return;
     this.currentCountdown = startAt - this.lag - Date.now();
   }
 
@@ -267,17 +276,20 @@ export class ShiftStore {
     android.setShiftStatus(this.hasActiveShift);
     stores.userStore
       .getBearerToken()
-      .then((token) => android.setUpdateLocationEndpoint(stores.geolocationStore.updateLocationUrl, token ?? null))
+      .then((token) =>
+        android.setUpdateLocationEndpoint(stores.geolocationStore.updateLocationUrl, token ?? null),
+      )
       .catch((e: unknown) => logger.error('Could not hand the position endpoint to Android', e));
   }
 
   // ---- other stores ----
 
   updateChecklistStores(): void {
-    const deliveries = this.shift?.deliveries;
+    const deliveries = recordsOf(this.shift?.deliveries);
     if (!deliveries) return;
     const { deliveryStore } = this.ctx.stores;
-    for (const delivery of deliveries) deliveryStore.updateChecklistStore(delivery);
+    for (const delivery of deliveries)
+      deliveryStore.updateChecklistStore(delivery as DeliveryRecord);
   }
 
   // ---- circling back ----
@@ -312,8 +324,9 @@ export class ShiftStore {
     this.isBagsReadyAlertShown = false;
   }
 
+  /** Puts a shift answer in place (the delivery and chat stores hand theirs over here). */
   setShift(shift: ShiftRecord | null): void {
-    this.shift = shift;
+    this.shift = asShift(shift);
   }
 
   setIsOnline(value: boolean): void {

@@ -6,7 +6,9 @@ import type { TestApp } from '../test/testApp';
 import { createShiftTestApp, renderShift } from './testRender';
 import { makeDelivery, makeOutlet, makePreviousShift, makeShift } from './testFixtures';
 
-jest.mock('../platform/dropdown/Dropdown', () => jest.requireActual('../platform/dropdown/Dropdown.web'));
+jest.mock('../platform/dropdown/Dropdown', () =>
+  jest.requireActual('../platform/dropdown/Dropdown.web'),
+);
 
 let app: TestApp;
 let backHandlers: (() => boolean | null | undefined)[];
@@ -135,7 +137,11 @@ test('a route hands over to the departure checklist and stops the poll', async (
 });
 
 test('a route while the account is locked opens the locked sheet again and again, never the checklist', async () => {
-  const locked = makeShift({ self_check_in_status: 'CHECK_IN_OUTSTANDING', balance: 250, deliveries: [] });
+  const locked = makeShift({
+    self_check_in_status: 'CHECK_IN_OUTSTANDING',
+    balance: 250,
+    deliveries: [],
+  });
   const { routeNames } = await openWaiting(locked);
   expect(screen.getByText('Your outstanding balance is too high')).toBeTruthy();
   expect(screen.getByText('RM250')).toBeTruthy();
@@ -147,8 +153,14 @@ test('a route while the account is locked opens the locked sheet again and again
 
 describe('check-in standing', () => {
   test.each([
-    { status: 'CHECK_IN_SUSPENDED', text: '⚠️ You have been suspended. Please contact the rider management.' },
-    { status: 'CHECK_IN_GEOFENCE', text: 'You must be near the hub to receive routes or clock in! ' },
+    {
+      status: 'CHECK_IN_SUSPENDED',
+      text: '⚠️ You have been suspended. Please contact the rider management.',
+    },
+    {
+      status: 'CHECK_IN_GEOFENCE',
+      text: 'You must be near the hub to receive routes or clock in! ',
+    },
     { status: 'CHECK_IN_OUTSTANDING', text: 'See outstanding balance' },
   ])('$status in Malaysia shows its block', async ({ status, text }) => {
     await openWaiting(makeShift({ self_check_in_status: status }));
@@ -184,7 +196,10 @@ test('hardware back: the exit prompt before any route, nothing once one has been
   expect(Alert.alert).toHaveBeenCalledWith(
     'Rider App',
     'Do you really want to exit the app?',
-    [expect.objectContaining({ text: 'No, I’m not', style: 'cancel' }), expect.objectContaining({ text: 'Yes' })],
+    [
+      expect.objectContaining({ text: 'No, I’m not', style: 'cancel' }),
+      expect.objectContaining({ text: 'Yes' }),
+    ],
     { cancelable: false },
   );
 
@@ -200,7 +215,10 @@ test('"Yes" in the exit prompt takes the rider offline and forgets the outlet', 
   await openWaiting();
   await goOnline();
   pressBack();
-  const buttons = (Alert.alert as jest.Mock).mock.calls[0][2] as { text: string; onPress: () => void }[];
+  const buttons = (Alert.alert as jest.Mock).mock.calls[0][2] as {
+    text: string;
+    onPress: () => void;
+  }[];
   buttons.find((b) => b.text === 'Yes')?.onPress();
   expect(app.stores.shiftStore.isOnline).toBe(false);
   expect(app.stores.shiftStore.selectedOutlet).toBeNull();
@@ -269,7 +287,11 @@ describe('clock-in code', () => {
   });
 
   test.each([
-    { name: 'no failure text', failure: new Error('Server error'), shown: /Your location is invalid/ },
+    {
+      name: 'no failure text',
+      failure: new Error('Server error'),
+      shown: /Your location is invalid/,
+    },
     {
       name: 'a distance failure',
       failure: { message: 'You are not near the outlet to do clock in/out' },
@@ -311,7 +333,10 @@ describe('staff discount', () => {
   };
 
   test('a code: the alert with Copy, the toast, the alert stays; Close hides it', async () => {
-    app.api.fetchStaffDiscount.mockResolvedValue({ response_text: 'Your code is ready', discount_code: 'STAFF10' });
+    app.api.fetchStaffDiscount.mockResolvedValue({
+      response_text: 'Your code is ready',
+      discount_code: 'STAFF10',
+    });
     await openWaiting();
     await redeem();
     expect(screen.getByText('Your code is ready')).toBeTruthy();
@@ -327,8 +352,16 @@ describe('staff discount', () => {
   });
 
   test.each([
-    { name: 'no code, a text', answer: { response_text: 'No discount today', discount_code: null }, title: 'No discount today' },
-    { name: 'a failure with a message', failure: { message: 'Not a staff member' }, title: 'Not a staff member' },
+    {
+      name: 'no code, a text',
+      answer: { response_text: 'No discount today', discount_code: null },
+      title: 'No discount today',
+    },
+    {
+      name: 'a failure with a message',
+      failure: { message: 'Not a staff member' },
+      title: 'Not a staff member',
+    },
     { name: 'a failure without one', failure: 'boom', title: 'Something went wrong' },
   ])('$name: one alert with Close only', async ({ answer, failure, title }) => {
     if (failure !== undefined) app.api.fetchStaffDiscount.mockRejectedValue(failure);

@@ -22,6 +22,7 @@ import { SingleButtonAlert } from './components/SingleButtonAlert';
 import { Toast } from './components/Toast';
 import { CHECK_IN_GEOFENCE, CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from './ShiftStore';
 import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
+import { isRecord } from './shiftValues';
 import { SOMETHING_WENT_WRONG, ShiftWaitingController } from './waiting/ShiftWaitingController';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftWaiting'>;
@@ -35,7 +36,9 @@ function ShiftWaitingScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const stores = useStores();
   const services = useServices();
-  const [controller] = useState(() => new ShiftWaitingController({ stores, services, navigation, t }));
+  const [controller] = useState(
+    () => new ShiftWaitingController({ stores, services, navigation, t }),
+  );
 
   useEffect(() => controller.mount(), [controller]);
   useFocusEffect(
@@ -50,7 +53,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
 
   const { shift } = shiftStore;
   const status = shift?.self_check_in_status;
-  const previous = shift?.previous_shift ?? null;
+  const previous = isRecord(shift?.previous_shift) ? shift.previous_shift : null;
   const symbol = countryStore.getCurrencySymbol();
 
   const outletDetails: DetailRowEntry[] | undefined = shiftStore.selectedOutlet
@@ -59,12 +62,18 @@ function ShiftWaitingScreen({ navigation }: Props) {
   const sectionOneDetails: DetailRowEntry[] | undefined = previous
     ? [
         { key: t('shiftWaiting:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
-        { key: t('shiftWaiting:cashCollected'), value: formatMoney(symbol, previous.cash_collected) },
+        {
+          key: t('shiftWaiting:cashCollected'),
+          value: formatMoney(symbol, previous.cash_collected),
+        },
       ]
     : undefined;
   const sectionTwoDetails: DetailRowEntry[] | undefined = previous
     ? [
-        { key: t('shiftWaiting:onTimeRating'), value: formatPercentage(previous.full_day_on_time_pct) },
+        {
+          key: t('shiftWaiting:onTimeRating'),
+          value: formatPercentage(previous.full_day_on_time_pct),
+        },
         {
           key: t('shiftWaiting:cashCollected'),
           value: formatMoney(symbol, previous.full_day_cash_collected),
@@ -75,7 +84,10 @@ function ShiftWaitingScreen({ navigation }: Props) {
 
   // Built here, so that this observer follows what the sheets show.
   const accountLockedSheet = (
-    <AccountLockedSheet amount={`${symbol}${shift?.balance ?? ''}`} onPressGotIt={controller.toggleAccountLockedUI} />
+    <AccountLockedSheet
+      amount={formatMoney(symbol, shift?.balance) ?? symbol}
+      onPressGotIt={controller.toggleAccountLockedUI}
+    />
   );
   const codeSheet = (
     <QRCodeSheet
@@ -99,7 +111,11 @@ function ShiftWaitingScreen({ navigation }: Props) {
           scrollable={false}
           waiting
           isOnline={shiftStore.isOnline}
-          header={shift && status === CHECK_IN_SUSPENDED ? t('shiftWaiting:youAreSuspended') : t('shiftWaiting:title')}
+          header={
+            shift && status === CHECK_IN_SUSPENDED
+              ? t('shiftWaiting:youAreSuspended')
+              : t('shiftWaiting:title')
+          }
           dateHeading={previous ? formatDayMonth(previous.start_at) : ''}
           outletDetails={outletDetails}
           sectionOneHeading={t('shiftWaiting:previousRoute')}
@@ -122,7 +138,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
         {shift && !countryStore.isThailand() ? (
           <CheckInStanding status={status} onSeeBalance={controller.toggleAccountLockedUI} />
         ) : null}
-        {settingsStore.isReferralAvailable() ? <ReferralCard /> : null}
+        {settingsStore.isReferralAvailable() ? <ReferralCard navigation={navigation} /> : null}
         <PositionLine />
       </ScrollView>
       {controller.showBlackOverlay ? <View style={CommonStyles.overlay} /> : null}
@@ -184,7 +200,13 @@ function ShiftWaitingScreen({ navigation }: Props) {
 }
 
 /** The rider's check-in standing as the backend reports it. */
-function CheckInStanding({ status, onSeeBalance }: { status: string | undefined; onSeeBalance: () => void }) {
+function CheckInStanding({
+  status,
+  onSeeBalance,
+}: {
+  status: string | undefined;
+  onSeeBalance: () => void;
+}) {
   const { t } = useTranslation();
   if (status === CHECK_IN_SUSPENDED) {
     return <Text style={styles.standing}>{t('shiftWaiting:suspensionMessage')}</Text>;

@@ -1,13 +1,17 @@
 import type { ShiftRecord } from '../api/records';
 import type { BagEntry } from './components/BagTile';
+import { recordsOf, toNumber } from './shiftValues';
 
 /** One entry per delivery with a bag number, in route order; null when the shift has no deliveries. */
 export function getBagsList(shift: ShiftRecord | null): BagEntry[] | null {
-  const deliveries = shift?.deliveries;
+  const deliveries = recordsOf(shift?.deliveries);
   if (!deliveries) return null;
-  return deliveries
-    .filter((d) => d.bag_number !== null && d.bag_number !== undefined)
-    .map((d) => ({ bagNumber: d.bag_number as number, isBagReady: !!d.is_bag_ready }));
+  const bags: BagEntry[] = [];
+  for (const d of deliveries) {
+    const bagNumber = toNumber(d.bag_number);
+    if (bagNumber !== null) bags.push({ bagNumber, isBagReady: d.is_bag_ready === true });
+  }
+  return bags;
 }
 
 /** Every bag is ready; an empty list counts as ready, no list as not ready. */

@@ -1,5 +1,6 @@
 import type { OutletRecord } from '../api/records';
 import { logger } from '../app/logger';
+import { toNumber } from './shiftValues';
 
 /** Mean radius of the Earth, in metres. Only the order of the outlets depends on it. */
 export const EARTH_RADIUS_M = 6371000;
@@ -16,23 +17,27 @@ export function distanceInMetres(lat1: number, lng1: number, lat2: number, lng2:
   return Math.round(Math.acos(Math.min(1, Math.max(-1, cosine))) * EARTH_RADIUS_M);
 }
 
-/** The outlets, nearest to the position first, each carrying its `distance` in metres. */
+/**
+ * The outlets, nearest to the position first, each carrying its `distance` in metres. An outlet
+ * without a usable position has no distance and comes last.
+ */
 export function getOutletsSortedByDistance(
   outlets: readonly OutletRecord[],
   position: { latitude: number; longitude: number },
 ): OutletRecord[] {
   const { latitude, longitude } = position;
-  const sorted = outlets
-    .map((outlet) => ({
-      ...outlet,
-      distance: distanceInMetres(
-        latitude,
-        longitude,
-        Number(outlet.latitude),
-        Number(outlet.longitude),
-      ),
-    }))
-    .sort((a, b) => a.distance - b.distance);
+  const measured = outlets.map((outlet) => {
+    const lat = toNumber(outlet.latitude);
+    const lng = toNumber(outlet.longitude);
+    const distance =
+      lat === null || lng === null ? undefined : distanceInMetres(latitude, longitude, lat, lng);
+    return { ...outlet, distance };
+  });
+  const far = (d: number | undefined) => d ?? Number.POSITIVE_INFINITY;
+  const sorted = measured.sort((a, b) => {
+    const diff = far(a.distance) - far(b.distance);
+    return Number.isNaN(diff) ? 0 : diff;
+  });
   logger.debug(`getOutletsSortedByDistance Return - ${JSON.stringify(sorted)}`);
   return sorted;
 }

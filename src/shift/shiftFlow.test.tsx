@@ -4,7 +4,9 @@ import { runInAction } from 'mobx';
 import { makeDelivery, makeOutlet, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
 
-jest.mock('../platform/dropdown/Dropdown', () => jest.requireActual('../platform/dropdown/Dropdown.web'));
+jest.mock('../platform/dropdown/Dropdown', () =>
+  jest.requireActual('../platform/dropdown/Dropdown.web'),
+);
 
 const MIN = 60000;
 
@@ -29,7 +31,10 @@ test('from Online to the deliveries: outlet, route, checklist, safety message, c
   });
   app.platform.location.nextPosition = { latitude: 3, longitude: 101 } as never;
   const leaveAt = Date.now() + 20 * MIN;
-  const stamped = (shift: ReturnType<typeof makeShift>) => async () => ({ ...shift, current_date_time: Date.now() });
+  const stamped = (shift: ReturnType<typeof makeShift>) => async () => ({
+    ...shift,
+    current_date_time: Date.now(),
+  });
   const waiting = makeShift({ start_at: leaveAt });
   const route = makeShift({
     start_at: leaveAt,
@@ -41,7 +46,13 @@ test('from Online to the deliveries: outlet, route, checklist, safety message, c
   app.api.GetCurrentShift.mockImplementation(stamped(waiting));
   app.api.FetchOutlets.mockResolvedValue([
     makeOutlet({ id: 1, name: 'Far away', latitude: 3.2, longitude: 101, hub_code: 'FAR' }),
-    makeOutlet({ id: 2, name: 'Round the corner', latitude: 3.001, longitude: 101, hub_code: 'NEAR' }),
+    makeOutlet({
+      id: 2,
+      name: 'Round the corner',
+      latitude: 3.001,
+      longitude: 101,
+      hub_code: 'NEAR',
+    }),
   ]);
   app.api.GetRiderRouteAssignment.mockImplementation(async () => {
     // from now on the backend holds the route for this rider

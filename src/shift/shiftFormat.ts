@@ -1,19 +1,24 @@
 import dayjs from 'dayjs';
 
+import { toNumber, toText } from './shiftValues';
+
 /** A backend time as "DD MMMM" (English month name) in the phone's time zone; empty without one. */
-export function formatDayMonth(ms: number | null | undefined): string {
-  if (typeof ms !== 'number' || Number.isNaN(ms)) return '';
-  return dayjs(ms).locale('en').format('DD MMMM');
+export function formatDayMonth(ms: unknown): string {
+  const time = toNumber(ms);
+  if (time === null) return '';
+  return dayjs(time).locale('en').format('DD MMMM');
 }
 
-/** A fraction as a percentage with one decimal: 0.875 gives "87.5%"; null or absent gives null. */
-export function formatPercentage(fraction: number | null | undefined): string | null {
-  if (typeof fraction !== 'number' || Number.isNaN(fraction)) return null;
-  return `${(fraction * 100).toFixed(1)}%`;
+/** A fraction as a percentage with one decimal: 0.875 gives "87.5%"; no number gives null. */
+export function formatPercentage(fraction: unknown): string | null {
+  const value = toNumber(fraction);
+  if (value === null) return null;
+  return `${(value * 100).toFixed(1)}%`;
 }
 
 /** The currency symbol followed directly by the amount; null when there is no amount. */
-export function formatMoney(symbol: string, amount: number | string | null | undefined): string | null {
-  if (amount === null || amount === undefined) return null;
-  return `${symbol}${amount}`;
+export function formatMoney(symbol: string, amount: unknown): string | null {
+  const value = toText(amount);
+  if (value === null) return null;
+  return `${symbol}${value}`;
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { createTestApp, type TestApp } from '../test/testApp';
-import { isSlideSuccessful, SlideDirection, SlideGesture, travelRoom } from './components/SlideButton';
+import {
+  isSlideSuccessful,
+  SlideDirection,
+  SlideGesture,
+  travelRoom,
+} from './components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
 import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
@@ -35,12 +40,17 @@ const advance = async (ms: number) => {
 
 /** The backend answers with this shift, stamped with its clock at each request. */
 async function holdShift(shift: ReturnType<typeof makeShift>) {
-  app.api.GetCurrentShift.mockImplementation(async () => ({ ...shift, current_date_time: Date.now() }));
+  app.api.GetCurrentShift.mockImplementation(async () => ({
+    ...shift,
+    current_date_time: Date.now(),
+  }));
   await app.stores.shiftStore.getShift();
 }
 
 const activate = (name: string) =>
-  fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
 
 describe('next shift', () => {
   test('no route: reset to the waiting screen at once', async () => {
@@ -86,7 +96,9 @@ describe('next shift', () => {
   test('no redirect while the shift is being refreshed; the answer decides', async () => {
     await holdShift(makeShift({ deliveries: [] }));
     let answer: (s: ReturnType<typeof makeShift>) => void = () => undefined;
-    app.api.GetCurrentShift.mockReturnValueOnce(new Promise<ReturnType<typeof makeShift>>((r) => (answer = r)));
+    app.api.GetCurrentShift.mockReturnValueOnce(
+      new Promise<ReturnType<typeof makeShift>>((r) => (answer = r)),
+    );
     const refresh = app.stores.shiftStore.getShift();
     const { routeNames } = renderShift('ShiftNext', { app, screens: { ShiftWaiting: Nothing } });
     await flush();
@@ -113,7 +125,9 @@ describe('next shift', () => {
 
 describe('bag collection', () => {
   const bags = (...ready: boolean[]) =>
-    ready.map((isReady, i) => makeDelivery({ delivery_id: `D${i}`, bag_number: i + 1, is_bag_ready: isReady }));
+    ready.map((isReady, i) =>
+      makeDelivery({ delivery_id: `D${i}`, bag_number: i + 1, is_bag_ready: isReady }),
+    );
 
   async function openBags(shift: ReturnType<typeof makeShift>, settings: object | null = null) {
     runInAction(() => {
@@ -137,7 +151,9 @@ describe('bag collection', () => {
   });
 
   test('ticked with 20 minutes to go and a 15-minute rule: grey until 15 minutes are left', async () => {
-    await openBags(makeShift({ deliveries: bags(true), start_at: NOW + 20 * MIN }), { min_leave_time_in_minute: 15 });
+    await openBags(makeShift({ deliveries: bags(true), start_at: NOW + 20 * MIN }), {
+      min_leave_time_in_minute: 15,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     fireEvent.press(screen.getByRole('checkbox', { name: '1 Drops' }));
     expect(slider()).toBeDisabled();
@@ -200,7 +216,9 @@ describe('bag collection', () => {
     // pushed on top: the refresh keeps running underneath
     await advance(30000);
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
-    await act(async () => app.services.navigation.navigateWithEmptyStack(navigationRef, 'ShiftNext'));
+    await act(async () =>
+      app.services.navigation.navigateWithEmptyStack(navigationRef, 'ShiftNext'),
+    );
     await advance(90000);
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
   });
@@ -226,18 +244,21 @@ describe('slide to confirm', () => {
   test.each([
     { percent: 79, successes: 0 },
     { percent: 81, successes: 1 },
-  ])('a drag released at $percent % of the travel reports $successes success', ({ percent, successes }) => {
-    const s = settings();
-    const gesture = new SlideGesture(s);
-    expect(gesture.buttonWidth).toBe(300);
-    gesture.onSlide((300 * percent) / 100);
-    gesture.onRelease();
-    expect(s.onSlidingSuccess).toHaveBeenCalledTimes(successes);
-    expect(gesture.released).toBe(true);
-    jest.advanceTimersByTime(1000);
-    expect(gesture.released).toBe(false);
-    expect(gesture.dx).toBe(0);
-  });
+  ])(
+    'a drag released at $percent % of the travel reports $successes success',
+    ({ percent, successes }) => {
+      const s = settings();
+      const gesture = new SlideGesture(s);
+      expect(gesture.buttonWidth).toBe(300);
+      gesture.onSlide((300 * percent) / 100);
+      gesture.onRelease();
+      expect(s.onSlidingSuccess).toHaveBeenCalledTimes(successes);
+      expect(gesture.released).toBe(true);
+      jest.advanceTimersByTime(1000);
+      expect(gesture.released).toBe(false);
+      expect(gesture.dx).toBe(0);
+    },
+  );
 
   test('a disabled knob does not move and no release succeeds', () => {
     const s = settings({ disabled: true });
@@ -277,7 +298,10 @@ describe('shift finished', () => {
     await holdShift(shift);
     app.stores.shiftStore.setIsOnline(true);
     await app.platform.storage.setItem('hasActiveShift', 'true');
-    await app.platform.storage.setItem('delivery_call_attempt_key', '{"D1":{"numberOfCallAttempts":2}}');
+    await app.platform.storage.setItem(
+      'delivery_call_attempt_key',
+      '{"D1":{"numberOfCallAttempts":2}}',
+    );
     const utils = renderShift('ShiftFinished', { app, screens: { ShiftWaiting: Nothing } });
     await flush();
     return utils;
@@ -289,7 +313,11 @@ describe('shift finished', () => {
     expect(app.platform.storage.data.get('hasActiveShift')).toBe('false');
     expect(app.platform.storage.data.has('delivery_call_attempt_key')).toBe(false);
     expect(app.stores.shiftStore.hasActiveShift).toBe(false);
-    await expect(createTestApp({ platform: { storage: app.platform.storage } }).stores.shiftStore.getHasActiveShift()).resolves.toBe(false);
+    await expect(
+      createTestApp({
+        platform: { storage: app.platform.storage },
+      }).stores.shiftStore.getHasActiveShift(),
+    ).resolves.toBe(false);
   });
 
   test('the summary: greeting with the name, 100.0 %, salary as it comes, cash with the symbol', async () => {

@@ -1,5 +1,10 @@
 /* Small records for the shift tests. */
-import type { DeliveryRecord, OutletRecord, PreviousShiftRecord, ShiftRecord } from '../api/records';
+import type {
+  DeliveryRecord,
+  OutletRecord,
+  PreviousShiftRecord,
+  ShiftRecord,
+} from '../api/records';
 
 export function makeDelivery(overrides: Partial<DeliveryRecord> = {}): DeliveryRecord {
   return {
@@ -35,7 +40,9 @@ export function makeDelivery(overrides: Partial<DeliveryRecord> = {}): DeliveryR
   };
 }
 
-export function makePreviousShift(overrides: Partial<PreviousShiftRecord> = {}): PreviousShiftRecord {
+export function makePreviousShift(
+  overrides: Partial<PreviousShiftRecord> = {},
+): PreviousShiftRecord {
   return {
     start_at: Date.UTC(2024, 4, 7, 4, 0),
     on_time_pct: 0.875,
@@ -68,5 +75,12 @@ export function makeShift(overrides: Partial<ShiftRecord> = {}, now = Date.now()
 }
 
 export function makeOutlet(overrides: Partial<OutletRecord> = {}): OutletRecord {
-  return { id: 1, name: 'Bangsar', latitude: 3.13, longitude: 101.67, hub_code: 'BSR', ...overrides };
+  return {
+    id: 1,
+    name: 'Bangsar',
+    latitude: 3.13,
+    longitude: 101.67,
+    hub_code: 'BSR',
+    ...overrides,
+  };
 }

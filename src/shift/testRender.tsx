@@ -56,7 +56,10 @@ function stub(name: RouteName): AnyScreen {
   return Stub;
 }
 
-const stubs = Object.fromEntries(OTHER_ROUTES.map((name) => [name, stub(name)])) as Record<RouteName, AnyScreen>;
+const stubs = Object.fromEntries(OTHER_ROUTES.map((name) => [name, stub(name)])) as Record<
+  RouteName,
+  AnyScreen
+>;
 
 /** Real stores over fake facilities, with English texts for the service facade's formats. */
 export function createShiftTestApp(options: Parameters<typeof createTestApp>[0] = {}): TestApp {
@@ -78,7 +81,10 @@ export function renderShift(
     <I18nextProvider i18n={i18n}>
       <StoresProvider stores={app.stores} services={app.services}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {(Object.keys(screens) as RouteName[]).map((name) => (
               <Stack.Screen key={name} name={name} component={withT(screens[name] as AnyScreen)} />
             ))}

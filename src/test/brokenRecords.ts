@@ -238,3 +238,7 @@ export function strayFailures(): unknown[] {
   afterEach(() => spy?.mockRestore());
   return failures;
 }
+
+/** Bounded runs, so the whole suite stays fast; fast-check prints the seed of a failure. */
+export const RUNS = { numRuns: 60 } as const;
+export const SCREEN_RUNS = { numRuns: 40 } as const;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -40,6 +40,16 @@ export const DeliveryPager = observer(function DeliveryPager({
   /** The page the list rests on, as last moved there or reported. */
   const shownPage = useRef(pageIndex);
   const idsKey = deliveries.map((d) => String(d.delivery_id)).join(',');
+  // One key per page, even when a broken answer repeats an id (a repeat would lose its page).
+  const pageKeys = useMemo(() => {
+    const seen = new Set<string>();
+    return deliveries.map((d, i) => {
+      const id = String(d.delivery_id);
+      const key = seen.has(id) ? `${id}#${i}` : id;
+      seen.add(id);
+      return key;
+    });
+  }, [deliveries]);
   const shownIds = useRef(idsKey);
 
   useEffect(() => {
@@ -85,7 +95,7 @@ export const DeliveryPager = observer(function DeliveryPager({
       style={styles.pager}
       data={deliveries as DeliveryRecord[]}
       extraData={pageWidth}
-      keyExtractor={(d) => String(d.delivery_id)}
+      keyExtractor={(d, i) => pageKeys[i] ?? String(d.delivery_id)}
       renderItem={renderItem}
       horizontal
       pagingEnabled

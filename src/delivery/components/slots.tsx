@@ -1,13 +1,17 @@
 /*
  * Places on the delivery screen that the customer contact, the report flows, the search and the
- * location pictures fill. Each keeps its props; replace the body with the real component.
+ * location pictures fill.
  */
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
-import { CloseButton, Colors, CommonStyles } from '../../ui';
+import { CustomerHeader } from '../../chat/CustomerHeader';
 import type { DeliveryScreenState } from '../DeliveryScreenState';
+import { PicturesBlock } from '../problems/PicturesBlock';
+import { RainProofCamera } from '../problems/RainProofCamera';
+import { ReportSheetContent } from '../problems/ReportSheetContent';
+import { SearchBar } from '../problems/SearchBar';
+import { SearchResults } from '../problems/SearchResults';
 
 /** The top of every card: order number, customer name, and the message and call buttons. */
 export interface CustomerHeaderSlotProps {
@@ -16,16 +20,7 @@ export interface CustomerHeaderSlotProps {
 }
 
 export function CustomerHeaderSlot({ delivery }: CustomerHeaderSlotProps) {
-  return (
-    <View style={styles.customer}>
-      <Text
-        style={[CommonStyles.textSmall, styles.orderNumber]}
-      >{`#${delivery.pretty_delivery_id}`}</Text>
-      <Text style={CommonStyles.h2} numberOfLines={2} accessibilityRole="header">
-        {delivery.customer_name ?? ''}
-      </Text>
-    </View>
-  );
+  return <CustomerHeader delivery={delivery} />;
 }
 
 /** The pictures of the delivery location, below the checklist; drawn only when there are any. */
@@ -34,8 +29,8 @@ export interface DeliveryPicturesSlotProps {
   delivery: DeliveryRecord;
 }
 
-export function DeliveryPicturesSlot(_props: DeliveryPicturesSlotProps) {
-  return null;
+export function DeliveryPicturesSlot({ delivery }: DeliveryPicturesSlotProps) {
+  return <PicturesBlock delivery={delivery} />;
 }
 
 /** What the screen hands to the report flows, search and camera. */
@@ -44,20 +39,20 @@ export interface ScreenSlotProps {
 }
 
 /** Content of the report sheet (rain, outlet contact, cannot-contact and cancel). */
-export const ReportSheetContentSlot = observer(function ReportSheetContentSlot(
-  _props: ScreenSlotProps,
-) {
-  return <View style={styles.sheet} />;
+export const ReportSheetContentSlot = observer(function ReportSheetContentSlot({
+  state,
+}: ScreenSlotProps) {
+  return <ReportSheetContent flows={state.reportFlows} />;
 });
 
 /** The search bar above the pages, shown for buildings with more than three drops. */
-export const SearchBarSlot = observer(function SearchBarSlot(_props: ScreenSlotProps) {
-  return <View style={styles.searchBar} testID="search-bar" />;
+export const SearchBarSlot = observer(function SearchBarSlot({ state }: ScreenSlotProps) {
+  return <SearchBar host={state} />;
 });
 
 /** The search results, in place of the pages while the search is active. */
-export const SearchResultsSlot = observer(function SearchResultsSlot(_props: ScreenSlotProps) {
-  return <View style={styles.fill} />;
+export const SearchResultsSlot = observer(function SearchResultsSlot({ state }: ScreenSlotProps) {
+  return <SearchResults host={state} />;
 });
 
 /** The rain-proof camera, filling the screen while its flag is set. */
@@ -65,17 +60,9 @@ export const RainProofCameraSlot = observer(function RainProofCameraSlot({
   state,
 }: ScreenSlotProps) {
   return (
-    <View style={[styles.fill, styles.camera]}>
-      <CloseButton isDarkBackground onCrossPress={() => state.setCameraViewVisible(false)} />
-    </View>
+    <RainProofCamera
+      onClose={() => state.setCameraViewVisible(false)}
+      onUsePicture={(picture) => void state.reportFlows.submitRainPicture(picture)}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  customer: { marginBottom: 12 },
-  orderNumber: { color: Colors.text_grey, marginBottom: 4 },
-  sheet: { minHeight: 160 },
-  searchBar: { minHeight: 0 },
-  fill: { flex: 1 },
-  camera: { backgroundColor: Colors.black },
 });

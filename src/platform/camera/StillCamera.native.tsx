@@ -12,9 +12,14 @@ const ANDROID_RATIONALE = {
   buttonNegative: 'Cancel',
 };
 
-async function askForCamera(requestPermission: () => Promise<{ granted: boolean }>): Promise<boolean> {
+async function askForCamera(
+  requestPermission: () => Promise<{ granted: boolean }>,
+): Promise<boolean> {
   if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, ANDROID_RATIONALE);
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.CAMERA,
+      ANDROID_RATIONALE,
+    );
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
   return (await requestPermission()).granted;
@@ -49,7 +54,11 @@ export function StillCamera({ ref, style, onReady, onUnavailable, children }: St
       async takePicture() {
         const view = camera.current;
         if (!view) throw new Error('The camera is not ready');
-        const picture = await view.takePictureAsync({ quality: STILL_QUALITY, base64: true, shutterSound: false });
+        const picture = await view.takePictureAsync({
+          quality: STILL_QUALITY,
+          base64: true,
+          shutterSound: false,
+        });
         await view.pausePreview();
         if (!picture?.base64) throw new Error('The camera gave no picture');
         return stripDataUrlPrefix(picture.base64);

@@ -17,7 +17,11 @@ export function StillCamera({ ref, style, onReady, onUnavailable, children }: St
       async takePicture() {
         const view = camera.current;
         if (!view) throw new Error('The camera is not ready');
-        const picture = await view.takePictureAsync({ quality: STILL_QUALITY, base64: true, imageType: 'jpg' });
+        const picture = await view.takePictureAsync({
+          quality: STILL_QUALITY,
+          base64: true,
+          imageType: 'jpg',
+        });
         await view.pausePreview();
         const data = picture?.base64 ?? picture?.uri;
         if (!data) throw new Error('The camera gave no picture');

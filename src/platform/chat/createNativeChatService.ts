@@ -1,10 +1,18 @@
 import type { PlatformName } from '../device/types';
 import type { ConnectToAndroidNativeCode, NativeCallbackError } from '../nativeBridge/types';
-import { CHAT_SERVICE_MISSING, isChatFailure, type ChatService, type ChatSignInRecord } from './types';
+import {
+  CHAT_SERVICE_MISSING,
+  isChatFailure,
+  type ChatService,
+  type ChatSignInRecord,
+} from './types';
 
 /** The chat service's own native module, as far as this app uses it. */
 export interface ApplozicChatModule {
-  login?(record: ChatSignInRecord, callback: (error: NativeCallbackError, response?: unknown) => void): void;
+  login?(
+    record: ChatSignInRecord,
+    callback: (error: NativeCallbackError, response?: unknown) => void,
+  ): void;
   openChatWithGroup?(groupId: number): void;
   getUnreadCountForChannel?(
     query: { clientGroupId: string },

@@ -12,7 +12,10 @@ export type { SearchableDropdownProps } from './types';
 export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const label = (item: T) => String(item[props.labelField] ?? '');
+  const label = (item: T) => {
+    const value = item[props.labelField];
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  };
   const selected = props.data.find((item) => item[props.valueField] === props.value);
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -62,11 +65,11 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
             autoFocus
           />
           <ScrollView keyboardShouldPersistTaps="handled">
-            {shown.map((item) => {
+            {shown.map((item, index) => {
               const isSelected = item === selected;
               return (
                 <Pressable
-                  key={String(item[props.valueField])}
+                  key={index}
                   accessibilityRole="button"
                   accessibilityLabel={label(item)}
                   accessibilityState={{ selected: isSelected }}

@@ -8,7 +8,13 @@ export type { QRCodeProps } from './types';
 export function QRCode({ value, size, accessibilityLabel }: QRCodeProps) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? 'QR code'}>
-      <QRCodeSvg value={value} size={size} quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
+      <QRCodeSvg
+        value={value}
+        size={size}
+        quietZone={8}
+        backgroundColor="#FFFFFF"
+        color="#000000"
+      />
     </View>
   );
 }

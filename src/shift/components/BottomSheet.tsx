@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -13,8 +14,11 @@ export interface BottomSheetProps {
   open: boolean;
 }
 
-/** A window-high layer at the bottom of the screen, above everything, sliding by `bounceValue`. */
-export function BottomSheet({
+/**
+ * A window-high layer at the bottom of the screen, above everything, sliding by `bounceValue`. An
+ * observer, so that what `bottomSheetUI` reads from the stores redraws the sheet.
+ */
+export const BottomSheet = observer(function BottomSheet({
   bounceValue,
   toggleBottomSheet,
   bottomSheetUI,
@@ -37,7 +41,7 @@ export function BottomSheet({
       <View style={[CommonStyles.bottomSheetUIContainer, styles.sheet]}>{bottomSheetUI()}</View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 200, elevation: 200 },

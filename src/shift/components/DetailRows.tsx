@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../../ui';
@@ -6,7 +6,10 @@ import { Colors, CommonStyles } from '../../ui';
 export interface DetailRowEntry {
   /** The caption, at the left; also the row's identity. */
   key: string;
-  /** The value at the right; a live element (a countdown) redraws on its own. No row without it. */
+  /**
+   * The value at the right; a live element (a countdown) redraws on its own. No row without a text,
+   * a number or an element.
+   */
   value?: string | number | ReactElement | null;
   showInRedColor?: boolean;
 }
@@ -22,21 +25,28 @@ export interface DetailRowsProps {
 export function DetailRows({ data, style, reduceMargin = false }: DetailRowsProps) {
   return (
     <View style={style}>
-      {data
-        .filter((entry) => entry.value !== null && entry.value !== undefined)
-        .map((entry) => {
-          const valueStyle = [styles.value, entry.showInRedColor ? styles.red : null];
-          return (
-            <View key={entry.key} style={[styles.row, reduceMargin ? styles.rowReduced : null]}>
-              <Text style={[CommonStyles.barlowRegularText, styles.caption]}>{entry.key}</Text>
-              {typeof entry.value === 'string' || typeof entry.value === 'number' ? (
-                <Text style={valueStyle}>{entry.value}</Text>
-              ) : (
-                <View style={styles.valueBox}>{entry.value}</View>
-              )}
-            </View>
-          );
-        })}
+      {data.map((entry, index) => {
+        const { value } = entry;
+        const isText =
+          typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+        if (!isText && !isValidElement(value)) return null;
+        const caption =
+          typeof entry.key === 'string' || typeof entry.key === 'number' ? entry.key : '';
+        const valueStyle = [styles.value, entry.showInRedColor ? styles.red : null];
+        return (
+          <View
+            key={`${index}:${caption}`}
+            style={[styles.row, reduceMargin ? styles.rowReduced : null]}
+          >
+            <Text style={[CommonStyles.barlowRegularText, styles.caption]}>{caption}</Text>
+            {isText ? (
+              <Text style={valueStyle}>{value}</Text>
+            ) : (
+              <View style={styles.valueBox}>{value}</View>
+            )}
+          </View>
+        );
+      })}
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function CardHeading({
     return (
       <View style={styles.headingRow}>
         <Heading text={header} style={styles.headingText} />
-        <ActivityIndicator size="large" color={Colors.blue} accessibilityLabel="Looking" />
+        <ActivityIndicator size="large" color={Colors.blue} />
       </View>
     );
   }

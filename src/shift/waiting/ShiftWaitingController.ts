@@ -7,6 +7,7 @@ import type { RouteName } from '../../app/routes';
 import type { Services } from '../../app/services';
 import type { Stores } from '../../app/stores';
 import { CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from '../ShiftStore';
+import { isRecord, toText } from '../shiftValues';
 
 export const ROUTE_POLL_MS = 30000;
 export const WILL_FOCUS_DELAY_MS = 500;
@@ -73,7 +74,10 @@ export class ShiftWaitingController {
   private disposed = false;
 
   constructor(private readonly deps: ShiftWaitingDeps) {
-    makeAutoObservable<this, 'deps' | 'qrCodeFetchingTimer' | 'qrCodePoll' | 'willFocusTimer' | 'disposers' | 'disposed'>(
+    makeAutoObservable<
+      this,
+      'deps' | 'qrCodeFetchingTimer' | 'qrCodePoll' | 'willFocusTimer' | 'disposers' | 'disposed'
+    >(
       this,
       {
         deps: false,
@@ -104,7 +108,11 @@ export class ShiftWaitingController {
 
   get showLocationAlert(): boolean {
     const geo = this.deps.stores.geolocationStore;
-    return geo.showEnableLocationForDeviceAlert || geo.showEnableLocationForAppAlert || !geo.hasRequiredLocationPermission;
+    return (
+      geo.showEnableLocationForDeviceAlert ||
+      geo.showEnableLocationForAppAlert ||
+      !geo.hasRequiredLocationPermission
+    );
   }
 
   /**
@@ -296,7 +304,11 @@ export class ShiftWaitingController {
       EXIT_PROMPT_TITLE,
       t('exitMessage:message'),
       [
-        { text: t('shiftFinished:no'), style: 'cancel', onPress: () => logger.plain('Cancel Pressed') },
+        {
+          text: t('shiftFinished:no'),
+          style: 'cancel',
+          onPress: () => logger.plain('Cancel Pressed'),
+        },
         {
           text: t('shiftFinished:yes'),
           onPress: () => {
@@ -353,7 +365,9 @@ export class ShiftWaitingController {
   private applyCodeSheetRule(): void {
     const { shiftStore, userStore } = this.deps.stores;
     if (!shiftStore.showQRCodeForClockInOut) return;
-    userStore.setClockInDateStamp().catch((e: unknown) => logger.error('Could not record the clock-in day', e));
+    userStore
+      .setClockInDateStamp()
+      .catch((e: unknown) => logger.error('Could not record the clock-in day', e));
     this.openCodeSheet();
   }
 
@@ -417,11 +431,12 @@ export class ShiftWaitingController {
     try {
       const record = await deliveryStore.fetchQRCodeForClockInOut();
       if (poll !== this.qrCodePoll) return;
-      const code = record?.code ?? deliveryStore.qrCodeForClockInOut?.code ?? null;
+      const answer = isRecord(record) ? record : deliveryStore.qrCodeForClockInOut;
+      const code = isRecord(answer) ? toText(answer.code) : null;
       // The code lets anyone clock in: only whether one came is logged.
       logger.debug(`qrCode - ${code ? '[received]' : code}`);
       runInAction(() => {
-        this.staffLoginQRCode = code ? String(code) : null;
+        this.staffLoginQRCode = code || null;
         this.isLoading = false;
       });
     } catch (e) {
@@ -429,7 +444,8 @@ export class ShiftWaitingController {
       const message = errorText(e);
       runInAction(() => {
         if (message === OUTLET_DISTANCE_ERROR) this.staffLoginQRCodeOutletDistanceError = message;
-        else if (message === INVALID_LOCATION_ERROR) this.staffLoginQRCodeInvalidLocationError = message;
+        else if (message === INVALID_LOCATION_ERROR)
+          this.staffLoginQRCodeInvalidLocationError = message;
       });
       logger.debug('fetchQRCodeForClockInOut ran into error');
     }
@@ -450,10 +466,11 @@ export class ShiftWaitingController {
     });
     const { deliveryStore } = this.deps.stores;
     try {
-      const record = (await deliveryStore.fetchStaffDiscount()) ?? deliveryStore.discount;
+      const answer = await deliveryStore.fetchStaffDiscount();
+      const record = isRecord(answer) ? answer : deliveryStore.discount;
       runInAction(() => {
-        this.discountDescription = record?.response_text ?? null;
-        this.discountCode = record?.discount_code ?? null;
+        this.discountDescription = isRecord(record) ? toText(record.response_text) : null;
+        this.discountCode = isRecord(record) ? toText(record.discount_code) : null;
       });
       logger.debug(`discountDescription - ${this.discountDescription}`);
       // A code is money: only whether one came is logged.

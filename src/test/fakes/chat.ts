@@ -32,7 +32,9 @@ export function createFakeChatService() {
     },
     async getUnreadCountForChannel(query: { clientGroupId: string }): Promise<UnreadCountAnswer> {
       fake.unreadQueries.push(query.clientGroupId);
-      return fake.unreadError ? { error: fake.unreadError, count: 0 } : { error: null, count: fake.unread };
+      return fake.unreadError
+        ? { error: fake.unreadError, count: 0 }
+        : { error: null, count: fake.unread };
     },
   };
   return fake satisfies ChatService;

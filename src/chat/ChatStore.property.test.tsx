@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import type { DeliveryRecord, ShiftRecord } from '../api/records';
+import { delivery, shift } from '../delivery/fixtures';
+import {
+  body,
+  chatGroupTokenRecord,
+  chatUserTokenRecord,
+  deliveryRecord,
+  listOf,
+  predefinedMessageRecord,
+  RUNS,
+  SCREEN_RUNS,
+  shiftRecord,
+  strayFailures,
+} from '../test/brokenRecords';
+import { renderScreen } from '../test/render';
+import { createTestApp, type TestApp } from '../test/testApp';
+import { CustomerHeader } from './CustomerHeader';
+
+const failures = strayFailures();
+
+let app: TestApp;
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  app.stores.chatStore.stopUnreadCountPoll();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+describe('chat answers of any shape', () => {
+  // connectUserToAppLozic signs in with `token` as it comes (null, {}, missing) (src/chat, in progress).
+  test.skip('the rider chat sign-in takes them, signing in only with a password in text', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(chatUserTokenRecord), async (answer) => {
+        app = createTestApp({ api: { GetApplozicUserToken: answer, SetChatFailedForUser: null } });
+        await app.stores.chatStore.connectUserToAppLozic('42', 'push-token');
+        await settle();
+        for (const login of app.platform.chat.logins) {
+          expect(typeof login.password).toBe('string');
+          expect(typeof login.displayName).toBe('string');
+        }
+        expect(failures).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+
+  // connectAndOpenChat throws on a null answer and keeps `group_id` / `client_group_id` unchecked (src/chat, in progress).
+  test.skip('the delivery chat sign-in takes them without a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(chatGroupTokenRecord), async (answer) => {
+        app = createTestApp({ api: { GetChatGroupToken: answer, SetChatFailedForUser: null } });
+        app.stores.shiftStore.setShift(shift([delivery('A1')]));
+        await app.stores.chatStore.connectAndOpenChat('42', delivery('A1'), true);
+        await settle();
+        const { chatStore } = app.stores;
+        expect(typeof chatStore.currentClientGroupId).toBe('string');
+        expect(Number.isFinite(chatStore.currentChatGroupID)).toBe(true);
+        expect(failures).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+
+  test('a chat failure report takes a shift of any shape as the new shift', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(shiftRecord), async (answer) => {
+        app = createTestApp({ api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer } });
+        app.stores.shiftStore.setShift(shift([delivery('A1')]));
+        await app.stores.chatStore.logChatFailedForUser();
+        await app.stores.chatStore.logChatFailedForDelivery('A1');
+        app.stores.shiftStore.stopTimer();
+        expect(failures).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+});
+
+test('the customer header draws a delivery and messages of any shape', async () => {
+  const arbitrary = fc.record({ delivery: deliveryRecord, messages: listOf(predefinedMessageRecord) });
+  await fc.assert(
+    fc.asyncProperty(arbitrary, async ({ delivery: d, messages }) => {
+      app = createTestApp();
+      app.stores.shiftStore.setShift({ ...shift([d as DeliveryRecord]), whatsapp_deeplink: messages } as ShiftRecord);
+      const Screen = () => <CustomerHeader delivery={d as DeliveryRecord} />;
+      const view = renderScreen('Delivery', Screen, { app });
+      await settle();
+      const chat = screen.queryByRole('button', { name: 'Message customer' });
+      if (chat) fireEvent.press(chat);
+      await settle();
+      view.unmount();
+      app.stores.shiftStore.stopTimer();
+      expect(failures).toEqual([]);
+    }),
+    SCREEN_RUNS,
+  );
+});

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { Alert } from 'react-native';
+
+import type { ShiftRecord } from '../api/records';
+import { translateKey } from '../localisation/i18n';
+import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
+import {
+  body,
+  clockInCodeRecord,
+  deliveryRecord,
+  hugeList,
+  RUNS,
+  SCREEN_RUNS,
+  shiftRecord,
+  shiftRecordWith,
+  staffDiscountRecord,
+  strayFailures,
+  listOf,
+} from '../test/brokenRecords';
+import { createFakeDevice } from '../test/fakes/core';
+import { renderScreen } from '../test/render';
+import { createTestApp, type TestApp } from '../test/testApp';
+import DeliveryScreen from './DeliveryScreen';
+import { delivery, northOfBuilding, shift } from './fixtures';
+
+const failures = strayFailures();
+
+const NOW = 1_717_000_000_000;
+let app: TestApp;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+function newApp(api: Parameters<typeof createTestApp>[0]['api'] = {}) {
+  app = createTestApp({ api, platform: { device: createFakeDevice('android') }, t: translateKey });
+  app.platform.location.nextPosition = northOfBuilding(10);
+  return app;
+}
+
+function finish(view?: { unmount(): void }) {
+  view?.unmount();
+  app.stores.shiftStore.stopTimer();
+  app.stores.chatStore.stopUnreadCountPoll();
+  jest.clearAllTimers();
+}
+
+/** A started route whose deliveries are of any shape. */
+const startedShift = shiftRecordWith(listOf(deliveryRecord)).map((s) => ({
+  ...s,
+  started_at: NOW - 60_000,
+}));
+
+/**
+ * The same, with sound values where the customer header (src/chat) reads: the order number, the
+ * customer's name and the predefined messages.
+ */
+const startedShiftForTheCard = startedShift.map((s) => ({
+  ...s,
+  whatsapp_deeplink: [],
+  deliveries: Array.isArray(s.deliveries)
+    ? s.deliveries.map((d: unknown, i) =>
+        d && typeof d === 'object' && !Array.isArray(d)
+          ? { ...d, pretty_delivery_id: `Q${i}`, customer_name: `Customer ${i}` }
+          : d,
+      )
+    : s.deliveries,
+}));
+
+describe('deliveries of any shape', () => {
+  test('the store reads the route without a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(shiftRecord), async (answer) => {
+        const { deliveryStore, shiftStore } = newApp().stores;
+        shiftStore.setShift(answer as ShiftRecord);
+        deliveryStore.setCurrentDeliveryStage();
+        deliveryStore.updateDeliveryCountdown();
+        deliveryStore.updateCancelCountdown();
+        expect(typeof deliveryStore.hasDeliveriesLeft()).toBe('boolean');
+        expect(typeof deliveryStore.isCurrentDeliveryPitStopDelivery).toBe('boolean');
+        expect(typeof deliveryStore.getCommaSeparatedDeliveryIds()).toBe('string');
+        for (const d of deliveryStore.currentBuildingDeliveries) {
+          expect(d !== null && typeof d === 'object').toBe(true);
+        }
+        deliveryStore.getChecklistStore(deliveryStore.currentDelivery);
+        deliveryStore.tagCrashReportsWithCurrentDelivery();
+        await deliveryStore.checkIsRiderWithinGeofence();
+        finish();
+        expect(failures).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+
+  test('every step takes an answer of any shape as the new shift', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('StartDelivery', 'ArriveDelivery', 'CompleteDelivery', 'CancelDelivery', 'ReportDelivery'),
+        body(shiftRecord),
+        async (operation, answer) => {
+          const { deliveryStore, shiftStore } = newApp({ [operation]: answer }).stores;
+          shiftStore.setShift(shift([delivery('A1'), delivery('A2')]));
+          const steps = {
+            StartDelivery: () => deliveryStore.startDelivery(),
+            ArriveDelivery: () => deliveryStore.arriveDelivery(),
+            CompleteDelivery: () => deliveryStore.completeDelivery(),
+            CancelDelivery: () => deliveryStore.cancelDelivery(null, 'UNCONTACTABLE'),
+            ReportDelivery: () => deliveryStore.reportDelivery(null, 'UNCONTACTABLE'),
+          };
+          await expect(steps[operation]()).resolves.toBe(true);
+          expect(deliveryStore.error).toBeNull();
+          await act(() => jest.advanceTimersByTimeAsync(2000));
+          finish();
+          expect(failures).toEqual([]);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  async function drawDeliveryScreen(answer: unknown) {
+    newApp().stores.shiftStore.setShift(answer as ShiftRecord);
+    const view = renderScreen('Delivery', DeliveryScreen, { app });
+    await settle();
+    // The route's page, or the screen the route led to.
+    expect(screen.queryAllByText(/\S/).length).toBeGreaterThan(0);
+    if (app.stores.deliveryStore.currentDelivery) {
+      expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
+    }
+    finish(view);
+    expect(failures).toEqual([]);
+  }
+
+  test('the delivery screen draws what it can', async () => {
+    await fc.assert(fc.asyncProperty(startedShiftForTheCard, drawDeliveryScreen), SCREEN_RUNS);
+  });
+
+  test('the delivery screen draws what it can, whatever the customer header reads', async () => {
+    await fc.assert(fc.asyncProperty(startedShift, drawDeliveryScreen), SCREEN_RUNS);
+  });
+
+  test('a huge building group is drawn', async () => {
+    const deliveries = hugeList(deliveryRecord, 1000, (i) => ({
+      delivery_id: `D${i}`,
+      pretty_delivery_id: `Q${i}`,
+      customer_name: `Customer ${i}`,
+      grouping_key: 'A',
+    }));
+    newApp().stores.shiftStore.setShift(shift(deliveries as ShiftRecord['deliveries']));
+    const view = renderScreen('Delivery', DeliveryScreen, { app });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
+    finish(view);
+    expect(failures).toEqual([]);
+  }, 30000);
+});
+
+describe('clock-in codes and staff discounts of any shape', () => {
+  test('the store hands out a code in text, or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
+        const { deliveryStore } = newApp({ fetchQRCodeForClockInOut: answer }).stores;
+        const record = await deliveryStore.fetchQRCodeForClockInOut();
+        expect(record === null || (typeof record.code === 'string' && record.code !== '')).toBe(true);
+        expect(deliveryStore.error).toBe(false);
+      }),
+      RUNS,
+    );
+  });
+
+  test('the store hands out a discount with texts, or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(staffDiscountRecord), async (answer) => {
+        const { deliveryStore } = newApp({ fetchStaffDiscount: answer }).stores;
+        const record = await deliveryStore.fetchStaffDiscount();
+        if (record) {
+          expect(typeof record.response_text).toBe('string');
+          expect(record.discount_code === null || typeof record.discount_code === 'string').toBe(true);
+        }
+        expect(deliveryStore.error).toBe(false);
+      }),
+      RUNS,
+    );
+  });
+
+  test('the waiting screen draws the discount it got', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(staffDiscountRecord), async (answer) => {
+        newApp({ fetchStaffDiscount: answer, GetCurrentShift: null });
+        app.stores.shiftStore.loading = false;
+        const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Redeem Staff Discount' }));
+        await settle();
+        expect(screen.getAllByRole('button', { name: 'Close' }).length).toBeGreaterThan(0);
+        finish(view);
+        expect(failures).toEqual([]);
+      }),
+      SCREEN_RUNS,
+    );
+  });
+
+  test('the waiting screen draws the clock-in code it got', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
+        newApp({ fetchQRCodeForClockInOut: answer, GetCurrentShift: null });
+        await app.stores.userStore.setClockInDateStamp();
+        app.stores.shiftStore.loading = false;
+        const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Clock in/out for outlet partners' }));
+        await act(() => jest.advanceTimersByTimeAsync(5100));
+        expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalled();
+        expect(screen.getAllByRole('button', { name: 'Close' }).length).toBeGreaterThan(0);
+        finish(view);
+        expect(failures).toEqual([]);
+      }),
+      SCREEN_RUNS,
+    );
+  });
+});

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextField } from '../../session/TextField';
+import { Colors, CommonStyles, Images, STATUS_BAR_HEIGHT } from '../../ui';
+import type { SearchHost } from './searchHost';
+
+/** The search bar's fixed texts (the same in every language). */
+export const SEARCH_PLACEHOLDER = 'Order number, name, mobile …';
+export const SEARCH_CANCEL = 'Cancel';
+
+/** Leaves the search: no focus, no text, no keyboard. */
+export function endSearch(host: SearchHost): void {
+  host.setSearchBarActive(false);
+  host.setSearchText('');
+  Keyboard.dismiss();
+}
+
+/** The search over the building group, above the pages. */
+export const SearchBar = observer(function SearchBar({ host }: { host: SearchHost }) {
+  return (
+    <View style={styles.bar} testID="search-bar">
+      <View style={styles.field}>
+        <Image source={Images.searchIcon} style={styles.icon} resizeMode="contain" />
+        <TextField
+          value={host.searchText}
+          onChangeText={host.setSearchText}
+          onFocus={() => host.setSearchBarActive(true)}
+          placeholder={SEARCH_PLACEHOLDER}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+        />
+      </View>
+      {host.isSearchBarActive ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SEARCH_CANCEL}
+          onPress={() => endSearch(host)}
+          style={styles.cancel}
+        >
+          <Text style={[CommonStyles.button1, styles.cancelText]}>{SEARCH_CANCEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: STATUS_BAR_HEIGHT + 8,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: Colors.circle_grey,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  icon: { width: 18, height: 18, marginRight: 8 },
+  input: { fontSize: 15 },
+  cancel: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingLeft: 12 },
+  cancelText: { color: Colors.black },
+});

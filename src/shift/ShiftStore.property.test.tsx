@@ -1,0 +1,178 @@
+import { act, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
+
+import type { OutletRecord, ShiftRecord } from '../api/records';
+import type { RouteName } from '../app/routes';
+import {
+  body,
+  deliveryRecord,
+  hugeList,
+  listBody,
+  outletRecord,
+  RUNS,
+  SCREEN_RUNS,
+  shiftRecord,
+  strayFailures,
+} from '../test/brokenRecords';
+import { renderScreen } from '../test/render';
+import { createTestApp, type TestApp } from '../test/testApp';
+import DepartureChecklistScreen from './DepartureChecklistScreen';
+import OutletSelectionScreen from './OutletSelectionScreen';
+import ShiftBagCollectionScreen from './ShiftBagCollectionScreen';
+import ShiftFinishedScreen from './ShiftFinishedScreen';
+import ShiftNextScreen from './ShiftNextScreen';
+import ShiftWaitingScreen from './ShiftWaitingScreen';
+import { makeOutlet, makeShift } from './testFixtures';
+
+jest.mock('../platform/dropdown/Dropdown', () =>
+  jest.requireActual('../platform/dropdown/Dropdown.web'),
+);
+
+const failures = strayFailures();
+
+let app: TestApp;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+
+/** Stops what the stores keep running after a run. */
+function finish(view?: { unmount(): void }) {
+  view?.unmount();
+  app.stores.shiftStore.stopTimer();
+  app.stores.shiftStore.stopRoutePoll();
+  jest.clearAllTimers();
+}
+
+type ShiftOperation = 'GetCurrentShift' | 'GetRiderRouteAssignment' | 'StartShift';
+
+const STORE_CALLS: [string, ShiftOperation, (app: TestApp) => Promise<void>][] = [
+  ['getShift', 'GetCurrentShift', (a) => a.stores.shiftStore.getShift()],
+  [
+    'getRiderRouteAssignment',
+    'GetRiderRouteAssignment',
+    (a) => {
+      a.stores.shiftStore.setSelectedOutlet(makeOutlet());
+      return a.stores.shiftStore.getRiderRouteAssignment();
+    },
+  ],
+  [
+    'startShift',
+    'StartShift',
+    (a) => {
+      a.stores.shiftStore.setShift(makeShift());
+      return a.stores.shiftStore.startShift();
+    },
+  ],
+];
+
+describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation, call) => {
+  test('are taken without a failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(shiftRecord), async (answer) => {
+        app = createTestApp({ api: { [operation]: answer } });
+        await call(app);
+        await settle();
+        const { shiftStore, deliveryStore } = app.stores;
+        expect(shiftStore.error).toBe(false);
+        expect(typeof shiftStore.hasRoute).toBe('boolean');
+        expect(typeof shiftStore.isSwipeCollectBagAllowed).toBe('boolean');
+        expect(Array.isArray(deliveryStore.currentBuildingDeliveries)).toBe(true);
+        finish();
+        expect(failures).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+});
+
+test('outlet answers of any shape are taken without a failure', async () => {
+  await fc.assert(
+    fc.asyncProperty(listBody(outletRecord), async (answer) => {
+      app = createTestApp({ api: { FetchOutlets: answer } });
+      await app.stores.shiftStore.fetchOutlets();
+      expect(app.stores.shiftStore.error).toBe(false);
+      finish();
+      expect(failures).toEqual([]);
+    }),
+    RUNS,
+  );
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const SCREENS: [RouteName, ComponentType<any>][] = [
+  ['ShiftWaiting', ShiftWaitingScreen],
+  ['ShiftNext', ShiftNextScreen],
+  ['ShiftBagCollection', ShiftBagCollectionScreen],
+  ['ShiftFinished', ShiftFinishedScreen],
+  ['DepartureChecklist', DepartureChecklistScreen],
+];
+
+/** The screen shows something the rider can read, or has moved on to another route. */
+function expectSomethingDrawn() {
+  expect(screen.queryAllByText(/\S/).length).toBeGreaterThan(0);
+}
+
+describe.each(SCREENS)('the %s screen with a shift of any shape', (route, Screen) => {
+  test('draws what it can', async () => {
+    await fc.assert(
+      fc.asyncProperty(body(shiftRecord), async (answer) => {
+        app = createTestApp({ api: { GetCurrentShift: answer } });
+        app.stores.shiftStore.setShift(answer as ShiftRecord);
+        app.stores.shiftStore.loading = false;
+        const view = renderScreen(route, Screen, { app });
+        await settle();
+        expectSomethingDrawn();
+        finish(view);
+        expect(failures).toEqual([]);
+      }),
+      SCREEN_RUNS,
+    );
+  });
+});
+
+test('the outlet selection draws outlet answers of any shape', async () => {
+  await fc.assert(
+    fc.asyncProperty(listBody(outletRecord), async (answer) => {
+      app = createTestApp({ api: { FetchOutlets: answer } });
+      const view = renderScreen('OutletSelectionScreen', OutletSelectionScreen, { app });
+      await settle();
+      expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+      finish(view);
+      expect(failures).toEqual([]);
+    }),
+    SCREEN_RUNS,
+  );
+});
+
+test('a huge outlet list and a huge route are drawn', async () => {
+  const outlets = hugeList(outletRecord, 1000, (i) => ({ id: i, name: `Outlet ${i}` }));
+  app = createTestApp({ api: { FetchOutlets: outlets } });
+  let view = renderScreen('OutletSelectionScreen', OutletSelectionScreen, { app });
+  await settle();
+  expect((app.stores.shiftStore.outlets as OutletRecord[]).length).toBe(1000);
+  finish(view);
+
+  const deliveries = hugeList(deliveryRecord, 1000, (i) => ({
+    delivery_id: `D${i}`,
+    bag_number: i,
+  }));
+  app = createTestApp();
+  app.stores.shiftStore.setShift(
+    makeShift({ deliveries: deliveries as ShiftRecord['deliveries'] }),
+  );
+  app.stores.shiftStore.loading = false;
+  view = renderScreen('ShiftBagCollection', ShiftBagCollectionScreen, { app });
+  await settle();
+  expectSomethingDrawn();
+  finish(view);
+  expect(failures).toEqual([]);
+}, 30000);
