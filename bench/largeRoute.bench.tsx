@@ -5,7 +5,9 @@
  */
 import { initI18n } from '../src/localisation/i18n';
 import { measureLargeRoute, NOW, reportLargeRoute } from './support/largeRoute';
+import { unrecordedPerformanceNow } from './support/harness';
 
+beforeAll(unrecordedPerformanceNow);
 beforeAll(() => initI18n('en'));
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

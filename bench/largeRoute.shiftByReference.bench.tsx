@@ -7,6 +7,7 @@
  */
 import { initI18n } from '../src/localisation/i18n';
 import { measureLargeRoute, NOW, reportLargeRoute } from './support/largeRoute';
+import { unrecordedPerformanceNow } from './support/harness';
 
 jest.mock('mobx', () => {
   const mobx = jest.requireActual<typeof import('mobx')>('mobx');
@@ -21,6 +22,7 @@ jest.mock('mobx', () => {
   };
 });
 
+beforeAll(unrecordedPerformanceNow);
 beforeAll(() => initI18n('en'));
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

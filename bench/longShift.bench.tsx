@@ -30,6 +30,7 @@ import {
   type Day,
 } from './support/day';
 import { report, type Figure } from './support/figures';
+import { unrecordedPerformanceNow } from './support/harness';
 
 const DAY_START = Date.UTC(2024, 4, 6, 2, 0); // 10:00 in Kuala Lumpur
 const HOUR = 60 * MINUTE;
@@ -213,6 +214,7 @@ async function oneRoute(day: Day, app: TestApp, backend: Backend) {
   await goOnline(day);
 }
 
+beforeAll(unrecordedPerformanceNow);
 beforeEach(() => jest.useFakeTimers({ now: DAY_START }));
 afterEach(() => jest.useRealTimers());
 

@@ -20,6 +20,7 @@ import { renderScreen } from '../src/test/render';
 import { createTestApp, type TestApp } from '../src/test/testApp';
 import { createCommitRecorder, fiberRootOf, tally, type Commit } from './support/commits';
 import { report, type Figure } from './support/figures';
+import { unrecordedPerformanceNow } from './support/harness';
 
 const NOW = 1_700_000_000_000;
 const SECONDS = 60;
@@ -139,6 +140,7 @@ const countdownAlone = (Countdown: AnyScreen) =>
     return <Countdown />;
   };
 
+beforeAll(unrecordedPerformanceNow);
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 

@@ -9,10 +9,18 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-const BUNDLE_DIRS = ['dist', 'dist-android', 'dist-ios'].map((d) => join(ROOT, d)).filter(existsSync);
+const BUNDLE_DIRS = ['dist', 'dist-android', 'dist-ios']
+  .map((d) => join(ROOT, d))
+  .filter(existsSync);
 
 /** The settings whose values are credentials or identifiers of outside accounts. */
-const SECRET_SETTINGS = ['CLIENT_CREDENTIAL', 'IP_GEOLOCATION_KEY', 'CHAT_APP_ID', 'LINE_OFFICIAL_ACCOUNT', 'WHATSAPP_SIGNIN_NUMBER'];
+const SECRET_SETTINGS = [
+  'CLIENT_CREDENTIAL',
+  'IP_GEOLOCATION_KEY',
+  'CHAT_APP_ID',
+  'LINE_OFFICIAL_ACCOUNT',
+  'WHATSAPP_SIGNIN_NUMBER',
+];
 
 function readEnvFile(file: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -63,29 +71,39 @@ const LITERALS: [string, RegExp][] = [
 ];
 
 if (BUNDLE_DIRS.length === 0) {
-  test.skip('bundle scan: no exported bundle (run `npm run build:web`, or expo export for android/ios)', () => undefined);
+  test.skip('bundle scan: no exported bundle (run `npm run build:web`, or expo export for android/ios)', () =>
+    undefined);
 } else {
   const files = BUNDLE_DIRS.flatMap(filesUnder).filter((f) => SCANNED.test(f));
   const texts = new Map(files.map((f) => [relative(ROOT, f), readFileSync(f, 'latin1')]));
   const example = readEnvFile(join(ROOT, '.env.example'));
-  const built = Object.assign({}, ...[...texts.values()].map(builtSettings)) as Record<string, string>;
+  const built = Object.assign({}, ...[...texts.values()].map(builtSettings)) as Record<
+    string,
+    string
+  >;
 
   test('the bundles carry the build settings in their settings object', () => {
     expect(Object.keys(built).length).toBeGreaterThan(0);
   });
 
-  test.each([...texts.keys()])('%s has no credential or settings address outside the settings', (file) => {
-    const rest = (texts.get(file) ?? '').replace(SETTINGS_OBJECT, '');
-    const findings: string[] = [];
-    for (const [source, settings] of [['.env.example', example], ['build', built]] as const) {
-      for (const [name, value] of watchedValues(settings)) {
-        if (rest.includes(value)) findings.push(`${name} of ${source} (${value})`);
+  test.each([...texts.keys()])(
+    '%s has no credential or settings address outside the settings',
+    (file) => {
+      const rest = (texts.get(file) ?? '').replace(SETTINGS_OBJECT, '');
+      const findings: string[] = [];
+      for (const [source, settings] of [
+        ['.env.example', example],
+        ['build', built],
+      ] as const) {
+        for (const [name, value] of watchedValues(settings)) {
+          if (rest.includes(value)) findings.push(`${name} of ${source} (${value})`);
+        }
       }
-    }
-    for (const [what, pattern] of LITERALS) {
-      const hit = pattern.exec(rest);
-      if (hit) findings.push(`${what}: ${hit[0].slice(0, 24)}…`);
-    }
-    expect(findings).toEqual([]);
-  });
+      for (const [what, pattern] of LITERALS) {
+        const hit = pattern.exec(rest);
+        if (hit) findings.push(`${what}: ${hit[0].slice(0, 24)}…`);
+      }
+      expect(findings).toEqual([]);
+    },
+  );
 }

@@ -32,7 +32,13 @@ function startApp() {
   const app = createTestApp();
   const { stores } = app;
   // Start-up without a backend: every store starts at once.
-  for (const store of [stores.userStore, stores.countryStore, stores.languageStore, stores.shiftStore, stores.settingsStore]) {
+  for (const store of [
+    stores.userStore,
+    stores.countryStore,
+    stores.languageStore,
+    stores.shiftStore,
+    stores.settingsStore,
+  ]) {
     jest.spyOn(store, 'init').mockResolvedValue(undefined);
   }
   jest.spyOn(stores.notificationStore, 'init').mockResolvedValue(undefined);

@@ -6,7 +6,7 @@
  * kept in secure storage only.
  */
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createApi, type Api } from '../api/endpoints';
 import { createRequestCore } from '../api/requestCore';
@@ -47,7 +47,10 @@ function fakeBackend(secrets: Secrets, options: { failSignIn: boolean }) {
       /\/v2\/rider-app\/token$/,
       options.failSignIn ? 401 : 200,
       options.failSignIn
-        ? { message: `Bearer ${secrets.token} refused`, authorization: `Basic ${secrets.credential}` }
+        ? {
+            message: `Bearer ${secrets.token} refused`,
+            authorization: `Basic ${secrets.credential}`,
+          }
         : rider,
     ],
     [/\/v1\/rider-app\/info$/, 200, rider],
@@ -64,7 +67,11 @@ function fakeBackend(secrets: Secrets, options: { failSignIn: boolean }) {
       authorization: typeof auth === 'string' ? auth : undefined,
       body: typeof config.data === 'string' ? config.data : undefined,
     });
-    const [, status, data] = answers.find(([path]) => path.test(url)) ?? [/./, 404, { message: 'Not found' }];
+    const [, status, data] = answers.find(([path]) => path.test(url)) ?? [
+      /./,
+      404,
+      { message: 'Not found' },
+    ];
     const response: AxiosResponse = {
       data: JSON.stringify(data),
       status,
@@ -75,7 +82,13 @@ function fakeBackend(secrets: Secrets, options: { failSignIn: boolean }) {
     };
     if (status >= 400) {
       const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_REQUEST',
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
@@ -83,7 +96,9 @@ function fakeBackend(secrets: Secrets, options: { failSignIn: boolean }) {
 }
 
 function appWith(secrets: Secrets, options: { failSignIn: boolean }) {
-  const platform = createFakePlatform({ config: { ...testConfig, clientCredential: secrets.credential } });
+  const platform = createFakePlatform({
+    config: { ...testConfig, clientCredential: secrets.credential },
+  });
   const backend = fakeBackend(secrets, options);
   let model: AppModel | null = null;
   const core = createRequestCore({
@@ -120,7 +135,9 @@ afterEach(() => restoreSink());
 function leaks(app: ReturnType<typeof appWith>, secrets: Secrets): string[] {
   const places = [
     ...lines.map((l) => `log: ${l}`),
-    ...app.backend.sent.filter((s) => s.url.endsWith('/v1/admin/log')).map((s) => `backend log: ${s.body}`),
+    ...app.backend.sent
+      .filter((s) => s.url.endsWith('/v1/admin/log'))
+      .map((s) => `backend log: ${s.body}`),
     ...app.platform.crash.records.map((r) => `crash: ${r}`),
   ];
   const found: string[] = [];

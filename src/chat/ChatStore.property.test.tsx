@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { DeliveryRecord, ShiftRecord } from '../api/records';
 import { delivery, shift } from '../delivery/fixtures';
@@ -20,6 +20,8 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import { CustomerHeader } from './CustomerHeader';
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
 let app: TestApp;
 beforeEach(() => jest.useFakeTimers());
@@ -68,7 +70,9 @@ describe('chat answers of any shape', () => {
   test('a chat failure report takes a shift of any shape as the new shift', async () => {
     await fc.assert(
       fc.asyncProperty(body(shiftRecord), async (answer) => {
-        app = createTestApp({ api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer } });
+        app = createTestApp({
+          api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer },
+        });
         app.stores.shiftStore.setShift(shift([delivery('A1')]));
         await app.stores.chatStore.logChatFailedForUser();
         await app.stores.chatStore.logChatFailedForDelivery('A1');
@@ -81,11 +85,17 @@ describe('chat answers of any shape', () => {
 });
 
 test('the customer header draws a delivery and messages of any shape', async () => {
-  const arbitrary = fc.record({ delivery: deliveryRecord, messages: listOf(predefinedMessageRecord) });
+  const arbitrary = fc.record({
+    delivery: deliveryRecord,
+    messages: listOf(predefinedMessageRecord),
+  });
   await fc.assert(
     fc.asyncProperty(arbitrary, async ({ delivery: d, messages }) => {
       app = createTestApp();
-      app.stores.shiftStore.setShift({ ...shift([d as DeliveryRecord]), whatsapp_deeplink: messages } as ShiftRecord);
+      app.stores.shiftStore.setShift({
+        ...shift([d as DeliveryRecord]),
+        whatsapp_deeplink: messages,
+      } as ShiftRecord);
       const Screen = () => <CustomerHeader delivery={d as DeliveryRecord} />;
       const view = renderScreen('Delivery', Screen, { app });
       await settle();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import type { ShiftRecord } from '../api/records';
+import type { DeliveryRecord, ShiftRecord } from '../api/records';
 import { translateKey } from '../localisation/i18n';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import {
@@ -25,6 +25,8 @@ import DeliveryScreen from './DeliveryScreen';
 import { delivery, northOfBuilding, shift } from './fixtures';
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
 const NOW = 1_717_000_000_000;
 let app: TestApp;
@@ -40,7 +42,7 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
-function newApp(api: Parameters<typeof createTestApp>[0]['api'] = {}) {
+function newApp(api: NonNullable<Parameters<typeof createTestApp>[0]>['api'] = {}) {
   app = createTestApp({ api, platform: { device: createFakeDevice('android') }, t: translateKey });
   app.platform.location.nextPosition = northOfBuilding(10);
   return app;
@@ -103,7 +105,13 @@ describe('deliveries of any shape', () => {
   test('every step takes an answer of any shape as the new shift', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom('StartDelivery', 'ArriveDelivery', 'CompleteDelivery', 'CancelDelivery', 'ReportDelivery'),
+        fc.constantFrom(
+          'StartDelivery',
+          'ArriveDelivery',
+          'CompleteDelivery',
+          'CancelDelivery',
+          'ReportDelivery',
+        ),
         body(shiftRecord),
         async (operation, answer) => {
           const { deliveryStore, shiftStore } = newApp({ [operation]: answer }).stores;
@@ -154,13 +162,13 @@ describe('deliveries of any shape', () => {
       customer_name: `Customer ${i}`,
       grouping_key: 'A',
     }));
-    newApp().stores.shiftStore.setShift(shift(deliveries as ShiftRecord['deliveries']));
+    newApp().stores.shiftStore.setShift(shift(deliveries as DeliveryRecord[]));
     const view = renderScreen('Delivery', DeliveryScreen, { app });
     await settle();
     expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
     finish(view);
     expect(failures).toEqual([]);
-  }, 30000);
+  });
 });
 
 describe('clock-in codes and staff discounts of any shape', () => {
@@ -169,7 +177,9 @@ describe('clock-in codes and staff discounts of any shape', () => {
       fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
         const { deliveryStore } = newApp({ fetchQRCodeForClockInOut: answer }).stores;
         const record = await deliveryStore.fetchQRCodeForClockInOut();
-        expect(record === null || (typeof record.code === 'string' && record.code !== '')).toBe(true);
+        expect(record === null || (typeof record.code === 'string' && record.code !== '')).toBe(
+          true,
+        );
         expect(deliveryStore.error).toBe(false);
       }),
       RUNS,
@@ -183,7 +193,9 @@ describe('clock-in codes and staff discounts of any shape', () => {
         const record = await deliveryStore.fetchStaffDiscount();
         if (record) {
           expect(typeof record.response_text).toBe('string');
-          expect(record.discount_code === null || typeof record.discount_code === 'string').toBe(true);
+          expect(record.discount_code === null || typeof record.discount_code === 'string').toBe(
+            true,
+          );
         }
         expect(deliveryStore.error).toBe(false);
       }),

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
 
@@ -33,14 +33,22 @@ describe('positions from the backend that are no position open nothing', () => {
   ])('%s', async (_name, latitude, longitude) => {
     for (const os of OSES) {
       const maps = createFakeMapLauncher(['waze']);
-      await navigateToDestination(maps, os, address({ latitude, longitude } as Partial<AddressRecord>));
+      await navigateToDestination(
+        maps,
+        os,
+        address({ latitude, longitude } as Partial<AddressRecord>),
+      );
       expect(maps.opened).toEqual([]);
     }
   });
 
   test('a position given as numbers in text opens as numbers', async () => {
     const maps = createFakeMapLauncher();
-    await navigateToDestination(maps, 'android', address({ latitude: '3.1', longitude: '101.6' } as never));
+    await navigateToDestination(
+      maps,
+      'android',
+      address({ latitude: '3.1', longitude: '101.6' } as never),
+    );
     expect(maps.opened[0]?.destination).toMatchObject({ latitude: 3.1, longitude: 101.6 });
   });
 });
@@ -51,8 +59,12 @@ test('whatever the address, a map app gets two numbers in range and a title in t
       const maps = createFakeMapLauncher(['google-maps']);
       await navigateToDestination(maps, os, given as AddressRecord);
       for (const { destination } of maps.opened) {
-        expect(Number.isFinite(destination.latitude) && Math.abs(destination.latitude) <= 90).toBe(true);
-        expect(Number.isFinite(destination.longitude) && Math.abs(destination.longitude) <= 180).toBe(true);
+        expect(Number.isFinite(destination.latitude) && Math.abs(destination.latitude) <= 90).toBe(
+          true,
+        );
+        expect(
+          Number.isFinite(destination.longitude) && Math.abs(destination.longitude) <= 180,
+        ).toBe(true);
         expect(destination.title === undefined || typeof destination.title === 'string').toBe(true);
       }
     }),

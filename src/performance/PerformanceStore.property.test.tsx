@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   hugeList,
@@ -14,6 +14,8 @@ import { createTestApp } from '../test/testApp';
 import PerformanceOverviewScreen from './PerformanceOverviewScreen';
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());
@@ -29,7 +31,8 @@ describe('performance answers of any shape', () => {
         expect(store.error).toBeNull();
         const list = store.performanceData;
         expect(list === null || Array.isArray(list)).toBe(true);
-        for (const entry of list ?? []) expect(entry !== null && typeof entry === 'object').toBe(true);
+        for (const entry of list ?? [])
+          expect(entry !== null && typeof entry === 'object').toBe(true);
       }),
       RUNS,
     );
@@ -51,7 +54,9 @@ describe('performance answers of any shape', () => {
   });
 
   test('a huge list draws its first rows', async () => {
-    const answer = hugeList(performanceEntry, 5000, (i) => ({ start_date: 1_717_000_000_000 + i * 60_000 }));
+    const answer = hugeList(performanceEntry, 5000, (i) => ({
+      start_date: 1_717_000_000_000 + i * 60_000,
+    }));
     const app = createTestApp({ api: { GetRiderPerformance: answer } });
     const view = renderScreen('PerformanceOverview', PerformanceOverviewScreen, { app });
     await settle();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   facebookSharerLink,
@@ -19,9 +19,32 @@ const referralLinkFromBackend = fc.oneof(
   fc.webUrl({ withQueryParameters: true, withFragments: true }),
   fc
     .tuple(
-      fc.constantFrom('https://forms.test/r', 'http://forms.test', 'javascript:', 'whatsapp://send', 'line://msg', 'intent://x', 'https://a@b.test'),
+      fc.constantFrom(
+        'https://forms.test/r',
+        'http://forms.test',
+        'javascript:',
+        'whatsapp://send',
+        'line://msg',
+        'intent://x',
+        'https://a@b.test',
+      ),
       fc.array(
-        fc.constantFrom('?', '&', '#', '=', '%', '/', ' ', '\n', '\u202e', 'phone=60111', 'text=x', '@', ':', '..'),
+        fc.constantFrom(
+          '?',
+          '&',
+          '#',
+          '=',
+          '%',
+          '/',
+          ' ',
+          '\n',
+          '\u202e',
+          'phone=60111',
+          'text=x',
+          '@',
+          ':',
+          '..',
+        ),
         { maxLength: 6 },
       ),
     )

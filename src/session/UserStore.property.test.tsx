@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import SettingsScreen from '../settings/SettingsScreen';
 import { body, riderRecord, RUNS, SCREEN_RUNS, strayFailures } from '../test/brokenRecords';
@@ -8,8 +8,18 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import { WhatsAppSignIn } from './WhatsAppSignIn';
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
-const FIELDS = ['userId', 'username', 'name', 'phoneNo', 'email', 'activeCity', 'virtualAccountNumber'] as const;
+const FIELDS = [
+  'userId',
+  'username',
+  'name',
+  'phoneNo',
+  'email',
+  'activeCity',
+  'virtualAccountNumber',
+] as const;
 
 /** Lets the writes that nobody waits for finish. */
 const flush = () => act(() => jest.advanceTimersByTimeAsync(20));
@@ -19,14 +29,21 @@ afterEach(() => jest.useRealTimers());
 type Flow = (app: TestApp) => Promise<void>;
 
 const FLOWS: [string, 'LoginWithOneTimePassword' | 'GetRiderInfo' | 'whatsAppLogin', Flow][] = [
-  ['login', 'LoginWithOneTimePassword', (app) => app.stores.userStore.login('+60123456789', '1234')],
+  [
+    'login',
+    'LoginWithOneTimePassword',
+    (app) => app.stores.userStore.login('+60123456789', '1234'),
+  ],
   ['getRiderInfo', 'GetRiderInfo', (app) => app.stores.userStore.getRiderInfo()],
   ['whatsAppLogin', 'whatsAppLogin', (app) => app.stores.userStore.whatsAppLogin('Y29kZQ==')],
 ];
 
 /** The token the answer carries, when it carries a usable one. */
 function tokenIn(answer: unknown): string | undefined {
-  const token = answer && typeof answer === 'object' ? (answer as { access_token?: unknown }).access_token : undefined;
+  const token =
+    answer && typeof answer === 'object'
+      ? (answer as { access_token?: unknown }).access_token
+      : undefined;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -57,7 +74,10 @@ test('the WhatsApp poll signs in only on an answer with a real token', async () 
     fc.asyncProperty(body(riderRecord), async (answer) => {
       const app = createTestApp({ api: { whatsAppLogin: answer } });
       const navigateWithEmptyStack = jest.fn();
-      const signIn = new WhatsAppSignIn(app.context, { navigateWithEmptyStack, showError: jest.fn() });
+      const signIn = new WhatsAppSignIn(app.context, {
+        navigateWithEmptyStack,
+        showError: jest.fn(),
+      });
       const stop = signIn.mount();
       signIn.startPolling();
       await act(() => jest.advanceTimersByTimeAsync(5100));

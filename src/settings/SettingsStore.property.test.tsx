@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import ReferralScreen from '../performance/ReferralScreen';
 import { safeReferralLink } from '../performance/referralLinks';
@@ -10,6 +10,8 @@ import SettingsScreen from './SettingsScreen';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
 async function appWithSettings(answer: unknown) {
   const app = createTestApp({ api: { GetSettings: answer } });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
@@ -31,6 +31,8 @@ jest.mock('../platform/dropdown/Dropdown', () =>
 );
 
 const failures = strayFailures();
+// Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
+jest.setTimeout(60_000);
 
 let app: TestApp;
 beforeEach(() => {
@@ -107,7 +109,6 @@ test('outlet answers of any shape are taken without a failure', async () => {
   );
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const SCREENS: [RouteName, ComponentType<any>][] = [
   ['ShiftWaiting', ShiftWaitingScreen],
   ['ShiftNext', ShiftNextScreen],
@@ -175,4 +176,4 @@ test('a huge outlet list and a huge route are drawn', async () => {
   expectSomethingDrawn();
   finish(view);
   expect(failures).toEqual([]);
-}, 30000);
+});

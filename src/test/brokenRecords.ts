@@ -4,7 +4,7 @@
  * records belong and the other way round. Every value is passed through JSON, so it is exactly
  * what a backend could send (plain objects, no undefined, no NaN).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The value as it would come out of `JSON.parse` of the backend's body. */
 export function asJson(value: unknown): unknown {
@@ -53,7 +53,9 @@ const fraction = fc.double({ min: 0, max: 1, noNaN: true });
 
 /** A whole answer: mostly the record, sometimes no record at all. */
 export function body(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: wrongKind }).map(asJson);
+  return fc
+    .oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: wrongKind })
+    .map(asJson);
 }
 
 /** A list member: a short list of records, or broken. */
@@ -64,7 +66,9 @@ export function listOf(record: fc.Arbitrary<unknown>, maxLength = 4): fc.Arbitra
 export const riderRecord = fc.record({
   user_id: member(id),
   username: member(text),
-  access_token: member(fc.oneof(fc.constant(null), fc.base64String({ minLength: 8, maxLength: 40 }))),
+  access_token: member(
+    fc.oneof(fc.constant(null), fc.base64String({ minLength: 8, maxLength: 40 })),
+  ),
   name: member(text),
   phone_no: member(fc.stringMatching(/^\+?[0-9]{8,12}$/)),
   email: member(fc.emailAddress()),
@@ -103,10 +107,7 @@ export const deliveryRecord = fc.record({
   bag_number: member(fc.option(fc.nat({ max: 40 }))),
   is_bag_ready: member(fc.boolean()),
   cash_to_collect: numberMember(money),
-  building_images: listOf(
-    fc.record({ image: member(fc.webUrl()), note: member(text) }),
-    2,
-  ),
+  building_images: listOf(fc.record({ image: member(fc.webUrl()), note: member(text) }), 2),
   delivery_position: numberMember(fc.integer({ min: 1, max: 30 })),
 });
 
@@ -152,7 +153,13 @@ export function shiftRecordWith(deliveries: fc.Arbitrary<unknown>) {
   });
 }
 
-export const shiftRecord = shiftRecordWith(member(fc.option(fc.array(fc.oneof({ weight: 6, arbitrary: deliveryRecord }, wrongKind), { maxLength: 4 }))));
+export const shiftRecord = shiftRecordWith(
+  member(
+    fc.option(
+      fc.array(fc.oneof({ weight: 6, arbitrary: deliveryRecord }, wrongKind), { maxLength: 4 }),
+    ),
+  ),
+);
 
 export const outletRecord = fc.record({
   id: member(id),
@@ -218,7 +225,9 @@ export function hugeList(
   vary: (i: number) => object = () => ({}),
 ): unknown[] {
   const samples = fc.sample(record, { numRuns: Math.min(count, 50), seed: 7 });
-  return Array.from({ length: count }, (_, i) => asJson({ ...samples[i % samples.length], ...vary(i) }));
+  return Array.from({ length: count }, (_, i) =>
+    asJson({ ...samples[i % samples.length], ...vary(i) }),
+  );
 }
 
 /**

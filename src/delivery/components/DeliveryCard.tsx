@@ -38,7 +38,10 @@ export const DeliveryCard = observer(function DeliveryCard({
   const notes: DetailRowEntry[] = [
     {
       key: t('delivery:deliveryNotes'),
-      value: (Array.isArray(notesList) ? notesList.map(textIn).filter((n) => n !== undefined) : []).join('\n'),
+      value: (Array.isArray(notesList)
+        ? notesList.map(textIn).filter((n) => n !== undefined)
+        : []
+      ).join('\n'),
     },
   ];
 
