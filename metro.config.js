@@ -8,7 +8,13 @@ const config = getDefaultConfig(__dirname);
 // react-native, which pulls every react-native-web component (pickers, switches, progress bars...)
 // into the start-up script. This stand-in imports the one export it needs.
 const STACK_DIR = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
-const INTERACTION_MANAGER = path.join(__dirname, 'src', 'platform', 'navigation', 'InteractionManager.web.ts');
+const INTERACTION_MANAGER = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'navigation',
+  'InteractionManager.web.ts',
+);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

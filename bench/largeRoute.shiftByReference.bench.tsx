@@ -16,7 +16,9 @@ jest.mock('mobx', () => {
     makeAutoObservable: (target: object, overrides: object = {}, options?: object) =>
       mobx.makeAutoObservable(
         target,
-        target.constructor.name === 'ShiftStore' ? { ...overrides, shift: mobx.observableRef } : overrides,
+        target.constructor.name === 'ShiftStore'
+          ? { ...overrides, shift: mobx.observableRef }
+          : overrides,
         options,
       ),
   };

@@ -97,7 +97,11 @@ function createRates() {
       hour = h;
     },
     hit(name: string) {
-      const r = rates.get(name) ?? { hours: Array(DAY_HOURS).fill(0), lastAt: null, minGap: Infinity };
+      const r = rates.get(name) ?? {
+        hours: Array(DAY_HOURS).fill(0),
+        lastAt: null,
+        minGap: Infinity,
+      };
       if (hour < DAY_HOURS) r.hours[hour] = (r.hours[hour] ?? 0) + 1;
       const now = Date.now();
       if (r.lastAt !== null) r.minGap = Math.min(r.minGap, now - r.lastAt);
@@ -197,7 +201,11 @@ function startDay() {
     };
   };
   runInAction(() => {
-    Object.assign(app.stores.userStore, { bearerToken: 'rider-token', userId: '4711', username: 'Aisyah' });
+    Object.assign(app.stores.userStore, {
+      bearerToken: 'rider-token',
+      userId: '4711',
+      username: 'Aisyah',
+    });
     Object.assign(app.stores.settingsStore, {
       settings: { geofence_distance: 300, min_leave_time_in_minute: 15, force_update: false },
     });
@@ -233,6 +241,7 @@ test('an eight-hour day', async () => {
   const day = renderDay(app, 'ShiftWaiting');
   let failure: string | null = null;
   let start: Sample | null = null;
+  let afterFirst: Sample | null = null;
   let end: Sample | null = null;
   try {
     await wait(2000, 500);
@@ -240,7 +249,11 @@ test('an eight-hour day', async () => {
     await wait(2 * MINUTE);
     start = sample(app, `${clock()}, waiting online`);
     // Each route: about 35 minutes of waiting, 8 minutes to the bags, 4 buildings of 2 drops.
-    while (Date.now() + 100 * MINUTE < DAY_START + DAY_HOURS * HOUR) await oneRoute(day, app, backend);
+    await oneRoute(day, app, backend);
+    await wait(2 * MINUTE);
+    afterFirst = sample(app, `${clock()}, waiting online after the first route`);
+    while (Date.now() + 100 * MINUTE < DAY_START + DAY_HOURS * HOUR)
+      await oneRoute(day, app, backend);
     await wait(2 * MINUTE);
     end = sample(app, `${clock()}, waiting online`);
     await wait(Math.max(0, DAY_START + DAY_HOURS * HOUR - Date.now()));
@@ -254,13 +267,21 @@ test('an eight-hour day', async () => {
   const rows: Figure[] = [];
   const order = 200;
   const row = (figure: string, app_: string, floor: string, note: string) =>
-    rows.push({ order: order + rows.length, figure: `long shift: ${figure}`, app: app_, floor, note });
+    rows.push({
+      order: order + rows.length,
+      figure: `long shift: ${figure}`,
+      app: app_,
+      floor,
+      note,
+    });
 
   row(
     'the day',
     `${backend.routesFinished} routes, ${backend.routesFinished * DROPS} drops`,
     `${DAY_HOURS} h`,
-    failure ? `THE DAY STOPPED at ${failure}` : `${backend.routesGiven} routes handed out; ended ${clock()} UTC`,
+    failure
+      ? `THE DAY STOPPED at ${failure}`
+      : `${backend.routesGiven} routes handed out; ended ${clock()} UTC`,
   );
   if (start && end) {
     const s = start;
@@ -289,17 +310,19 @@ test('an eight-hour day', async () => {
       "facility listeners (fakes' subscriber counts)",
       `${listenerSum(e)} at the end`,
       `${listenerSum(s)} at the start`,
-      `end: ${listenerText(e)}`,
+      `start: ${listenerText(s)}; end: ${listenerText(e)}; hourly: ${hourly.map(listenerSum).join(' ')}`,
     );
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-    const routes = Math.max(1, backend.routesFinished);
+    const later = Math.max(1, backend.routesFinished - 1);
+    const first = afterFirst ?? s;
     row(
       'heap after garbage collection',
       `${mb(e.heap)} at the end`,
       `${mb(s.heap)} at the start`,
-      `${((e.heap - s.heap) / 1024 / routes).toFixed(0)} KiB per route over ${backend.routesFinished} routes ` +
-        `(jest's own module registry included; the fakes' call logs are emptied before each reading); ` +
-        `hourly: ${hourly.map((h) => (h.heap / 1024 / 1024).toFixed(1)).join(' ')}`,
+      `${mb(first.heap)} after the first route (first use: compiled code, one-time set-up); then ` +
+        `${((e.heap - first.heap) / 1024 / later).toFixed(0)} KiB per route over the next ${later} ` +
+        `(includes jest's own heap; the fakes' call logs are emptied before each reading); ` +
+        `hourly MB: ${hourly.map((h) => (h.heap / 1024 / 1024).toFixed(1)).join(' ')}`,
     );
   }
   const STATED: Record<string, string> = {

@@ -26,7 +26,6 @@ const NOW = 1_700_000_000_000;
 const SECONDS = 60;
 const MINUTE = 60_000;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 interface TickFigures {
@@ -106,7 +105,12 @@ function appWith(s: ReturnType<typeof shift>, options: { settings?: object } = {
 function nextShift() {
   return shift(
     ['1', '2', '3'].map((id, i) =>
-      delivery(id, { grouping_key: 'A', bag_number: i + 1, is_bag_ready: true, delivery_position: i + 1 }),
+      delivery(id, {
+        grouping_key: 'A',
+        bag_number: i + 1,
+        is_bag_ready: true,
+        delivery_position: i + 1,
+      }),
     ),
     { started_at: null, start_at: NOW + 20 * MINUTE, current_date_time: NOW },
   );

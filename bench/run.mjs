@@ -30,7 +30,8 @@ function exportBundle(projectDir, platform, outDir) {
     ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
     { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
   );
-  if (res.status !== 0) throw new Error(`export ${platform} in ${projectDir} failed:\n${res.stderr}`);
+  if (res.status !== 0)
+    throw new Error(`export ${platform} in ${projectDir} failed:\n${res.stderr}`);
 }
 
 function files(dir, test) {
@@ -70,7 +71,12 @@ exportBundle(join(ROOT, 'bench', 'floor'), 'android', join(OUT, 'floor-android')
 const a = jsSizes(appWeb);
 const f = jsSizes(floorWeb);
 // The first-visit rows are added after the start-up runs, which see what the browser fetches.
-row('web JS, every chunk, raw', kib(a.raw), kib(f.raw), `${(a.raw / f.raw).toFixed(2)}x floor; ${a.js.length} files`);
+row(
+  'web JS, every chunk, raw',
+  kib(a.raw),
+  kib(f.raw),
+  `${(a.raw / f.raw).toFixed(2)}x floor; ${a.js.length} files`,
+);
 row('web JS, every chunk, gzip', kib(a.gz), kib(f.gz), `${(a.gz / f.gz).toFixed(2)}x floor`);
 const ah = hbcSize(join(OUT, 'app-android'));
 const fh = hbcSize(join(OUT, 'floor-android'));
@@ -80,16 +86,27 @@ const biggest = [...a.js].sort((x, y) => statSync(y).size - statSync(x).size)[0]
 const mapFile = `${biggest}.map`;
 let top = [];
 if (existsSync(mapFile)) {
-  top = breakdown(readFileSync(biggest, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8'))).slice(0, 15);
+  top = breakdown(readFileSync(biggest, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8'))).slice(
+    0,
+    15,
+  );
 }
 
 // --- start-up
 function serveStatic(dir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+    '.json': 'application/json',
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -159,12 +176,21 @@ async function signInToWaiting(browser) {
   try {
     await page.goto(ORIGIN);
     await signInWithWhatsApp(page, context);
-    await page.getByText(/Luar talian|Offline/).first().waitFor({ timeout: 30000 });
+    await page
+      .getByText(/Luar talian|Offline/)
+      .first()
+      .waitFor({ timeout: 30000 });
     const errors = consoleLines.filter((l) => l.startsWith('pageerror'));
     return { fetched: [...scripts], errors };
   } catch (e) {
     console.log(`sign-in to the waiting screen failed: ${e instanceof Error ? e.message : e}`);
-    return { fetched: [...scripts], errors: [`did not reach the waiting screen`, ...consoleLines.filter((l) => l.startsWith('pageerror'))] };
+    return {
+      fetched: [...scripts],
+      errors: [
+        `did not reach the waiting screen`,
+        ...consoleLines.filter((l) => l.startsWith('pageerror')),
+      ],
+    };
   } finally {
     await context.close();
   }
@@ -210,7 +236,10 @@ row(
   `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
 );
 if (toWaiting) {
-  const later = fetchedSizes(appWeb, toWaiting.fetched.filter((p) => !appFetched.includes(p)));
+  const later = fetchedSizes(
+    appWeb,
+    toWaiting.fetched.filter((p) => !appFetched.includes(p)),
+  );
   row(
     'web JS fetched later, sign-in to waiting screen, gzip',
     kib(later.gz),
@@ -220,7 +249,12 @@ if (toWaiting) {
 }
 const am = median(appTimes);
 const fm = median(floorTimes);
-row('start-up to first screen (median)', `${am.toFixed(0)} ms`, `${fm.toFixed(0)} ms`, `${(am / fm).toFixed(2)}x floor; goal 1.5x`);
+row(
+  'start-up to first screen (median)',
+  `${am.toFixed(0)} ms`,
+  `${fm.toFixed(0)} ms`,
+  `${(am / fm).toFixed(2)}x floor; goal 1.5x`,
+);
 
 // --- store and screen figures (jest, fake timers)
 // One worker, so the timed figures do not compete with each other; --expose-gc lets the long-shift
@@ -229,12 +263,20 @@ console.log('store and screen figures (jest, fake timers) ...');
 rmSync(join(OUT, 'jest.json'), { force: true });
 const jest = spawnSync(
   process.execPath,
-  ['--expose-gc', join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
+  [
+    '--expose-gc',
+    join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+    '--config',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--silent',
+  ],
   { cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') } },
 );
 if (jest.status !== 0) console.log(jest.stdout, jest.stderr);
 if (existsSync(join(OUT, 'jest.json'))) {
-  for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8'))) row(r.figure, r.app, r.floor, r.note);
+  for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8')))
+    row(r.figure, r.app, r.floor, r.note);
 } else {
   console.log(jest.stdout, jest.stderr);
 }

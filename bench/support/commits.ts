@@ -5,7 +5,6 @@
  * Read during the commit (from the Profiler's callback), before the next render reuses the fibers.
  */
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Fiber = any;
 
 const PERFORMED_WORK = 1;
@@ -23,7 +22,12 @@ export interface Commit {
 function nameOf(fiber: Fiber): string {
   const t = fiber.type;
   const n =
-    t?.displayName ?? t?.name ?? t?.type?.displayName ?? t?.type?.name ?? t?.render?.displayName ?? t?.render?.name;
+    t?.displayName ??
+    t?.name ??
+    t?.type?.displayName ??
+    t?.type?.name ??
+    t?.render?.displayName ??
+    t?.render?.name;
   return typeof n === 'string' && n !== '' ? n : 'Anonymous';
 }
 

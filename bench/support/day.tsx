@@ -27,11 +27,16 @@ import type { TestApp } from '../../src/test/testApp';
 import { BannerHost } from '../../src/ui/banner';
 import { bigRoute } from './routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const MINUTE = 60_000;
-export const OUTLET = { id: 7, name: 'Bangsar', latitude: 3.13, longitude: 101.67, hub_code: 'BSR' };
+export const OUTLET = {
+  id: 7,
+  name: 'Bangsar',
+  latitude: 3.13,
+  longitude: 101.67,
+  hub_code: 'BSR',
+};
 
 const clone = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -112,7 +117,9 @@ export function createBackend(app: TestApp, options: { drops: number; buildings:
     return answer();
   });
   api.CompleteDelivery.mockImplementation((id) => {
-    const left = (backend.held.deliveries ?? []).filter((d) => String(d.delivery_id) !== String(id));
+    const left = (backend.held.deliveries ?? []).filter(
+      (d) => String(d.delivery_id) !== String(id),
+    );
     if (left.length === 0) {
       backend.routesFinished += 1;
       // The route's record ends with the last drop; the next fetch finds the rider without one.
@@ -129,7 +136,11 @@ export function createBackend(app: TestApp, options: { drops: number; buildings:
     client_group_id: `group-${String(id)}`,
     token_response: { token: 'chat-token' },
   }));
-  api.GetApplozicUserToken.mockImplementation(async () => ({ token: 'chat-user-token' }));
+  api.GetApplozicUserToken.mockImplementation(async () => ({
+    token: 'chat-user-token',
+    display_name: null,
+    email: null,
+  }));
   return backend;
 }
 
@@ -173,7 +184,9 @@ function withT(Screen: AnyScreen): AnyScreen {
 }
 
 const SCREENS: [RouteName, AnyScreen][] = [
-  ...Object.entries(REAL).map(([name, Screen]) => [name as RouteName, withT(Screen as AnyScreen)] as [RouteName, AnyScreen]),
+  ...Object.entries(REAL).map(
+    ([name, Screen]) => [name as RouteName, withT(Screen as AnyScreen)] as [RouteName, AnyScreen],
+  ),
   ...OTHERS.map((name) => [name, () => <Text>{`route:${name}`}</Text>] as [RouteName, AnyScreen]),
 ];
 
@@ -185,7 +198,10 @@ export function renderDay(app: TestApp, initialRoute: RouteName) {
     <I18nextProvider i18n={i18n}>
       <StoresProvider stores={app.stores} services={app.services}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {SCREENS.map(([name, Screen]) => (
               <Stack.Screen key={name} name={name} component={Screen} />
             ))}
@@ -232,7 +248,11 @@ export async function slide(name: string) {
 }
 
 /** Waits, a second at a time, until `ready` holds; fails after `limitMs`. */
-export async function waitUntil(what: string, ready: () => boolean, limitMs: number): Promise<void> {
+export async function waitUntil(
+  what: string,
+  ready: () => boolean,
+  limitMs: number,
+): Promise<void> {
   const end = Date.now() + limitMs;
   while (!ready()) {
     if (Date.now() >= end) throw new Error(`${what} did not happen within ${limitMs / 1000} s`);
@@ -254,7 +274,11 @@ export async function goOnline(day: Day) {
 
 /** From the arrival of a route to the delivery screen: checklist, safety message, bags. */
 export async function leaveWithRoute(day: Day, app: TestApp, routeWithinMs: number) {
-  await waitUntil('the departure checklist', () => day.route() === 'DepartureChecklist', routeWithinMs);
+  await waitUntil(
+    'the departure checklist',
+    () => day.route() === 'DepartureChecklist',
+    routeWithinMs,
+  );
   for (const row of screen.getAllByRole('checkbox')) {
     fireEvent.press(row);
     await wait(20, 20);
@@ -314,7 +338,11 @@ export async function deliverRoute(day: Day, app: TestApp, driveMs: number) {
 }
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  for (let n = node.parent as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null) {
+  for (
+    let n = node.parent as { parent: unknown } | null;
+    n;
+    n = n.parent as { parent: unknown } | null
+  ) {
     if (n === ancestor) return true;
   }
   return false;

@@ -21,7 +21,8 @@ export interface Figure {
 export function report(rows: Figure[]): void {
   const out = process.env.BENCH_OUT;
   if (!out) {
-    for (const r of rows) process.stdout.write(`${r.figure}: ${r.app} (reference ${r.floor}) ${r.note}\n`);
+    for (const r of rows)
+      process.stdout.write(`${r.figure}: ${r.app} (reference ${r.floor}) ${r.note}\n`);
     return;
   }
   let all: Figure[] = [];
@@ -31,7 +32,14 @@ export function report(rows: Figure[]): void {
     all = [];
   }
   all = all.filter((r) => !rows.some((n) => n.figure === r.figure));
-  writeFileSync(out, JSON.stringify([...all, ...rows].sort((a, b) => a.order - b.order), null, 1));
+  writeFileSync(
+    out,
+    JSON.stringify(
+      [...all, ...rows].sort((a, b) => a.order - b.order),
+      null,
+      1,
+    ),
+  );
 }
 
 /** Median of a list of numbers. */

@@ -52,7 +52,8 @@ function newApp(): TestApp {
 }
 
 /** The delivery screen as the navigator shows it (the stack's other routes are stubs). */
-const drawDelivery = (app: TestApp) => renderScreen('Delivery', DeliveryScreen, { app, language: 'en' });
+const drawDelivery = (app: TestApp) =>
+  renderScreen('Delivery', DeliveryScreen, { app, language: 'en' });
 const drawNothing = (app: TestApp) => renderScreen('Delivery', () => null, { app, language: 'en' });
 
 /** The backend's answer to "Start driving": the same route with the first building marked. */
@@ -118,7 +119,10 @@ export async function measureLargeRoute(): Promise<Record<Key, number>> {
   // The first rounds pay for compiling the code paths.
   for (let i = 0; i < 3; i++) await round(false);
   for (let i = 0; i < RUNS; i++) await round(true);
-  return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) as Record<Key, number>;
+  return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)])) as Record<
+    Key,
+    number
+  >;
 }
 
 const t = (v: number) => `${v.toFixed(2)} ms`;

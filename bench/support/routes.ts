@@ -56,7 +56,11 @@ export function bigRoute(
     dispatch: 'Lunch 2',
     route: 'R-17',
     whatsapp_deeplink: [
-      { link_prefix: 'https://wa.test/send?text=', description: 'Arrived', display_message: 'I have arrived' },
+      {
+        link_prefix: 'https://wa.test/send?text=',
+        description: 'Arrived',
+        display_message: 'I have arrived',
+      },
     ],
   });
 }

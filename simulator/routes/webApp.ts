@@ -5,39 +5,74 @@ import path from 'node:path';
 import type { SimContext } from '../http';
 import { page } from '../pages';
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** The file under `root` that `urlPath` names, or null when it is outside `root` or absent. */
+export function resolveBuildFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
 export function registerWebApp(ctx: SimContext): void {
   const { app, config } = ctx;
-  const hasBuild = fs.existsSync(path.join(config.distDir, 'index.html'));
-  if (hasBuild) {
-    // Loaded only when there is a build to serve (it pulls in ES-module-only dependencies).
-    void app.register(import('@fastify/static'), {
-      root: config.distDir,
-      prefix: '/',
-      wildcard: true,
-    });
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            'Quenzo rider backend simulator',
-            `<h1>Quenzo rider backend simulator</h1><div class="card"><p>No web build found in ${config.distDir.replace(/&/g, '&amp;').replace(/</g, '&lt;')}. Run <code>npm run build:web</code> first.</p><p><a href="/console">Open the dispatcher console</a></p></div>`,
-          ),
-        ),
-    );
-  }
+  const root = path.resolve(config.distDir);
+  const hasBuild = () => fs.existsSync(path.join(root, 'index.html'));
 
   const isOwnPath = (url: string) =>
     url.startsWith('/sim/') ||
     (config.apiPrefix !== '' &&
       (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
 
+  const sendFile = (file: string, reply: { type(t: string): { send(b: Buffer): unknown } }) =>
+    reply
+      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .send(fs.readFileSync(file));
+
+  app.get('/', async (_req, reply) => {
+    if (hasBuild()) return sendFile(path.join(root, 'index.html'), reply);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Quenzo rider backend simulator',
+          `<h1>Quenzo rider backend simulator</h1><div class="card"><p>No web build found in ${config.distDir.replace(/&/g, '&amp;').replace(/</g, '&lt;')}. Run <code>npm run build:web</code> first.</p><p><a href="/console">Open the dispatcher console</a></p></div>`,
+        ),
+      );
+  });
+
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '/';
-    const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
-    if (hasBuild && req.method === 'GET' && wantsHtml && !isOwnPath(url) && !path.extname(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (req.method === 'GET' && !isOwnPath(url) && hasBuild()) {
+      const file = resolveBuildFile(root, url);
+      if (file) return sendFile(file, reply);
+      const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
+      if (wantsHtml && !path.extname(url)) return sendFile(path.join(root, 'index.html'), reply);
     }
     return reply.code(404).send({ message: `Not found: ${req.method} ${url}` });
   });

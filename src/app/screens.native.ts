@@ -21,7 +21,6 @@ import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import type { RouteName } from './routes';
 import WebViewScreen from './WebViewScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /**

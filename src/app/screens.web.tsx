@@ -4,7 +4,6 @@ import OnBoardingScreen from '../session/OnBoardingScreen';
 import { LoadingOverlay } from '../ui';
 import type { RouteName } from './routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 type ScreenModule = { default: AnyScreen };
 
@@ -50,7 +49,9 @@ export const SCREENS: Record<RouteName, AnyScreen> = {
   ShiftFinished: onFirstUse(() => import('../shift/ShiftFinishedScreen')),
   Delivery: onFirstUse(() => import('../delivery/DeliveryScreen')),
   Referral: onFirstUse(() => import('../performance/ReferralScreen')),
-  DeliveryInstructionsGallery: onFirstUse(() => import('../delivery/DeliveryInstructionsGalleryScreen')),
+  DeliveryInstructionsGallery: onFirstUse(
+    () => import('../delivery/DeliveryInstructionsGalleryScreen'),
+  ),
   PerformanceOverview: onFirstUse(() => import('../performance/PerformanceOverviewScreen')),
   DepartureChecklist: onFirstUse(() => import('../shift/DepartureChecklistScreen')),
   WebViewScreen: onFirstUse(() => import('./WebViewScreen')),

@@ -6,4 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * the gesture library's root, which the navigator's swipe-back gesture needs; in the browser the
  * navigator recognises no gestures, so a plain view serves.
  */
-export type GestureRootComponent = ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+export type GestureRootComponent = ComponentType<{
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}>;

@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestSim, type TestSim } from './testClient';
+
+let t: TestSim;
+let dist: string;
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-dist-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+  fs.mkdirSync(path.join(dist, '_expo'));
+  fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(path.dirname(dist), 'outside-secret.txt'), 'secret');
+  t = await startTestSim({ distDir: dist });
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+describe('the web build', () => {
+  test.each([
+    ['/', 'text/html', 200, '<html>app</html>'],
+    ['/_expo/app.js', 'javascript', 200, 'console.log(1)'],
+    ['/ShiftWaiting', 'text/html', 200, '<html>app</html>'],
+    ['/%2e%2e/outside-secret.txt', 'json', 404, 'Not found'],
+    ['/_expo/../../outside-secret.txt', 'json', 404, 'Not found'],
+    ['/api/v1/unknown', 'json', 404, 'Not found'],
+  ])('GET %s', async (url, type, status, text) => {
+    const res = await t.call(url, { headers: { accept: 'text/html' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.text).toContain(text);
+  });
+});
