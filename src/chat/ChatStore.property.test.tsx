@@ -33,8 +33,7 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 describe('chat answers of any shape', () => {
-  // connectUserToAppLozic signs in with `token` as it comes (null, {}, missing) (src/chat, in progress).
-  test.skip('the rider chat sign-in takes them, signing in only with a password in text', async () => {
+  test('the rider chat sign-in takes them, signing in only with a password in text', async () => {
     await fc.assert(
       fc.asyncProperty(body(chatUserTokenRecord), async (answer) => {
         app = createTestApp({ api: { GetApplozicUserToken: answer, SetChatFailedForUser: null } });
@@ -50,8 +49,7 @@ describe('chat answers of any shape', () => {
     );
   });
 
-  // connectAndOpenChat throws on a null answer and keeps `group_id` / `client_group_id` unchecked (src/chat, in progress).
-  test.skip('the delivery chat sign-in takes them without a failure', async () => {
+  test('the delivery chat sign-in takes them without a failure', async () => {
     await fc.assert(
       fc.asyncProperty(body(chatGroupTokenRecord), async (answer) => {
         app = createTestApp({ api: { GetChatGroupToken: answer, SetChatFailedForUser: null } });

@@ -114,6 +114,16 @@ describe('predefined customer messages', () => {
     },
   );
 
+  test.each([
+    ['https://wa.me', '@evil.example/phish'],
+    ['https://wa.me', '.evil.example/'],
+  ])(
+    'prefix %j with description %j that moves the link to another host is refused',
+    (prefix, d) => {
+      expect(customerMessageLink(message(prefix, d), '+60123456789')).toBeNull();
+    },
+  );
+
   test('a hostile phone number is reduced to its digits', () => {
     expect(customerMessageLink(message('https://wa.me/', ''), '60123/../../evil?x=1')).toBe(
       'https://wa.me/601231',

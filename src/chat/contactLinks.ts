@@ -61,7 +61,26 @@ export function customerMessageLink(
   const description: unknown = message.description ?? '';
   if (!isAllowedLink(prefix, MESSAGE_LINK_SCHEMES)) return null;
   if (typeof description !== 'string' || UNSAFE.test(description)) return null;
-  return `${prefix}${dialableNumber(phone)}${description}`;
+  const link = `${prefix}${dialableNumber(phone)}${description}`;
+  return sameDestination(prefix as string, link) ? link : null;
+}
+
+/**
+ * True when `link` still goes where `prefix` points: the same scheme and, for web links, the same
+ * host. A description such as "@evil.example/" would otherwise move the link to another host.
+ */
+function sameDestination(prefix: string, link: string): boolean {
+  try {
+    const from = new URL(prefix);
+    const to = new URL(link);
+    if (from.protocol !== to.protocol) return false;
+    if (from.protocol === 'http:' || from.protocol === 'https:') {
+      return from.host === to.host && to.username === '' && to.password === '';
+    }
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export interface OutletContactInput {

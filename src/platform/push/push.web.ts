@@ -3,8 +3,10 @@ import { secureStorage } from '../secureStorage/secureStorage';
 import type { PushMessage, PushMessaging } from './types';
 
 // The browser build has no Firebase Cloud Messaging: the simulator's push channel (server-sent
-// events on WEB_PUSH_URL, opened with the rider's bearer token) plays its part while the page is
-// open. The channel follows the signed-in rider: it opens after sign-in and closes at sign-out.
+// events on WEB_PUSH_URL) plays its part while the page is open. The channel follows the signed-in
+// rider: it opens after sign-in and closes at sign-out. It is read with fetch rather than
+// EventSource so the bearer token travels in the Authorization header, never in the address (where
+// it would end up in server and proxy logs), and only to the backend's own origin.
 
 type Listener<T> = (value: T) => void;
 
@@ -15,7 +17,8 @@ const RIDER_CHECK_MS = 5000;
 const dataListeners = new Set<Listener<PushMessage>>();
 const notificationListeners = new Set<Listener<PushMessage>>();
 
-let source: EventSource | null = null;
+/** The open stream, while it is open. */
+let stream: AbortController | null = null;
 let connectedToken: string | null = null;
 let riderCheck: ReturnType<typeof setInterval> | null = null;
 
@@ -57,20 +60,64 @@ function deliver(raw: unknown) {
   }
 }
 
+/** True when `url` lies on the backend's own origin, the only place the token may go. */
+function sameOriginAsBackend(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(loadConfig().apiBaseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads server-sent events from `body`, handing each message's data on. */
+async function readEvents(body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += decoder.decode(value, { stream: true }).replace(/\r\n/g, '\n');
+    let end = buffer.indexOf('\n\n');
+    while (end >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      let event = 'message';
+      const data: string[] = [];
+      for (const line of block.split('\n')) {
+        if (line.startsWith('event:')) event = line.slice(6).trim();
+        else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^ /, ''));
+      }
+      if (event === 'message' && data.length > 0) deliver(data.join('\n'));
+      end = buffer.indexOf('\n\n');
+    }
+  }
+}
+
 async function connect(): Promise<void> {
   const url = loadConfig().webPushUrl;
-  if (!url || typeof EventSource === 'undefined') return;
+  if (!url || typeof fetch === 'undefined' || !sameOriginAsBackend(url)) return;
   const token = await secureStorage.getItem('bearerToken');
-  // A stream the server closed for good (CLOSED = 2) is opened again at the next check.
-  const alive = source !== null && source.readyState !== 2;
-  if (token === connectedToken && (alive || !token)) return;
-  source?.close();
-  source = null;
+  if (token === connectedToken && (stream !== null || !token)) return;
+  stream?.abort();
+  stream = null;
   connectedToken = token;
   if (!token) return;
-  const separator = url.includes('?') ? '&' : '?';
-  source = new EventSource(`${url}${separator}token=${encodeURIComponent(token)}`);
-  source.onmessage = (event) => deliver(event.data);
+  const controller = new AbortController();
+  stream = controller;
+  try {
+    const res = await fetch(url, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    if (!res.ok || !res.body) throw new Error(`push stream answered ${res.status}`);
+    await readEvents(res.body);
+  } catch {
+    // Closed, refused or cut off: the next check opens it again.
+  } finally {
+    if (stream === controller) stream = null;
+  }
 }
 
 function follow() {
@@ -83,8 +130,8 @@ function unfollowWhenUnused() {
   if (dataListeners.size > 0 || notificationListeners.size > 0) return;
   if (riderCheck) clearInterval(riderCheck);
   riderCheck = null;
-  source?.close();
-  source = null;
+  stream?.abort();
+  stream = null;
   connectedToken = null;
 }
 
