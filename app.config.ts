@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from the environment. Anything not set there falls back to .env.example,
 // whose values point at the bundled simulator, so a fresh clone runs without extra set-up.
@@ -53,62 +54,71 @@ const firebasePlugins =
       ]
     : [];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quenzo Rider',
-  slug: 'zulvanta-rider-app',
-  scheme: 'quenzorider',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: 'com.zulvanta.rider',
-    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-    supportsTablet: false,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Your position is shared with the kitchen while you deliver.',
-      NSLocationAlwaysAndWhenInUseUsageDescription:
-        'Your position is shared with the kitchen while a shift is active, also in the background.',
-      NSCameraUsageDescription: 'Take a photo as proof of rain.',
-      NSUserTrackingUsageDescription: 'Used to improve the rider app.',
-      UIBackgroundModes: ['location', 'fetch', 'remote-notification'],
+// Release builds speak HTTPS only. (Debug builds keep the template's own manifest, which allows the
+// development server.)
+const withoutCleartextTraffic: ConfigPlugin = (c) =>
+  withAndroidManifest(c, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return manifest;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutCleartextTraffic({
+    ...config,
+    name: 'Quenzo Rider',
+    slug: 'zulvanta-rider-app',
+    scheme: 'quenzorider',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    ios: {
+      bundleIdentifier: 'com.zulvanta.rider',
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      supportsTablet: false,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription:
+          'Your position is shared with the kitchen while you deliver.',
+        NSLocationAlwaysAndWhenInUseUsageDescription:
+          'Your position is shared with the kitchen while a shift is active, also in the background.',
+        NSCameraUsageDescription: 'Take a photo as proof of rain.',
+        NSUserTrackingUsageDescription: 'Used to improve the rider app.',
+        UIBackgroundModes: ['location', 'fetch', 'remote-notification'],
+      },
     },
-  },
-  android: {
-    package: 'com.zulvanta.rider',
-    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
-    permissions: [
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_BACKGROUND_LOCATION',
-      'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_LOCATION',
-      'CAMERA',
-      'POST_NOTIFICATIONS',
+    android: {
+      package: 'com.zulvanta.rider',
+      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+      permissions: [
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_BACKGROUND_LOCATION',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_LOCATION',
+        'CAMERA',
+        'POST_NOTIFICATIONS',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      [
+        'expo-location',
+        { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+      ],
+      'expo-notifications',
+      ['expo-camera', { cameraPermission: 'Take a photo as proof of rain.' }],
+      ...firebasePlugins,
+      'expo-font',
+      'react-native-map-link',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#FFC629' },
+      ],
     ],
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: [
-    'expo-secure-store',
-    'expo-localization',
-    [
-      'expo-location',
-      { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
-    ],
-    'expo-notifications',
-    ['expo-camera', { cameraPermission: 'Take a photo as proof of rain.' }],
-    ...firebasePlugins,
-    'expo-font',
-    'react-native-map-link',
-    [
-      'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#FFC629' },
-    ],
-  ],
-  updates: { enabled: false },
-  extra: {
-    settings: Object.fromEntries(SETTING_NAMES.map((n) => [n, setting(n)])),
-  },
-});
+    updates: { enabled: false },
+    extra: {
+      settings: Object.fromEntries(SETTING_NAMES.map((n) => [n, setting(n)])),
+    },
+  });

@@ -136,3 +136,85 @@ export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/)
   await chat.close();
   await setPageVisible(page, true);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Rider steps shared by the browser tests (faults, features, journey).
+
+/** DELETE on the control API (faults, the request log). */
+export async function controlDelete(path) {
+  const res = await fetch(`${ORIGIN}/sim/control/${path}`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`control DELETE ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** The requests the simulator logged whose path contains `path`, oldest first. */
+export async function loggedRequests(path) {
+  const { requests } = await control(`requests?path=${encodeURIComponent(path)}`);
+  return requests;
+}
+
+/** Polls the request log until `predicate(requests)` holds; answers the requests. */
+export async function waitForRequests(path, predicate, { timeout = 30000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const requests = await loggedRequests(path);
+    if (predicate(requests)) return requests;
+    if (Date.now() > until) {
+      throw new Error(`request log for ${path} never matched: ${JSON.stringify(requests)}`);
+    }
+    await sleep(250);
+  }
+}
+
+const catalogues = {};
+/** The app's texts in one language ("en", "ms", "th"), straight from its catalogue. */
+export async function appTexts(language) {
+  if (!catalogues[language]) {
+    const { tsImport } = await import('tsx/esm/api');
+    const file = join(ROOT, 'src', 'localisation', 'catalogues', `${language}.ts`);
+    catalogues[language] = (await tsImport(file, import.meta.url))[language];
+  }
+  return catalogues[language];
+}
+
+/**
+ * Drags the knob of a slide-to-confirm control (ARIA role "slider") from its place at the left
+ * to the end of its track with the mouse, as a rider swipes it.
+ */
+export async function slideToConfirm(page, name) {
+  const slider = page.getByRole('slider', { name });
+  await slider.waitFor({ timeout: 20000 });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error(`slider ${name} has no box`);
+  const knobWidth = 67;
+  const margins = 6;
+  const room = box.width - knobWidth - margins;
+  const x0 = box.x + margins / 2 + knobWidth / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (room * 0.98 * i) / 12, y);
+  await page.mouse.up();
+}
+
+/**
+ * From the waiting screen (signed in, Offline) to the delivery screen of a fresh route: the route
+ * is assigned and its bags made ready on the simulator, then the rider goes Online, confirms the
+ * outlet, ticks the departure checklist, reads the safety message, starts the shift and swipes
+ * the bags collected. Ends once the "Start driving" slider shows.
+ */
+export async function walkToDelivery(page, { language = 'ms' } = {}) {
+  const t = await appTexts(language);
+  await control('route/assign', {});
+  await control('bags/ready', {});
+  await page.getByRole('switch').click();
+  await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();
+  await page.getByRole('heading', { name: t.checkIn.departureChecklist }).waitFor({ timeout: 30000 });
+  for (const box of await page.getByRole('checkbox').all()) await box.click();
+  await page.getByRole('button', { name: t.ctas.checkInNow, exact: true }).click();
+  await page.getByRole('button', { name: t.safetyMessage.ctaText, exact: true }).click();
+  await page.getByRole('button', { name: t.ctas.startShift, exact: true }).click();
+  await page.getByRole('button', { name: t.collectBags.okay, exact: true }).click();
+  await page.getByRole('checkbox', { name: new RegExp(t.collectBags.drops) }).click();
+  await slideToConfirm(page, t.ctas.bagCollected);
+  await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor({ timeout: 30000 });
+}

@@ -56,7 +56,11 @@ export const AppContent = observer(function AppContent({
         <ErrorPage
           errorMessages={[...controller.errorMessages, message]}
           internetStatusStore={stores.internetStatusStore}
-          onPress={retry}
+          onPress={() => {
+            // Start-up runs again, so a screen that broke on bad data gets fresh data.
+            void controller.retry();
+            retry();
+          }}
         />
       )}
     >
