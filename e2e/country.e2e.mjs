@@ -48,8 +48,14 @@ for (const c of cases) {
     await signInWithWhatsApp(page, context, c.signIn);
     // The performance overview shows cash in the country's currency.
     await page.getByRole('button', { name: 'Settings' }).first().click();
-    await page.getByRole('button', { name: /Performance overview|Ringkasan prestasi/ }).first().click();
-    await page.getByText(new RegExp(`^${c.currency}\\s?\\d`)).first().waitFor({ timeout: 20000 });
+    await page
+      .getByRole('button', { name: /Performance overview|Ringkasan prestasi/ })
+      .first()
+      .click();
+    await page
+      .getByText(new RegExp(`^${c.currency}\\s?\\d`))
+      .first()
+      .waitFor({ timeout: 20000 });
     await screenshot(page, `country-${c.name.replace(/\W+/g, '-')}-performance`);
     const country = await page.evaluate(() => window.localStorage.getItem('country'));
     assert.equal(country, c.currency === '฿' ? 'TH' : 'MY');

@@ -132,7 +132,10 @@ export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/)
   await setPageVisible(page, false);
   await chat.waitForLoadState();
   await chat.getByRole('button', { name: /send/i }).click();
-  await chat.getByText(/sent|delivered/i).first().waitFor({ timeout: 10000 });
+  await chat
+    .getByText(/sent|delivered/i)
+    .first()
+    .waitFor({ timeout: 10000 });
   await chat.close();
   await setPageVisible(page, true);
 }
@@ -208,7 +211,9 @@ export async function walkToDelivery(page, { language = 'ms' } = {}) {
   await control('bags/ready', {});
   await page.getByRole('switch').click();
   await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();
-  await page.getByRole('heading', { name: t.checkIn.departureChecklist }).waitFor({ timeout: 30000 });
+  await page
+    .getByRole('heading', { name: t.checkIn.departureChecklist })
+    .waitFor({ timeout: 30000 });
   for (const box of await page.getByRole('checkbox').all()) await box.click();
   await page.getByRole('button', { name: t.ctas.checkInNow, exact: true }).click();
   await page.getByRole('button', { name: t.safetyMessage.ctaText, exact: true }).click();

@@ -38,7 +38,8 @@ declare module 'i18next' {
 }
 
 // The library's own debug lines go to the app log; only their texts, not the objects they carry.
-const texts = (args: unknown[]) => args.filter((a): a is string => typeof a === 'string' && a !== '');
+const texts = (args: unknown[]) =>
+  args.filter((a): a is string => typeof a === 'string' && a !== '');
 const i18nLogger: LoggerModule = {
   type: 'logger',
   log: (...args: unknown[]) => texts(args).length > 0 && logger.debug(...texts(args)),

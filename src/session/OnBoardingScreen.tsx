@@ -100,7 +100,12 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 48 },
   message: { ...CommonStyles.h1, color: Colors.white, marginTop: 24 },
   // A dark band keeps the button and link readable over the picture.
-  bottom: { paddingTop: 24, paddingBottom: 40, alignItems: 'stretch', backgroundColor: Colors.transparent_black },
+  bottom: {
+    paddingTop: 24,
+    paddingBottom: 40,
+    alignItems: 'stretch',
+    backgroundColor: Colors.transparent_black,
+  },
   apply: { color: Colors.white, textAlign: 'center', marginTop: 8 },
   loadingText: { color: Colors.white, marginTop: 16 },
 });
