@@ -39,6 +39,11 @@ export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// In the browser the stack lets a screen taller than the window grow past it, for the page to
+// scroll; the page never scrolls (the screens scroll inside), so bottom bars and buttons would be
+// cut off. Every screen is held to the window instead.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function isRestorable(state: unknown): state is InitialState {
@@ -98,7 +103,7 @@ export function AppNavigator({ storage }: { storage: StorageHelpers }) {
       initialState={initialState}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
         {ROUTES.map(([name, Screen]) => (
           <Stack.Screen key={name} name={name} component={Screen} />
         ))}

@@ -125,7 +125,12 @@ export class DeliveryStore {
   /** The route's deliveries: only the records of the list (a broken answer may hold anything). */
   private get deliveries(): DeliveryRecord[] {
     const shift: unknown = this.shift;
-    return isRecord(shift) ? recordsIn<DeliveryRecord>(shift.deliveries) : [];
+    // A delivery without a usable id can take no step; it is left out rather than drawn.
+    return isRecord(shift)
+      ? recordsIn<DeliveryRecord>(shift.deliveries).filter(
+          (d) => textIn(d.delivery_id) !== undefined,
+        )
+      : [];
   }
 
   hasDeliveriesLeft(): boolean {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n } from '../localisation/i18n';
 import { createTestApp, type TestApp } from '../test/testApp';
-import { STATUS_BAR_HEIGHT } from '../ui';
+import { Images, STATUS_BAR_HEIGHT } from '../ui';
 import { DeviceStatusBanners } from './DeviceStatusBanners';
 
 const i18n = initI18n('en');
@@ -99,6 +99,22 @@ describe('no-connection banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('No internet connection')).toBeNull();
     expect(app.stores.internetStatusStore.isOffline).toBe(true);
+  });
+
+  test('in the browser its pictures are fetched while there is still a connection to fetch them', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const { app } = await show(1);
+      const pictures = () => screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
+      expect(screen.queryByText('No internet connection')).toBeNull();
+      expect(pictures()).toEqual(expect.arrayContaining([Images.noWifi, Images.whiteCross]));
+
+      act(() => app.stores.internetStatusStore.updateStatus({ isConnected: false }));
+      expect(screen.getByText('No internet connection')).toBeTruthy();
+      expect(pictures()).toEqual(expect.arrayContaining([Images.noWifi, Images.whiteCross]));
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test.each([

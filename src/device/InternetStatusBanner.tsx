@@ -1,15 +1,43 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { Colors, Images } from '../ui';
 import { StatusBanner } from './StatusBanner';
 
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  unseenPicture: { width: 1, height: 1 },
+});
+
+/**
+ * A browser fetches a picture when it is first drawn, and this banner is first drawn when there is
+ * no connection to fetch it with: its pictures (the sign and the close cross) are drawn, unseen,
+ * while the connection is there.
+ */
+function PicturesForLater() {
+  return (
+    <View
+      style={styles.unseen}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="offline-banner-pictures"
+    >
+      <Image source={Images.noWifi} style={styles.unseenPicture} />
+      <Image source={Images.whiteCross} style={styles.unseenPicture} />
+    </View>
+  );
+}
+
 /** The no-connection banner; its close button hides it until the next change to offline. */
 export const InternetStatusBanner = observer(function InternetStatusBanner() {
   const { internetStatusStore, batteryStatusStore } = useStores();
   const { t } = useTranslation();
-  if (!internetStatusStore.showInternetStatusBanner) return null;
+  if (!internetStatusStore.showInternetStatusBanner) {
+    return Platform.OS === 'web' ? <PicturesForLater /> : null;
+  }
   return (
     <StatusBanner
       // The status-bar gap goes to the topmost banner only.

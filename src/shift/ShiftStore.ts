@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import { errorText } from '../api/errors';
 import type { DeliveryRecord, OutletRecord, ShiftRecord } from '../api/records';
@@ -60,7 +60,9 @@ export class ShiftStore {
   constructor(private readonly ctx: StoreContext) {
     makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'routePoll'>(
       this,
-      { ctx: false, countdownTimer: false, routePoll: false },
+      // The shift record is replaced whole by every answer, never edited in place: observing
+      // the reference alone keeps a large route cheap to take in.
+      { ctx: false, countdownTimer: false, routePoll: false, shift: observableRef },
       { autoBind: true },
     );
     // Whatever puts a shift in place (this store, the delivery store, the chat store), the
