@@ -2,9 +2,8 @@ import { createInstance, type LoggerModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { logger } from '../app/logger';
-import { en } from './catalogues/en';
+import { bundledCatalogues, loadCatalogue } from './catalogues/load';
 import { ms } from './catalogues/ms';
-import { th } from './catalogues/th';
 import type { Catalogue } from './catalogues/types';
 
 export const LANGUAGES = ['en', 'ms', 'th'] as const;
@@ -16,10 +15,11 @@ export const DEFAULT_NAMESPACE = 'common';
 export const isLanguageCode = (value: unknown): value is LanguageCode =>
   typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 
-export const resources = { en, ms, th } as const;
+/** Every namespace of the catalogue (`settings`, `batteryStatus`...); every language has them all. */
+export const NAMESPACES = Object.keys(ms) as Namespace[];
 
-/** Every namespace of the catalogue (`settings`, `batteryStatus`...). */
-export const NAMESPACES = Object.keys(en) as Namespace[];
+const resourcesOf = (catalogue: object) =>
+  Object.fromEntries(Object.entries(catalogue).map(([ns, keys]) => [ns, keys as object]));
 
 export type Namespace = keyof Catalogue;
 
@@ -60,7 +60,9 @@ export function initI18n(language?: LanguageCode): typeof i18n {
       .use(i18nLogger)
       .use(initReactI18next)
       .init({
-        resources,
+        resources: Object.fromEntries(
+          Object.entries(bundledCatalogues).map(([lng, c]) => [lng, resourcesOf(c)]),
+        ),
         lng: language,
         fallbackLng: FALLBACK_LANGUAGE,
         supportedLngs: [...LANGUAGES],
@@ -74,14 +76,30 @@ export function initI18n(language?: LanguageCode): typeof i18n {
         react: { useSuspense: false },
       });
   } else if (language && i18n.language !== language) {
-    void i18n.changeLanguage(language);
+    void changeLanguage(language);
   }
   return i18n;
+}
+
+/** Makes sure the catalogue of `language` is at hand (the web build fetches it on first use). */
+async function ensureCatalogue(language: LanguageCode): Promise<void> {
+  if (i18n.hasResourceBundle(language, NAMESPACES[0] ?? 'ctas')) return;
+  const catalogue = await loadCatalogue(language);
+  if (!catalogue) return;
+  for (const [ns, keys] of Object.entries(resourcesOf(catalogue))) {
+    i18n.addResourceBundle(language, ns, keys, true, true);
+  }
 }
 
 /** Switches the texts of every screen bound to the translation function. */
 export async function changeLanguage(language: LanguageCode): Promise<void> {
   initI18n();
+  try {
+    await ensureCatalogue(language);
+  } catch (e) {
+    // Without its catalogue the texts stay in the fallback language.
+    logger.error('Could not load the texts of', language, e);
+  }
   await i18n.changeLanguage(language);
 }
 

@@ -1,0 +1,11 @@
+import { en } from './en';
+import { ms } from './ms';
+import { th } from './th';
+import type { LanguageCode, LanguageResources } from './load.types';
+
+// Phones carry every catalogue in their bundle.
+export const bundledCatalogues: LanguageResources = { en, ms, th };
+
+export async function loadCatalogue(_language: LanguageCode): Promise<object | null> {
+  return null;
+}
