@@ -25,7 +25,7 @@ function containersOf(text: string): Record<string, unknown>[] {
 }
 
 describe('AppNavigator', () => {
-  const globals = globalThis as Globals;
+  const globals = globalThis as unknown as Globals;
   const navigatorBefore = globals.navigator;
 
   beforeAll(() => {
