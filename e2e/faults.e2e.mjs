@@ -46,12 +46,15 @@ after(async () => {
 /** A fresh phone, signed in through WhatsApp (IP answer "MY", so in Malay), on the waiting screen. */
 async function signedInPhone({ beforeLoad } = {}) {
   await control('reset', {});
+  await controlDelete('requests');
   await control('ip', { country: 'MY' });
   const phone = await newPhone(browser);
   await beforeLoad?.(phone);
   await phone.page.goto(ORIGIN);
   await signInWithWhatsApp(phone.page, phone.context, t.ctas.loginWithWhatsApp);
-  await phone.page.getByRole('switch', { name: t.shiftWaitingHeader.offline }).waitFor({ timeout: 30000 });
+  await phone.page
+    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
   return phone;
 }
 
@@ -60,31 +63,70 @@ async function riderShift() {
   return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
 }
 
-const errorBanner = (page, text) =>
-  page.getByRole('button', { name: `Error ${text}`, exact: true });
+/**
+ * Waits for the drop-down error banner with this text to be on screen. The banner stays in the
+ * page when it has gone, moved up out of view, so "on screen" means inside the viewport.
+ */
+async function errorBannerShows(page, text, timeout = 45000) {
+  const banner = page.getByRole('button', { name: `Error ${text}`, exact: true });
+  const end = Date.now() + timeout;
+  for (;;) {
+    const box = await banner.boundingBox().catch(() => null);
+    if (box && box.y >= 0) return banner;
+    if (Date.now() > end) throw new Error(`no error banner "${text}" came down`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
+/** How many error banners are down in view now. */
+async function errorBannersInView(page) {
+  let n = 0;
+  for (const b of await page.getByRole('button', { name: /^Error/ }).all()) {
+    const box = await b.boundingBox().catch(() => null);
+    if (box && box.y >= 0) n += 1;
+  }
+  return n;
+}
+
+// Each fault stays until the banner has shown: Chromium itself sends a request again once when a
+// kept-alive connection breaks before any answer, and that second try must fail as well.
 const stageStepFaults = [
   {
     name: 'a server error',
     fault: { status: 500, message: 'Delivery service unavailable' },
     text: () => 'Delivery service unavailable',
-    logged: 500,
   },
-  { name: 'a dropped connection', fault: { drop: true }, text: () => 'Network Error', logged: 'dropped' },
+  { name: 'a dropped connection', fault: { drop: true }, text: () => 'Network Error' },
   {
     name: 'an answer that is not JSON',
     fault: { malformed: true },
     text: () => messages.UNREADABLE_ANSWER_MESSAGE,
-    logged: 200,
   },
   {
     // The app gives up after its 30-second time limit; the simulator holds the request for 35.
     name: 'no answer within the time limit',
     fault: { delay_ms: 35000, drop: true },
     text: () => messages.TIMEOUT_MESSAGE,
-    logged: 'dropped',
   },
 ];
+
+async function until(predicate, what, timeout = 30000) {
+  const end = Date.now() + timeout;
+  while (!(await predicate())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The requests on `path` after the first `seen`, once every one of them has been answered. */
+async function newRequests(path, seen, timeout = 45000) {
+  const all = await waitForRequests(
+    path,
+    (r) => r.length > seen && r.every((x) => x.status !== null),
+    { timeout },
+  );
+  return all.slice(seen);
+}
 
 test('a failed "Start driving" keeps the delivery as it was and the next slide goes through', async (tt) => {
   const { page, context } = await signedInPhone();
@@ -92,45 +134,47 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
   const before = await riderShift();
   const first = before.deliveries[0];
   const heading = page.getByRole('heading', { name: new RegExp(`^${t.delivery.delivery} 1/`) });
-  const customer = page.getByRole('heading', { name: first.customer_name ?? first.name });
+  const customer = page.getByRole('heading', { name: first.customer_name, exact: true });
   await heading.waitFor();
   const headingText = await heading.textContent();
 
   for (const c of stageStepFaults) {
     await tt.test(c.name, async () => {
-      const sent = (await loggedRequests(START_PATH)).length;
-      await control('faults', { path: `${START_PATH}*`, method: 'POST', times: 1, ...c.fault });
+      const seen = (await loggedRequests(START_PATH)).length;
+      await control('faults', { path: `${START_PATH}*`, method: 'POST', ...c.fault });
       await slideToConfirm(page, t.ctas.startDriving);
-      const banner = errorBanner(page, c.text());
-      await banner.waitFor({ timeout: 45000 });
+      const banner = await errorBannerShows(page, c.text());
       await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
+      // A tap on the banner puts it away.
+      await banner.click();
+      await until(async () => (await errorBannersInView(page)) === 0, 'the banner to go up');
+      await controlDelete('faults');
 
-      // Same stage, same page, same delivery; the backend saw one request and kept nothing.
+      // Same stage, same page, same delivery, and nothing reached the backend's delivery service.
       await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor();
       assert.equal(await heading.textContent(), headingText);
       await customer.waitFor();
-      const requests = await waitForRequests(START_PATH, (r) => r.length >= sent + 1 && r.at(-1).status !== null);
-      assert.equal(requests.length, sent + 1, 'one request per slide');
-      assert.equal(requests.at(-1).status, c.logged);
-      assert.ok(requests.at(-1).fault, 'the request met the fault');
+      const sent = await newRequests(START_PATH, seen);
+      assert.ok(
+        sent.every((r) => r.fault),
+        `every try met the fault: ${JSON.stringify(sent)}`,
+      );
       const now = await riderShift();
       assert.equal(now.deliveries[0].marked_started_at, null);
       assert.equal(now.deliveries.length, before.deliveries.length);
-
-      await banner.click();
-      await banner.waitFor({ state: 'hidden' });
     });
   }
 
   await tt.test('the next slide goes through, once', async () => {
-    const sent = (await loggedRequests(START_PATH)).length;
+    const seen = (await loggedRequests(START_PATH)).length;
     await slideToConfirm(page, t.ctas.startDriving);
     await page.getByRole('slider', { name: t.ctas.arrived }).waitFor({ timeout: 30000 });
     assert.equal(await heading.textContent(), headingText);
-    const requests = await loggedRequests(START_PATH);
-    assert.equal(requests.length, sent + 1);
-    const succeeded = requests.filter((r) => r.status === 200 && !r.fault);
-    assert.equal(succeeded.length, 1, 'exactly one successful start');
+    const sent = await newRequests(START_PATH, seen);
+    assert.equal(sent.length, 1, 'one request for the slide');
+    assert.equal(sent[0].status, 200);
+    const all = await loggedRequests(START_PATH);
+    assert.equal(all.filter((r) => r.status === 200 && !r.fault).length, 1, 'one start in all');
     const now = await riderShift();
     assert.notEqual(now.deliveries[0].marked_started_at, null);
   });
@@ -139,41 +183,77 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
 
 test('route polls that fail for minutes show nothing, and a route arrives once the backend answers', async () => {
   // The route poll is a 30-second timer: the page's clock is moved on instead of waiting.
-  const { page, context } = await signedInPhone({
+  const { page, context, consoleLines } = await signedInPhone({
     beforeLoad: ({ page: p }) => p.clock.install(),
   });
   await control('config', { auto_assign: true, assign_after_polls: 0 });
-  const failures = [
-    { status: 503, message: 'Dispatch is busy', times: 2 },
-    { drop: true, times: 2 },
-    { malformed: true, times: 2 },
-    { delay_ms: 2000, status: 502, times: 2 },
-  ];
-  for (const f of failures) await control('faults', { path: ROUTE_POLL_PATH, method: 'POST', ...f });
-  const failing = failures.reduce((n, f) => n + f.times, 0);
-
-  await page.getByRole('switch').click();
-  await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();
+  // Two ticks of each, four minutes in all.
+  const ticks = [
+    { status: 503, message: 'Dispatch is busy' },
+    { drop: true },
+    { malformed: true },
+    { delay_ms: 2000, status: 502 },
+  ].flatMap((fault) => [fault, fault]);
+  const answersSeen = () =>
+    consoleLines.filter(
+      (l) => /Received response|No response to/.test(l) && l.includes(ROUTE_POLL_PATH),
+    ).length;
   const looking = page.getByText(t.shiftWaiting.title, { exact: true });
-  for (let poll = 1; poll <= failing; poll++) {
-    if (poll > 1) await page.clock.runFor(30000);
-    const polls = await waitForRequests(ROUTE_POLL_PATH, (r) => r.length >= poll && r.at(-1).status !== null);
-    assert.equal(polls.length, poll, 'one route request per tick');
-    assert.ok(polls.at(-1).fault, `poll ${poll} met a fault`);
-    // Still waiting, Online, and no error shown for a failed poll.
+
+  let seen = 0;
+  for (const [i, fault] of ticks.entries()) {
+    if (fault !== ticks[i - 1]) {
+      await controlDelete('faults');
+      await control('faults', { path: ROUTE_POLL_PATH, method: 'POST', ...fault });
+    }
+    // A phone's GPS never reads exactly the same twice; Chromium's emulated position does, and
+    // then holds back the answers to one-shot reads once its cached fix is stale.
+    await context.setGeolocation({
+      latitude: 3.1579 + i * 1e-6,
+      longitude: 101.7116,
+      accuracy: 10,
+    });
+    const answered = answersSeen();
+    if (i === 0) {
+      await page.getByRole('switch').click();
+      await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();
+    } else {
+      await page.clock.runFor(30000);
+    }
+    const sent = await newRequests(ROUTE_POLL_PATH, seen);
+    seen += sent.length;
+    assert.ok(
+      sent.every((r) => r.fault),
+      `poll ${i + 1} met the fault: ${JSON.stringify(sent)}`,
+    );
+    await until(() => answersSeen() > answered, `the app to read poll ${i + 1}`);
+    // Still waiting and Online; a failed poll shows nothing.
     await looking.waitFor();
     await page.getByRole('switch', { name: t.shiftWaitingHeader.online }).waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Error/ }).count(), 0);
+    assert.equal(await errorBannersInView(page), 0);
   }
   await screenshot(page, 'faults-route-poll-failing');
   assert.equal((await riderShift()).deliveries, null);
 
-  // Faults used up: the next tick brings the route and the departure checklist.
+  // The backend answers again: the next tick brings the route and the departure checklist.
+  await controlDelete('faults');
+  await context.setGeolocation({ latitude: 3.158, longitude: 101.7116, accuracy: 10 });
   await page.clock.runFor(30000);
-  await page.getByRole('heading', { name: t.checkIn.departureChecklist }).waitFor({ timeout: 30000 });
+  await page
+    .getByRole('heading', { name: t.checkIn.departureChecklist })
+    .waitFor({ timeout: 30000 })
+    .catch(async (e) => {
+      console.log(
+        JSON.stringify(
+          (await loggedRequests(ROUTE_POLL_PATH)).map((r) => [r.time, r.status, r.fault]),
+        ),
+      );
+      console.log(consoleLines.slice(-60).join('\n'));
+      throw e;
+    });
   const polls = await loggedRequests(ROUTE_POLL_PATH);
-  assert.equal(polls.length, failing + 1);
-  assert.equal(polls.filter((r) => r.status === 200 && !r.fault).length, 1);
+  assert.equal(polls.filter((r) => !r.fault).length, 1, 'one poll reached the backend');
+  assert.equal(polls.at(-1).status, 200);
   await context.close();
 });
 
@@ -201,7 +281,9 @@ test('start-up without internet shows the no-internet page, and Retry works once
   await context.setOffline(false);
   await page.getByText(t.errorPage.generalError, { exact: true }).waitFor();
   await page.getByRole('button', { name: t.errorPage.retry }).click();
-  await page.getByRole('switch', { name: t.shiftWaitingHeader.offline }).waitFor({ timeout: 30000 });
+  await page
+    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
   assert.equal(
     await page.evaluate(() => window.localStorage.getItem('secure:bearerToken')),
     token,

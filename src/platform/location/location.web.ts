@@ -17,6 +17,10 @@ const events = createLocationEmitter();
 let config: LocationServiceConfig | null = null;
 let watchId: number | null = null;
 let lastRecorded: Position | null = null;
+/** The watch's latest position, recorded or not: the watch reports every change of position. */
+let lastWatched: Position | null = null;
+/** One-shot reads waiting for the watch's first position. */
+const waitingForWatch = new Set<(position: Position) => void>();
 let reportedAuthorization: LocationAuthorization | null = null;
 
 const PERMISSION_DENIED = 1;
@@ -78,6 +82,8 @@ function onPosition(raw: GeolocationPosition) {
   // A position means the rider has allowed it (perhaps just now, at the browser's prompt).
   report('authorized');
   const position = toPosition(raw);
+  lastWatched = position;
+  for (const resolve of [...waitingForWatch]) resolve(position);
   if (!shouldRecord(position)) return;
   lastRecorded = position;
   events.emit('location', position);
@@ -133,6 +139,7 @@ export const locationService: LocationService = {
     }
     if (watchId === null) {
       lastRecorded = null;
+      lastWatched = null;
       watchId = geo.watchPosition(onPosition, onWatchError, {
         enableHighAccuracy: config?.desiredAccuracy === 'high',
         maximumAge: 0,
@@ -149,6 +156,7 @@ export const locationService: LocationService = {
     const geo = geolocation();
     if (geo && watchId !== null) geo.clearWatch(watchId);
     watchId = null;
+    lastWatched = null;
     events.emit('stop');
   },
   async checkStatus() {
@@ -165,10 +173,24 @@ export const locationService: LocationService = {
     if (!geo) {
       return Promise.reject(new LocationError('E_UNAVAILABLE', 'This browser has no geolocation'));
     }
+    // While the watch runs, the browser hands it every change of position, and a one-shot read
+    // (Chromium's at least) waits for the next change, which never comes for a rider standing
+    // still: the watch's latest position is the current one then, or its first one, whichever of
+    // that and the browser's own answer comes first.
+    if (watchId !== null && lastWatched) return Promise.resolve(lastWatched);
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        waitingForWatch.delete(fromWatch);
+        finish();
+      };
+      const fromWatch = (position: Position) => settle(() => resolve(position));
+      if (watchId !== null) waitingForWatch.add(fromWatch);
       geo.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        (e) => reject(toError(e)),
+        (p) => settle(() => resolve(toPosition(p))),
+        (e) => settle(() => reject(toError(e))),
         {
           maximumAge: options.maximumAge,
           enableHighAccuracy: options.enableHighAccuracy,
