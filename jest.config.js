@@ -31,6 +31,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // A cold cache (a fresh clone) spends seconds transforming before a file's first test runs.
+      testTimeout: 30000,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: [
