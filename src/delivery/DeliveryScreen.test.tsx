@@ -318,6 +318,13 @@ describe('the card', () => {
   });
 });
 
+test('the page dots tell screen readers which page shows, in the browser too (aria-selected)', async () => {
+  open(shift([delivery('1'), delivery('2'), delivery('3')]));
+  await settle();
+  const selected = (label: string) => screen.getByLabelText(label).props['aria-selected'];
+  expect(['1/3', '2/3', '3/3'].map(selected)).toEqual([true, false, false]);
+});
+
 describe('the phone around the screen', () => {
   test.each([
     ['android', true],

@@ -18,13 +18,7 @@ const styles = StyleSheet.create({
  */
 function PicturesForLater() {
   return (
-    <View
-      style={styles.unseen}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="offline-banner-pictures"
-    >
+    <View style={styles.unseen} pointerEvents="none" aria-hidden testID="offline-banner-pictures">
       <Image source={Images.noWifi} style={styles.unseenPicture} />
       <Image source={Images.whiteCross} style={styles.unseenPicture} />
     </View>

@@ -19,7 +19,7 @@ describe('departure checklist', () => {
     expect(screen.getByText('Accept all terms before checking in')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Accept all terms before checking in')).toBeNull();
-    expect(boxes().filter((b) => b.props.accessibilityState?.checked)).toHaveLength(8);
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(8);
 
     fireEvent.press(
       screen.getByRole('checkbox', { name: 'I have small change of at least RM 40' }),

@@ -1,14 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Animated, Image, StyleSheet, Text } from 'react-native';
 
 import { createTestApp, type TestApp } from '../test/testApp';
 import {
   isSlideSuccessful,
+  SlideButton,
   SlideDirection,
   SlideGesture,
   travelRoom,
 } from './components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
+import { BagChip } from './components/BagChip';
+import { BottomSheet } from './components/BottomSheet';
+import { ChecklistRow } from './components/ChecklistRow';
+import { OnlineSwitch } from './components/OnlineSwitch';
 import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
 
@@ -289,6 +295,53 @@ describe('slide to confirm', () => {
   test('the travel room is the track minus the knob and its margins', () => {
     expect(travelRoom(400)).toBe(327);
   });
+});
+
+// The browser build reads a control's state for screen readers from its aria- properties only
+// (phones read those too); these are the properties the controls hand to React Native.
+describe('what screen readers are told, in the browser too', () => {
+  test.each([
+    {
+      what: 'a disabled slider',
+      element: <SlideButton title="Go" height={60} disabled onSlidingSuccess={() => undefined} />,
+      prop: 'aria-disabled',
+    },
+    {
+      what: 'a ticked line',
+      element: <ChecklistRow title="Raincoat" checked onPress={() => undefined} />,
+      prop: 'aria-checked',
+    },
+    {
+      what: 'the switch when on',
+      element: <OnlineSwitch isOn accessibilityLabel="Online" />,
+      prop: 'aria-checked',
+    },
+  ])('$what', ({ element, prop }) => {
+    render(element);
+    const given = screen.UNSAFE_root.findAll((n) => prop in n.props).map((n) => n.props[prop]);
+    expect(new Set(given)).toEqual(new Set([true]));
+  });
+
+  test.each([
+    { open: false, hidden: true },
+    { open: true, hidden: false },
+  ])('a sheet with open $open is hidden from them: $hidden', ({ open, hidden }) => {
+    render(
+      <BottomSheet
+        open={open}
+        bounceValue={new Animated.Value(open ? 0 : 800)}
+        toggleBottomSheet={() => undefined}
+        bottomSheetUI={() => <Text>ACCOUNT LOCKED!</Text>}
+      />,
+    );
+    expect(screen.UNSAFE_getByType(Animated.View).props['aria-hidden']).toBe(hidden);
+  });
+});
+
+test('a bag picture is drawn within its tile, never past it (the browser sizes pictures itself)', () => {
+  render(<BagChip title={4} style={{ width: 64, height: 64 }} />);
+  const picture = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+  expect([picture?.width, picture?.height]).toEqual(['100%', '100%']);
 });
 
 describe('shift finished', () => {

@@ -18,3 +18,11 @@ test('a banner with an action runs it when tapped', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Copied! OK' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('a banner that is not showing is hidden from screen readers, also in the browser', () => {
+  render(<BannerHost />);
+  const card = () => screen.UNSAFE_root.findAll((n) => 'aria-hidden' in n.props)[0];
+  expect(card()?.props['aria-hidden']).toBe(true);
+  act(() => showErrorBanner('Route not found.'));
+  expect(card()?.props['aria-hidden']).toBe(false);
+});

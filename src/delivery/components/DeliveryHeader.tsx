@@ -61,7 +61,7 @@ const PageDots = observer(function PageDots() {
           key={i}
           accessible
           accessibilityLabel={`${i + 1}/${count}`}
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={[styles.dot, i === selected ? styles.dotSelected : null]}
         />
       ))}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
 import type { BuildingImageRecord, DeliveryRecord } from '../../api/records';
@@ -16,6 +16,9 @@ const SIDE_ROOM = 40;
 
 /** Read out for picture n, which has no text of its own. */
 export const pictureLabel = (n: number, count: number) => `Picture ${n} of ${count}`;
+
+/** A picture to tap; the browser knows no picture-button, only a button (with the picture's name). */
+const pictureRole = () => (Platform.OS === 'web' ? 'button' : 'imagebutton');
 
 /** The pictures of the delivery location on the card; a tap opens them in the gallery. */
 export const PicturesBlock = observer(function PicturesBlock({
@@ -42,7 +45,7 @@ export const PicturesBlock = observer(function PicturesBlock({
       {images.map((picture, i) => (
         <Pressable
           key={i}
-          accessibilityRole="imagebutton"
+          accessibilityRole={pictureRole()}
           accessibilityLabel={pictureLabel(i + 1, images.length)}
           onPress={() => open(i)}
           style={[styles.picture, { width: side, height: side }]}

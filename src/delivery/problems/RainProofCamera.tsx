@@ -99,7 +99,8 @@ export const RainProofCamera = observer(function RainProofCamera({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={SHUTTER_LABEL}
-              accessibilityState={{ disabled: !ready, busy: taking }}
+              aria-disabled={!ready}
+              aria-busy={taking}
               onPress={shoot}
               style={styles.shutter}
             >
@@ -121,7 +122,8 @@ const SHUTTER = 72;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
-  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
+  // The browser draws a picture at its own width unless told the width.
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 120 },
   close: { position: 'absolute', top: 0, left: 8 },
   bar: {
     position: 'absolute',

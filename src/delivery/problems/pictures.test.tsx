@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Platform } from 'react-native';
 
 import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
 import type { BuildingImageRecord } from '../../api/records';
@@ -56,6 +57,18 @@ test.each([[undefined], [[]]])('building_images %j: no heading and no pictures',
   await act(() => jest.advanceTimersByTimeAsync(20));
   expect(screen.queryByText(TITLE)).toBeNull();
   expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+});
+
+test('in the browser the pictures are buttons, named after their place in the row', async () => {
+  // The browser has no picture-button role: such a control would be read out as nothing.
+  jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    renderScreen('Delivery', DeliveryScreen, { app: withPictures(PICTURES) });
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByRole('button', { name: 'Picture 3 of 3' })).toBeTruthy();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
 
 describe('the gallery', () => {

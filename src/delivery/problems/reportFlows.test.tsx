@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   ORDER_CANCELLED_UNCONTACTABLE,
@@ -14,6 +15,7 @@ import { fakeCamera } from '../../test/fakes/camera';
 import { renderScreen } from '../../test/render';
 import { translateKey } from '../../localisation/i18n';
 import { createTestApp, type TestApp } from '../../test/testApp';
+import { Images } from '../../ui';
 import DeliveryScreen from '../DeliveryScreen';
 import { delivery, mark, northOfBuilding, shift, without } from '../fixtures';
 
@@ -303,13 +305,28 @@ describe('rain', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
   });
 
-  test('the camera not ready: the shutter does nothing', async () => {
+  test('the camera not ready: the shutter does nothing, and says so in the browser too', async () => {
     fakeCamera.ready = false;
     const app = open(shift([cashDrop()]));
     await settle();
     await toCamera(app);
+    const shutterTold = (prop: string) =>
+      screen.UNSAFE_root.findAll(
+        (n) => n.props.accessibilityLabel === 'Take picture' && prop in n.props,
+      ).map((n) => n.props[prop]);
+    expect(new Set(shutterTold('aria-disabled'))).toEqual(new Set([true]));
     await press('Take picture');
     expect(fakeCamera.pictures).toBe(0);
     expect(screen.queryByRole('button', { name: 'Use this image' })).toBeNull();
+  });
+
+  test('the darkening along the top spans the whole width (the browser sizes pictures itself)', async () => {
+    const app = open(shift([cashDrop()]));
+    await settle();
+    await toCamera(app);
+    const gradient = screen.UNSAFE_root.findAll(
+      (n) => n.type === Image && n.props.source === Images.topGradient,
+    )[0];
+    expect(StyleSheet.flatten(gradient?.props.style)?.width).toBe('100%');
   });
 });

@@ -50,7 +50,14 @@ const styles = StyleSheet.create({
   },
 });
 
-function BannerCard({ type, text1, text2, onPress, props }: ToastConfigParams<CardProps>) {
+function BannerCard({
+  type,
+  text1,
+  text2,
+  onPress,
+  props,
+  isVisible,
+}: ToastConfigParams<CardProps>) {
   const look = styles[(type in fills ? type : 'info') as BannerType];
   const label = [text1, text2, props.actionLabel].filter(Boolean).join(' ');
   return (
@@ -59,6 +66,8 @@ function BannerCard({ type, text1, text2, onPress, props }: ToastConfigParams<Ca
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityLiveRegion="polite"
+      // The hidden banner stays drawn above the screen: screen readers must not find it there.
+      aria-hidden={!isVisible}
       style={[styles.card, look]}
     >
       <View style={styles.texts}>

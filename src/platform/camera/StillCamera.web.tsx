@@ -5,6 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { STILL_QUALITY, stripDataUrlPrefix, type StillCameraProps } from './types';
 
 /**
+ * The browser reports the camera ready when its stream starts, a moment before the preview has a
+ * frame to take; a shutter pressed in that moment waits for the first frame, this long at most.
+ */
+export const FIRST_FRAME_WAIT_MS = 3000;
+const FIRST_FRAME_POLL_MS = 100;
+
+const isNotReadyYet = (e: unknown) =>
+  (e as { code?: unknown } | null)?.code === 'ERR_CAMERA_NOT_READY';
+
+/**
  * The browser's camera (the back one where there are two). The browser asks the rider for access
  * when the preview starts; pictures come as data URLs, handed on as plain Base64.
  */
@@ -17,11 +27,18 @@ export function StillCamera({ ref, style, onReady, onUnavailable, children }: St
       async takePicture() {
         const view = camera.current;
         if (!view) throw new Error('The camera is not ready');
-        const picture = await view.takePictureAsync({
-          quality: STILL_QUALITY,
-          base64: true,
-          imageType: 'jpg',
-        });
+        const options = { quality: STILL_QUALITY, base64: true, imageType: 'jpg' } as const;
+        const deadline = Date.now() + FIRST_FRAME_WAIT_MS;
+        let picture;
+        for (;;) {
+          try {
+            picture = await view.takePictureAsync(options);
+            break;
+          } catch (e) {
+            if (!isNotReadyYet(e) || Date.now() >= deadline) throw e;
+            await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_POLL_MS));
+          }
+        }
         await view.pausePreview();
         const data = picture?.base64 ?? picture?.uri;
         if (!data) throw new Error('The camera gave no picture');

@@ -35,8 +35,9 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    width: undefined,
-    height: undefined,
+    // The browser would draw the picture at its own size, past the chip.
+    width: '100%',
+    height: '100%',
   },
   title: { color: Colors.black, fontSize: 20, lineHeight: 24, marginTop: 6 },
 });

@@ -28,8 +28,7 @@ export const BottomSheet = observer(function BottomSheet({
   return (
     <Animated.View
       pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
       style={[styles.layer, { height, transform: [{ translateY: bounceValue }] }]}
     >
       <Pressable

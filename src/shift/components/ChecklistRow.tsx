@@ -28,7 +28,7 @@ export function ChecklistRow({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={[styles.row, containerStyle]}
     >
       <View style={styles.titleArea}>

@@ -52,7 +52,7 @@ export function OnlineSwitch({
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
       hitSlop={8}
       style={[styles.touch, style]}
     >

@@ -84,3 +84,16 @@ test('with the keyboard open it spans the screen just above the keyboard, and ro
     borderRadius: 999,
   });
 });
+
+// The browser build reads these from the aria- properties only (phones read them too).
+test.each<[string, Look, { disabled: boolean; busy: boolean }]>([
+  ['disabled', { disabled: true }, { disabled: true, busy: false }],
+  ['loading', { loading: true }, { disabled: true, busy: true }],
+  ['plain', {}, { disabled: false, busy: false }],
+])('%s: screen readers are told in the browser too', (_name, look, told) => {
+  render(<ActionButton text="Start shift" {...look} />);
+  const given = (prop: string) =>
+    screen.UNSAFE_root.findAll((n) => prop in n.props).map((n) => n.props[prop]);
+  expect(new Set(given('aria-disabled'))).toEqual(new Set([told.disabled]));
+  expect(new Set(given('aria-busy'))).toEqual(new Set([told.busy]));
+});

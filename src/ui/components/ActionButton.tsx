@@ -124,7 +124,8 @@ export function ActionButton(props: ActionButtonProps) {
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.base,
         placement,
