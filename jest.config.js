@@ -28,11 +28,11 @@ const esmPackages = [
 const expoPreset = require('jest-expo/ios/jest-preset');
 
 module.exports = {
+  // A cold cache (a fresh clone) spends seconds transforming before a file's first test runs.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // A cold cache (a fresh clone) spends seconds transforming before a file's first test runs.
-      testTimeout: 30000,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: [

@@ -99,7 +99,10 @@ if (BUNDLE_DIRS.length === 0) {
           if (rest.includes(value)) findings.push(`${name} of ${source} (${value})`);
         }
       }
-      for (const [what, pattern] of LITERALS) {
+      // Hermes bytecode keeps its strings side by side with no separator ("Bearer" next to the
+      // next string), so the credential-literal patterns only read text bundles.
+      const literals = file.endsWith('.hbc') ? [] : LITERALS;
+      for (const [what, pattern] of literals) {
         const hit = pattern.exec(rest);
         if (hit) findings.push(`${what}: ${hit[0].slice(0, 24)}…`);
       }
