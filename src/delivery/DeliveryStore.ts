@@ -244,23 +244,15 @@ export class DeliveryStore {
       SWIPED_STARTED_DRIVING,
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
-    try {
-      const shift: ShiftRecord = await this.ctx.services.api.StartDelivery(ids);
-      runInAction(() => {
-        this.message = 'Started successfully';
-        this.error = null;
+    return this.runStep(() => this.ctx.services.api.StartDelivery(ids), {
+      message: 'Started successfully',
+      apply: (shift) => {
         this.replaceShift(shift);
         this.stage = DRIVING_STAGE;
         logger.debug('Started delivery:', ids.join(','));
-        this.loading = false;
-      });
-      this.startTimer();
-      return true;
-    } catch (e) {
-      throw this.failStep(e);
-    } finally {
-      this.stepRunning = false;
-    }
+      },
+      after: () => this.startTimer(),
+    });
   }
 
   async arriveDelivery(): Promise<boolean> {
@@ -270,23 +262,15 @@ export class DeliveryStore {
       SWIPED_RIDER_ARRIVED,
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
-    try {
-      const shift: ShiftRecord = await this.ctx.services.api.ArriveDelivery(ids);
-      runInAction(() => {
-        this.message = 'Arrived successfully';
-        this.error = null;
+    return this.runStep(() => this.ctx.services.api.ArriveDelivery(ids), {
+      message: 'Arrived successfully',
+      apply: (shift) => {
         this.replaceShift(shift);
         this.stage = ARRIVED_STAGE;
         logger.debug('Arrived delivery.');
         this.getIfNeedToShowSorryPopup();
-        this.loading = false;
-      });
-      return true;
-    } catch (e) {
-      throw this.failStep(e);
-    } finally {
-      this.stepRunning = false;
-    }
+      },
+    });
   }
 
   async completeDelivery(): Promise<boolean> {
@@ -294,102 +278,104 @@ export class DeliveryStore {
     if (!current || !this.beginStep()) return false;
     this.ctx.services.analytics.trackEventWithOrderIdAndLocation(SWIPED_ORDER_DELIVERED);
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    try {
-      const shift: ShiftRecord = await this.ctx.services.api.CompleteDelivery(
-        current.delivery_id,
-        latitude,
-        longitude,
-      );
-      runInAction(() => {
-        this.message = 'Completed successfully';
-        this.error = null;
-        this.leaveDelivery(current, shift);
-        logger.debug('Completed delivery:', current.delivery_id);
-        this.loading = false;
-      });
-      this.callAttempts
-        .deleteCallAttemptsFor(current.delivery_id)
-        .catch((e: unknown) => logger.error('Could not clear the call attempts', e));
-      return true;
-    } catch (e) {
-      throw this.failStep(e);
-    } finally {
-      this.stepRunning = false;
-    }
+    return this.runStep(
+      () => this.ctx.services.api.CompleteDelivery(current.delivery_id, latitude, longitude),
+      {
+        message: 'Completed successfully',
+        apply: (shift) => {
+          this.leaveDelivery(current, shift);
+          logger.debug('Completed delivery:', current.delivery_id);
+        },
+        after: () =>
+          this.callAttempts
+            .deleteCallAttemptsFor(current.delivery_id)
+            .catch((e: unknown) => logger.error('Could not clear the call attempts', e)),
+      },
+    );
   }
 
   async cancelDelivery(comment: string | null, issue: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
-    try {
-      const shift: ShiftRecord = await this.ctx.services.api.CancelDelivery(
-        noComment(comment),
-        current.delivery_id,
-        issue,
-      );
-      runInAction(() => {
-        this.message = 'Cancelled successfully';
-        this.error = null;
-        this.leaveDelivery(current, shift);
-        logger.debug('Cancelled delivery:', current.delivery_id);
-        this.loading = false;
-      });
-      return true;
-    } catch (e) {
-      throw this.failStep(e);
-    } finally {
-      this.stepRunning = false;
-    }
+    return this.runStep(
+      () => this.ctx.services.api.CancelDelivery(noComment(comment), current.delivery_id, issue),
+      {
+        message: 'Cancelled successfully',
+        apply: (shift) => {
+          this.leaveDelivery(current, shift);
+          logger.debug('Cancelled delivery:', current.delivery_id);
+        },
+      },
+    );
   }
 
   async reportDelivery(comment: string | null, issue: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
-    try {
-      const shift: ShiftRecord = await this.ctx.services.api.ReportDelivery(
-        noComment(comment),
-        current.delivery_id,
-        issue,
-      );
-      runInAction(() => {
-        this.message = 'Reported successfully';
-        this.error = null;
-        this.replaceShift(shift);
-        logger.debug('Reported delivery:', current.delivery_id);
-        this.loading = false;
-        this.cancelDeliveryCountdown = null;
-      });
-      this.startCancelDeliveryTimer();
-      return true;
-    } catch (e) {
-      throw this.failStep(e);
-    } finally {
-      this.stepRunning = false;
-    }
+    return this.runStep(
+      () => this.ctx.services.api.ReportDelivery(noComment(comment), current.delivery_id, issue),
+      {
+        message: 'Reported successfully',
+        apply: (shift) => {
+          this.replaceShift(shift);
+          logger.debug('Reported delivery:', current.delivery_id);
+          this.cancelDeliveryCountdown = null;
+        },
+        after: () => this.startCancelDeliveryTimer(),
+      },
+    );
   }
 
   async reportRain(comment: string | null, issue: string, pictureBase64: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
+    return this.runStep(
+      () =>
+        this.ctx.services.api.ReportDelivery(
+          noComment(comment),
+          current.delivery_id,
+          issue,
+          pictureBase64,
+          this.shift?.shift_id,
+        ),
+      {
+        message: 'Rain Reported successfully',
+        apply: (shift) => {
+          this.replaceShift(shift);
+          logger.debug('Reported Rain delivery:', current.delivery_id);
+        },
+        onFail: () => logger.debug('Rain report failed:', this.error),
+      },
+    );
+  }
+
+  /**
+   * One backend step that a `beginStep` let through: on success the answer's shift is applied with
+   * the store's success text; on failure the error is kept and the failure passed on. Either way
+   * the next step may run afterwards.
+   */
+  private async runStep(
+    call: () => Promise<ShiftRecord>,
+    step: {
+      message: string;
+      apply: (shift: ShiftRecord) => void;
+      after?: () => void;
+      onFail?: () => void;
+    },
+  ): Promise<boolean> {
     try {
-      const shift: ShiftRecord = await this.ctx.services.api.ReportDelivery(
-        noComment(comment),
-        current.delivery_id,
-        issue,
-        pictureBase64,
-        this.shift?.shift_id,
-      );
+      const shift = await call();
       runInAction(() => {
-        this.message = 'Rain Reported successfully';
+        this.message = step.message;
         this.error = null;
-        this.replaceShift(shift);
-        logger.debug('Reported Rain delivery:', current.delivery_id);
+        step.apply(shift);
         this.loading = false;
       });
+      step.after?.();
       return true;
     } catch (e) {
       const failure = this.failStep(e);
-      logger.debug('Rain report failed:', this.error);
+      step.onFail?.();
       throw failure;
     } finally {
       this.stepRunning = false;
