@@ -9,6 +9,7 @@ import {
   ORIGIN,
   ROOT,
   appTexts,
+  closePhonesAfterEachTest,
   control,
   controlDelete,
   launchBrowser,
@@ -37,6 +38,8 @@ before(async () => {
   t = await appTexts('ms');
   messages = await tsImport(join(ROOT, 'src', 'api', 'requestCore.ts'), import.meta.url);
 });
+
+closePhonesAfterEachTest();
 
 after(async () => {
   await browser?.close();

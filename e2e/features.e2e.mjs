@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import {
   ORIGIN,
   appTexts,
+  closePhonesAfterEachTest,
   control,
   controlDelete,
   launchBrowser,
@@ -33,6 +34,8 @@ before(async () => {
   ms = await appTexts('ms');
   en = await appTexts('en');
 });
+
+closePhonesAfterEachTest();
 
 after(async () => {
   await browser?.close();
@@ -178,7 +181,8 @@ test('a forced update blocks the waiting screen until the settings clear it', as
     await page.getByRole('dialog').filter({ hasText: ms.update.newVersionTitle }).count(),
     0,
   );
-  assert.equal(await reachable(toggle), true);
+  // The location alert covers the screen for a moment, until the first location status is read.
+  await until(() => reachable(toggle), 'the Online switch to be free');
   await toggle.click();
   await page.getByRole('heading', { name: ms.outletScreenMessage.heading }).waitFor();
   await context.close();

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { afterEach, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium } from 'playwright-core';
@@ -88,6 +89,24 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page with touch, geolocation and a console capture. */
+/** The phones opened by each running test, innermost test last. */
+const phoneScopes = [];
+
+/**
+ * Every test closes the phones it opened, whether it passed or not: a phone left open by a failed
+ * test would go on polling, and on taking the demo rider's pushes, in the next one. A subtest's
+ * hooks leave the phones of the test around it alone.
+ */
+export function closePhonesAfterEachTest() {
+  beforeEach(() => {
+    phoneScopes.push(new Set());
+  });
+  afterEach(async () => {
+    const phones = phoneScopes.pop() ?? new Set();
+    await Promise.all([...phones].map((context) => context.close().catch(() => undefined)));
+  });
+}
+
 export async function newPhone(browser, { latitude = 3.1579, longitude = 101.7116 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -97,6 +116,7 @@ export async function newPhone(browser, { latitude = 3.1579, longitude = 101.711
     geolocation: { latitude, longitude, accuracy: 10 },
     permissions: ['geolocation', 'camera', 'clipboard-read', 'clipboard-write'],
   });
+  phoneScopes.at(-1)?.add(context);
   const page = await context.newPage();
   const consoleLines = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));

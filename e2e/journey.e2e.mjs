@@ -11,6 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 import {
   ARTIFACTS,
   ORIGIN,
+  closePhonesAfterEachTest,
   control,
   launchBrowser,
   newPhone,
@@ -42,6 +43,8 @@ before(async () => {
   });
   browser = await launchBrowser();
 });
+
+closePhonesAfterEachTest();
 
 after(async () => {
   await browser?.close();

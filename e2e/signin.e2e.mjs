@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   ORIGIN,
+  closePhonesAfterEachTest,
   control,
   launchBrowser,
   newPhone,
@@ -18,6 +19,8 @@ before(async () => {
   sim = await startSimulator();
   browser = await launchBrowser();
 });
+
+closePhonesAfterEachTest();
 
 after(async () => {
   await browser?.close();

@@ -163,6 +163,21 @@ describe('outside services', () => {
     await reader.cancel();
   });
 
+  test('a reset ends the push streams of the sessions it drops', async () => {
+    const res = await fetch(`${t.base}/sim/push/stream?token=${encodeURIComponent(token)}`);
+    const reader = res.body!.getReader();
+    await reader.read();
+    const streams = async () => {
+      const { riders } = (await t.call('/sim/control/state')).body;
+      return riders.find((r: { user_id: number }) => r.user_id === 1001).push_streams;
+    };
+    expect(await streams()).toBe(1);
+    await t.control('/reset', {});
+    let done = false;
+    while (!done) done = (await reader.read()).done;
+    expect(await streams()).toBe(0);
+  });
+
   test('chat: sign-in with the token from the backend, unread counts from the console', async () => {
     const assigned = await t.control('/route/assign', { layout: [2] });
     const deliveryId = assigned.body.deliveries[0].delivery_id;

@@ -128,8 +128,11 @@ export function registerControl(ctx: SimContext): void {
   app.post('/sim/control/reset', async (req) => {
     const b = body(req);
     const seed = optionalNumber(b, 'seed');
-    world.reset(seed ?? ctx.config.seed, optionalBoolean(b, 'keep_sessions') ?? false);
+    const keepSessions = optionalBoolean(b, 'keep_sessions') ?? false;
+    world.reset(seed ?? ctx.config.seed, keepSessions);
     ctx.faults.clear();
+    // Streams opened by sessions that no longer exist would go on taking the riders' pushes.
+    if (!keepSessions) ctx.push.closeAll();
     return { reset: true, seed: world.seed };
   });
 
