@@ -12,7 +12,6 @@ const esmPackages = [
   'mobx',
   'mobx-react-lite',
   'react-native-svg',
-  'react-native-toast-message',
   'react-native-element-dropdown',
   'react-native-qrcode-svg',
   'react-native-map-link',

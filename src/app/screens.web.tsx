@@ -31,31 +31,40 @@ function onFirstUse(load: () => Promise<ScreenModule>): AnyScreen {
   return OnFirstUse;
 }
 
+const signIn = () => import('./signInScreens');
+const day = () => import('./dayScreens');
+type Group<M> = () => Promise<M>;
+/** One screen of a group fetched as one script. */
+function fromGroup<M>(group: Group<M>, pick: (m: M) => AnyScreen): AnyScreen {
+  return onFirstUse(() => group().then((m) => ({ default: pick(m) })));
+}
+
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the
- * start-up script; each other screen (and what only it uses: the QR code, the camera, the
- * drop-downs, the web view) is fetched when the rider first gets there.
+ * start-up script. The sign-in screens come as one group, the screens of the day as another; the
+ * screens few riders open (and what only they use: the gallery, the web view, the figures) each
+ * come alone, when the rider first gets there.
  */
 export const SCREENS: Record<RouteName, AnyScreen> = {
   OnBoarding: OnBoardingScreen,
-  EnterMobileNumber: onFirstUse(() => import('../session/EnterMobileNumberScreen')),
-  EnterOtp: onFirstUse(() => import('../session/EnterOtpScreen')),
-  Settings: onFirstUse(() => import('../settings/SettingsScreen')),
-  SettingsPage: onFirstUse(() => import('../settings/SettingsPageScreen')),
-  SelectLanguage: onFirstUse(() => import('../settings/SelectLanguageScreen')),
-  ShiftWaiting: onFirstUse(() => import('../shift/ShiftWaitingScreen')),
-  ShiftNext: onFirstUse(() => import('../shift/ShiftNextScreen')),
-  ShiftBagCollection: onFirstUse(() => import('../shift/ShiftBagCollectionScreen')),
-  ShiftFinished: onFirstUse(() => import('../shift/ShiftFinishedScreen')),
-  Delivery: onFirstUse(() => import('../delivery/DeliveryScreen')),
+  EnterMobileNumber: fromGroup(signIn, (m) => m.EnterMobileNumberScreen),
+  EnterOtp: fromGroup(signIn, (m) => m.EnterOtpScreen),
+  Settings: fromGroup(day, (m) => m.SettingsScreen),
+  SettingsPage: fromGroup(day, (m) => m.SettingsPageScreen),
+  SelectLanguage: fromGroup(day, (m) => m.SelectLanguageScreen),
+  ShiftWaiting: fromGroup(day, (m) => m.ShiftWaitingScreen),
+  ShiftNext: fromGroup(day, (m) => m.ShiftNextScreen),
+  ShiftBagCollection: fromGroup(day, (m) => m.ShiftBagCollectionScreen),
+  ShiftFinished: fromGroup(day, (m) => m.ShiftFinishedScreen),
+  Delivery: fromGroup(day, (m) => m.DeliveryScreen),
+  DepartureChecklist: fromGroup(day, (m) => m.DepartureChecklistScreen),
+  SafetyMessageScreen: fromGroup(day, (m) => m.SafetyMessageScreen),
+  OutletSelectionScreen: fromGroup(day, (m) => m.OutletSelectionScreen),
+  ClockInChecklist: fromGroup(day, (m) => m.ClockInChecklistScreen),
   Referral: onFirstUse(() => import('../performance/ReferralScreen')),
   DeliveryInstructionsGallery: onFirstUse(
     () => import('../delivery/DeliveryInstructionsGalleryScreen'),
   ),
   PerformanceOverview: onFirstUse(() => import('../performance/PerformanceOverviewScreen')),
-  DepartureChecklist: onFirstUse(() => import('../shift/DepartureChecklistScreen')),
   WebViewScreen: onFirstUse(() => import('./WebViewScreen')),
-  SafetyMessageScreen: onFirstUse(() => import('../shift/SafetyMessageScreen')),
-  OutletSelectionScreen: onFirstUse(() => import('../shift/OutletSelectionScreen')),
-  ClockInChecklist: onFirstUse(() => import('../shift/ClockInChecklistScreen')),
 };

@@ -26,3 +26,26 @@ test('a banner that is not showing is hidden from screen readers, also in the br
   act(() => showErrorBanner('Route not found.'));
   expect(card()?.props['aria-hidden']).toBe(false);
 });
+
+test('a banner goes up after four seconds; one shown meanwhile takes its place for its own four', () => {
+  jest.useFakeTimers();
+  try {
+    render(<BannerHost />);
+    const down = () =>
+      screen.UNSAFE_root.findAll((n) => 'aria-hidden' in n.props)[0]?.props['aria-hidden'] ===
+      false;
+    act(() => showErrorBanner('First'));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => showErrorBanner('Second'));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('First')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(down()).toBe(true);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(down()).toBe(false);
+    // The text goes up with the card.
+    expect(screen.getByText('Second', { includeHiddenElements: true })).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,162 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { STATUS_BAR_HEIGHT } from '../../ui/metrics';
+import { Colors, Fonts } from '../../ui/theme';
+import type { Banner, BannerOptions, BannerType } from './types';
+
+const VISIBLE_MS = 4000;
+const SLIDE_MS = 250;
+const TOP_OFFSET = STATUS_BAR_HEIGHT + 8;
+/** Where the card waits before its first measure: well above any screen. */
+const PARKED = -400;
+
+const fills: Record<BannerType, string> = {
+  error: Colors.red,
+  success: Colors.whatsapp,
+  info: Colors.copyLink,
+  warn: Colors.orange,
+};
+
+// ---- the one banner of the app: what it shows, and whether it is down
+
+interface BannerState {
+  /** The last banner shown; kept while it slides up so that its text goes with it. */
+  options: BannerOptions | null;
+  visible: boolean;
+}
+
+let state: BannerState = { options: null, visible: false };
+const listeners = new Set<() => void>();
+
+function setState(next: BannerState) {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getState = () => state;
+
+/** Drops the banner down with these texts (a banner already down takes them) for four seconds. */
+export function showBanner(options: BannerOptions): void {
+  setState({ options, visible: true });
+}
+
+export function hideBanner(): void {
+  if (state.visible) setState({ ...state, visible: false });
+}
+
+// ---- drawing
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 9999,
+    elevation: 9999,
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 12,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  error: { backgroundColor: fills.error },
+  success: { backgroundColor: fills.success },
+  info: { backgroundColor: fills.info },
+  warn: { backgroundColor: fills.warn },
+  texts: { flex: 1 },
+  title: { fontFamily: Fonts.barlowSemiBold, fontSize: 17, lineHeight: 22, color: Colors.white },
+  message: { fontFamily: Fonts.barlowRegular, fontSize: 15, lineHeight: 20, color: Colors.white },
+  action: {
+    marginLeft: 16,
+    paddingVertical: 8,
+    fontFamily: Fonts.barlowSemiBold,
+    fontSize: 16,
+    color: Colors.marigoldColor,
+  },
+});
+
+/** Mounted once at the root, above the navigator: the banner slides down over any screen. */
+export function BannerHost() {
+  const { options, visible } = useSyncExternalStore(subscribe, getState, getState);
+  const [height, setHeight] = useState(0);
+  const hiddenAt = height > 0 ? -(TOP_OFFSET + height + 16) : PARKED;
+  const [offset] = useState(() => new Animated.Value(PARKED));
+
+  // A banner belongs to its host: one that goes takes its banner with it.
+  useEffect(
+    () => () => {
+      state = { options: null, visible: false };
+    },
+    [],
+  );
+
+  // Each banner shown stays down for its four seconds, counted from its own start.
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(hideBanner, VISIBLE_MS);
+    return () => clearTimeout(timer);
+  }, [visible, options]);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: visible ? TOP_OFFSET : hiddenAt,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, hiddenAt, offset]);
+
+  const type = options?.type ?? 'info';
+  const label = [options?.title, options?.message, options?.actionLabel].filter(Boolean).join(' ');
+  const onPress = () => {
+    hideBanner();
+    options?.onPress?.();
+  };
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.host, { transform: [{ translateY: offset }] }]}
+    >
+      <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        <Pressable
+          onPress={onPress}
+          disabled={!visible}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityLiveRegion="polite"
+          // The hidden banner stays drawn above the screen: screen readers must not find it there.
+          aria-hidden={!visible}
+          style={[styles.card, styles[type in fills ? type : 'info']]}
+        >
+          <View style={styles.texts}>
+            {options?.title ? <Text style={styles.title}>{options.title}</Text> : null}
+            {options?.message ? <Text style={styles.message}>{options.message}</Text> : null}
+          </View>
+          {options?.actionLabel ? <Text style={styles.action}>{options.actionLabel}</Text> : null}
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+export const banner: Banner = { showBanner, hideBanner, BannerHost };
