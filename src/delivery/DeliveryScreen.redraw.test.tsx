@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -52,7 +52,12 @@ test('a countdown tick redraws the arrival line only, in one commit', async () =
       </I18nextProvider>
     </Profiler>,
   );
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  // The pager draws the neighbouring pages once it knows its size.
+  fireEvent(screen.getByTestId('delivery-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } },
+  });
+  fireEvent(screen.getByTestId('delivery-pager'), 'contentSizeChange', 1500, 1000);
+  await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getAllByText('Arrive in 10:00 mins')).toHaveLength(2);
 
   for (const left of ['09:59', '09:58', '09:57']) {

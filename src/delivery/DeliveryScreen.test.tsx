@@ -67,14 +67,19 @@ async function tickChecklist(id: string) {
   await settle();
 }
 
+/** A swipe as the phone reports it: the pager laid out, scrolled, then come to rest. */
 async function swipeTo(index: number) {
-  fireEvent(screen.getByTestId('delivery-pager'), 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 750 * index, y: 0 },
-      layoutMeasurement: { width: 750, height: 1000 },
-    },
-  });
-  await settle();
+  const pager = screen.getByTestId('delivery-pager');
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
+  fireEvent(pager, 'contentSizeChange', 750 * 8, 1000);
+  const nativeEvent = {
+    contentOffset: { x: 750 * index, y: 0 },
+    contentSize: { width: 750 * 8, height: 1000 },
+    layoutMeasurement: { width: 750, height: 1000 },
+  };
+  fireEvent.scroll(pager, { nativeEvent });
+  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 const events = (app: TestApp) => app.platform.analytics.events.map((e) => e.name);

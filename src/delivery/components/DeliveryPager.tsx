@@ -101,6 +101,11 @@ export const DeliveryPager = observer(function DeliveryPager({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={pageIndex < deliveries.length ? pageIndex : 0}
+      // The rider's page is drawn first; its neighbours follow one at a time, so that a building
+      // of many drops opens as fast as one of a single drop.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
       getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
       onMomentumScrollEnd={onSettled}
       onScroll={onSettled}
