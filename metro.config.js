@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults, and one correction for the browser build.
+// Metro settings: Expo's defaults, and corrections of imports that bring more than the app uses.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,14 +16,26 @@ const INTERACTION_MANAGER = path.join(
   'InteractionManager.web.ts',
 );
 
+// Two corrections for the phones' script, of imports that bring far more than the app uses:
+// - the QR code library's logo drawing (never used: the app's codes have no logo) imports
+//   react-native-svg's CSS support, an SVG/CSS parser of about 200 KiB of bytecode;
+// - the drop-down library takes `debounce` from the whole of lodash (over 100 KiB).
+const QRCODE_DIR = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
+const NO_LOGO = path.join(__dirname, 'src', 'platform', 'qrcode', 'NoLogo.tsx');
+const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'platform', 'dropdown', 'lodashDebounce.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.includes(STACK_DIR)
-  ) {
+  const from = context.originModulePath;
+  if (platform === 'web' && moduleName === '../InteractionManager' && from.includes(STACK_DIR)) {
     return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  if (platform !== 'web' && moduleName === './LogoSVG' && from.includes(QRCODE_DIR)) {
+    return { type: 'sourceFile', filePath: NO_LOGO };
+  }
+  if (platform !== 'web' && moduleName === 'lodash' && from.includes(DROPDOWN_DIR)) {
+    return { type: 'sourceFile', filePath: LODASH_DEBOUNCE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
