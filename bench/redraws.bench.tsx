@@ -4,7 +4,7 @@
  * phone runs them, one callback after another), and React's Profiler counts the commits while the
  * fiber tree says which components drew. The reference is the countdown component drawn alone.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler, type ComponentType } from 'react';
 
@@ -48,6 +48,14 @@ async function runTicks(route: RouteName, Screen: AnyScreen, app: TestApp): Prom
   }
   const view = renderScreen(route, Profiled, { app });
   recorder.root = fiberRootOf(screen.UNSAFE_root as never);
+  // A phone lays the delivery pager out, after which it draws the pages beside the rider's.
+  const pager = screen.queryByTestId('delivery-pager');
+  if (pager) {
+    fireEvent(pager, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } },
+    });
+    fireEvent(pager, 'contentSizeChange', 750 * 3, 1000);
+  }
   await act(() => jest.advanceTimersByTimeAsync(3000));
   recorder.reset();
   const start = Date.now();
