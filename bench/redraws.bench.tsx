@@ -197,7 +197,7 @@ const SCENARIOS: {
     alone: countdownAlone(ArrivalStatus),
     countdown: 'ArrivalStatus',
     start: startArrivalCountdown,
-    note: 'arrival countdown, shown on each of the 3 pages',
+    note: "arrival countdown, on each page drawn: the rider's and the one beside it (of 3)",
   },
   {
     name: 'Delivery, customer reported uncontactable',

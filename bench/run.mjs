@@ -244,7 +244,7 @@ if (toWaiting) {
     'web JS fetched later, sign-in to waiting screen, gzip',
     kib(later.gz),
     '-',
-    `${later.count} screen chunks, loaded on first use${toWaiting.errors.length ? `; PAGE ERRORS: ${toWaiting.errors.join(' | ')}` : ''}`,
+    `${later.count} script(s) of screens, loaded on first use${toWaiting.errors.length ? `; PAGE ERRORS: ${toWaiting.errors.join(' | ')}` : ''}`,
   );
 }
 const am = median(appTimes);
