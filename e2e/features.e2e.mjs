@@ -181,7 +181,6 @@ test('a forced update blocks the waiting screen until the settings clear it', as
     await page.getByRole('dialog').filter({ hasText: ms.update.newVersionTitle }).count(),
     0,
   );
-  // The location alert covers the screen for a moment, until the first location status is read.
   await until(() => reachable(toggle), 'the Online switch to be free');
   await toggle.click();
   await page.getByRole('heading', { name: ms.outletScreenMessage.heading }).waitFor();

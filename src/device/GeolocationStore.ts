@@ -49,6 +49,11 @@ export class GeolocationStore {
 
   // Observed, since `hasRequiredLocationPermission` (which the location alert reads) follows it.
   locationPermissionAuthorization: LocationAuthorization | null = null;
+  /**
+   * False until the first status read (or authorisation event) has come back, answered or failed:
+   * until then nothing is known, and no screen should tell the rider that GPS is off.
+   */
+  locationStatusChecked = false;
   showEnableLocationForDeviceAlert = false;
   showEnableLocationForAppAlert = false;
 
@@ -124,6 +129,7 @@ export class GeolocationStore {
       status = await this.ctx.platform.location.checkStatus();
     } catch (e) {
       logger.error('Could not read the location status', e);
+      this.locationStatusChecked = true;
       onDisabled?.();
       return;
     }
@@ -158,6 +164,7 @@ export class GeolocationStore {
       `[BackgroundGeolocation] isRunning: ${status.isRunning}, locationServicesEnabled: ${status.locationServicesEnabled}, authorization: ${status.authorization}`,
     );
     if (status.isRunning) this.ctx.platform.location.start();
+    this.locationStatusChecked = true;
     this.locationPermissionAuthorization = status.authorization;
     if (!status.locationServicesEnabled) {
       this.showEnableLocationForDeviceAlert = true;
@@ -205,6 +212,7 @@ export class GeolocationStore {
 
   private onAuthorization(status: LocationAuthorization) {
     logger.info(`[BackgroundGeolocation] authorization status: ${status}`);
+    this.locationStatusChecked = true;
     this.locationPermissionAuthorization = status;
     if (status !== LOCATION_AUTHORIZED) {
       this.showEnableLocationForAppAlert = true;

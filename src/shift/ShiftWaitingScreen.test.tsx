@@ -257,6 +257,26 @@ test('location off: offline, the GPS alert, and on iOS the native permission req
   expect(app.platform.linking.opened).toEqual(['app-settings:']);
 });
 
+test.each([
+  ['authorised', { authorization: 'authorized' }, false],
+  ['refused', { authorization: 'denied' }, true],
+  ['unreadable', new Error('service not ready'), true],
+] as const)('the GPS alert waits for the location status (%s)', async (_name, answer, alert) => {
+  app = createShiftTestApp();
+  let settle: () => void = () => undefined;
+  const location = app.platform.location;
+  location.checkStatus = () =>
+    new Promise((resolve, reject) => {
+      settle = () =>
+        answer instanceof Error ? reject(answer) : resolve({ ...location.status, ...answer });
+    });
+  await openWaiting();
+  expect(screen.queryByText('Warning! Your GPS is turned off.')).toBeNull();
+  await act(async () => settle());
+  await flush();
+  expect(!!screen.queryByText('Warning! Your GPS is turned off.')).toBe(alert);
+});
+
 describe('clock-in code', () => {
   const codeRequests = () => app.api.fetchQRCodeForClockInOut.mock.calls.length;
 

@@ -106,12 +106,13 @@ export class ShiftWaitingController {
     return status !== CHECK_IN_OUTSTANDING && status !== CHECK_IN_SUSPENDED;
   }
 
+  /** The GPS alert; a missing permission counts once the location status has been read. */
   get showLocationAlert(): boolean {
     const geo = this.deps.stores.geolocationStore;
     return (
       geo.showEnableLocationForDeviceAlert ||
       geo.showEnableLocationForAppAlert ||
-      !geo.hasRequiredLocationPermission
+      (geo.locationStatusChecked && !geo.hasRequiredLocationPermission)
     );
   }
 
