@@ -4,7 +4,7 @@
  * phone runs them, one callback after another), and React's Profiler counts the commits while the
  * fiber tree says which components drew. The reference is the countdown component drawn alone.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler, type ComponentType } from 'react';
 
@@ -16,6 +16,7 @@ import { translateKey } from '../src/localisation/i18n';
 import { LeaveKitchenCountdown } from '../src/shift/components/LeaveKitchenCountdown';
 import ShiftBagCollectionScreen from '../src/shift/ShiftBagCollectionScreen';
 import ShiftNextScreen from '../src/shift/ShiftNextScreen';
+import { layOutDeliveryPager } from '../src/test/pager';
 import { renderScreen } from '../src/test/render';
 import { createTestApp, type TestApp } from '../src/test/testApp';
 import { createCommitRecorder, fiberRootOf, tally, type Commit } from './support/commits';
@@ -49,13 +50,7 @@ async function runTicks(route: RouteName, Screen: AnyScreen, app: TestApp): Prom
   const view = renderScreen(route, Profiled, { app });
   recorder.root = fiberRootOf(screen.UNSAFE_root as never);
   // A phone lays the delivery pager out, after which it draws the pages beside the rider's.
-  const pager = screen.queryByTestId('delivery-pager');
-  if (pager) {
-    fireEvent(pager, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } },
-    });
-    fireEvent(pager, 'contentSizeChange', 750 * 3, 1000);
-  }
+  if (screen.queryByTestId('delivery-pager')) layOutDeliveryPager(3);
   await act(() => jest.advanceTimersByTimeAsync(3000));
   recorder.reset();
   const start = Date.now();

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, initI18n, translateKey } from '../localisation/i18n';
 import { useAppFonts } from '../platform/fonts/fonts';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
+import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { createPlatform } from '../platform';
 import { BannerHost } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
@@ -77,14 +77,14 @@ export function AppShell({ app }: { app: AppModel }) {
   const fontsReady = fontsLoaded || !!fontError;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         <I18nextProvider i18n={i18n}>
           <StoresProvider stores={app.stores} services={app.services}>
             {fontsReady ? <AppContent controller={controller} app={app} /> : <LoadingOverlay />}
             <BannerHost />
           </StoresProvider>
         </I18nextProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

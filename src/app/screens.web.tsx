@@ -33,9 +33,8 @@ function onFirstUse(load: () => Promise<ScreenModule>): AnyScreen {
 
 const signIn = () => import('./signInScreens');
 const day = () => import('./dayScreens');
-type Group<M> = () => Promise<M>;
 /** One screen of a group fetched as one script. */
-function fromGroup<M>(group: Group<M>, pick: (m: M) => AnyScreen): AnyScreen {
+function fromGroup<M>(group: () => Promise<M>, pick: (m: M) => AnyScreen): AnyScreen {
   return onFirstUse(() => group().then((m) => ({ default: pick(m) })));
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Profiler } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StoresProvider } from '../app/StoresContext';
 import { i18n, initI18n, translateKey } from '../localisation/i18n';
 import { DetailRows } from '../shift/components/DetailRows';
+import { layOutDeliveryPager } from '../test/pager';
 import { createTestApp } from '../test/testApp';
 import DeliveryScreen from './DeliveryScreen';
 import { delivery, shift } from './fixtures';
@@ -52,11 +53,7 @@ test('a countdown tick redraws the arrival line only, in one commit', async () =
       </I18nextProvider>
     </Profiler>,
   );
-  // The pager draws the neighbouring pages once it knows its size.
-  fireEvent(screen.getByTestId('delivery-pager'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } },
-  });
-  fireEvent(screen.getByTestId('delivery-pager'), 'contentSizeChange', 1500, 1000);
+  layOutDeliveryPager(2);
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getAllByText('Arrive in 10:00 mins')).toHaveLength(2);
 

@@ -6,6 +6,7 @@ import type { ShiftRecord } from '../api/records';
 import { translateKey } from '../localisation/i18n';
 import type { PlatformName } from '../platform/device/types';
 import { createFakeDevice } from '../test/fakes/core';
+import { layOutDeliveryPager, PAGE } from '../test/pager';
 import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import DeliveryScreen from './DeliveryScreen';
@@ -69,13 +70,11 @@ async function tickChecklist(id: string) {
 
 /** A swipe as the phone reports it: the pager laid out, scrolled, then come to rest. */
 async function swipeTo(index: number) {
-  const pager = screen.getByTestId('delivery-pager');
-  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
-  fireEvent(pager, 'contentSizeChange', 750 * 8, 1000);
+  const pager = layOutDeliveryPager(8);
   const nativeEvent = {
-    contentOffset: { x: 750 * index, y: 0 },
-    contentSize: { width: 750 * 8, height: 1000 },
-    layoutMeasurement: { width: 750, height: 1000 },
+    contentOffset: { x: PAGE.width * index, y: 0 },
+    contentSize: { width: PAGE.width * 8, height: PAGE.height },
+    layoutMeasurement: PAGE,
   };
   fireEvent.scroll(pager, { nativeEvent });
   fireEvent(pager, 'momentumScrollEnd', { nativeEvent });

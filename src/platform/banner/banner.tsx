@@ -78,10 +78,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  error: { backgroundColor: fills.error },
-  success: { backgroundColor: fills.success },
-  info: { backgroundColor: fills.info },
-  warn: { backgroundColor: fills.warn },
   texts: { flex: 1 },
   title: { fontFamily: Fonts.barlowSemiBold, fontSize: 17, lineHeight: 22, color: Colors.white },
   message: { fontFamily: Fonts.barlowRegular, fontSize: 15, lineHeight: 20, color: Colors.white },
@@ -126,7 +122,7 @@ export function BannerHost() {
     return () => animation.stop();
   }, [visible, hiddenAt, offset]);
 
-  const type = options?.type ?? 'info';
+  const fill = fills[options?.type ?? 'info'] ?? fills.info;
   const label = [options?.title, options?.message, options?.actionLabel].filter(Boolean).join(' ');
   const onPress = () => {
     hideBanner();
@@ -146,7 +142,7 @@ export function BannerHost() {
           accessibilityLiveRegion="polite"
           // The hidden banner stays drawn above the screen: screen readers must not find it there.
           aria-hidden={!visible}
-          style={[styles.card, styles[type in fills ? type : 'info']]}
+          style={[styles.card, { backgroundColor: fill }]}
         >
           <View style={styles.texts}>
             {options?.title ? <Text style={styles.title}>{options.title}</Text> : null}
