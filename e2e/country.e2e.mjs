@@ -1,31 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  ORIGIN,
-  closePhonesAfterEachTest,
-  control,
-  launchBrowser,
-  newPhone,
-  screenshot,
-  signInWithWhatsApp,
-  startSimulator,
-} from './harness.mjs';
+import { ORIGIN, control, screenshot, signInWithWhatsApp, setUpBrowserTests } from './harness.mjs';
 
-let sim;
-let browser;
-
-before(async () => {
-  sim = await startSimulator();
-  browser = await launchBrowser();
-});
-
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
-});
+const openPhone = setUpBrowserTests();
 
 // A first start decides the country (and so the language) from the IP answer.
 const cases = [
@@ -43,7 +21,7 @@ for (const c of cases) {
   test(`first start in ${c.name}: language and currency`, async () => {
     await control('reset', {});
     await control('ip', { delay_ms: 0, ...c.ip });
-    const { page, context } = await newPhone(browser);
+    const { page, context } = await openPhone();
     await page.goto(ORIGIN);
     await page.getByRole('button', { name: c.signIn }).waitFor({ timeout: 30000 });
     await screenshot(page, `country-${c.name.replace(/\W+/g, '-')}`);

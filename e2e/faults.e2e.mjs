@@ -1,7 +1,7 @@
 // Bad networks: the simulator's faults on a stage step, on the route poll and on start-up.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -9,57 +9,31 @@ import {
   ORIGIN,
   ROOT,
   appTexts,
-  closePhonesAfterEachTest,
   control,
   controlDelete,
-  launchBrowser,
   loggedRequests,
-  newPhone,
   screenshot,
-  signInWithWhatsApp,
   slideToConfirm,
-  startSimulator,
   waitForRequests,
   walkToDelivery,
+  setUpBrowserTests,
+  signedInPhone,
 } from './harness.mjs';
 
 const DEMO_RIDER = 1001;
 const START_PATH = '/v1/rider-app/delivery/start/';
 const ROUTE_POLL_PATH = '/v2/rider-app/on';
 
-let sim;
-let browser;
+const openPhone = setUpBrowserTests();
 let t;
 let messages;
 
 before(async () => {
-  sim = await startSimulator();
-  browser = await launchBrowser();
   t = await appTexts('ms');
   messages = await tsImport(join(ROOT, 'src', 'api', 'requestCore.ts'), import.meta.url);
 });
 
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
-});
-
-/** A fresh phone, signed in through WhatsApp (IP answer "MY", so in Malay), on the waiting screen. */
-async function signedInPhone({ beforeLoad } = {}) {
-  await control('reset', {});
-  await controlDelete('requests');
-  await control('ip', { country: 'MY' });
-  const phone = await newPhone(browser);
-  await beforeLoad?.(phone);
-  await phone.page.goto(ORIGIN);
-  await signInWithWhatsApp(phone.page, phone.context, t.ctas.loginWithWhatsApp);
-  await phone.page
-    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
-    .waitFor({ timeout: 30000 });
-  return phone;
-}
+const signedIn = (options) => signedInPhone(openPhone, t, options);
 
 async function riderShift() {
   const state = await control('state');
@@ -132,7 +106,7 @@ async function newRequests(path, seen, timeout = 45000) {
 }
 
 test('a failed "Start driving" keeps the delivery as it was and the next slide goes through', async (tt) => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   await walkToDelivery(page);
   const before = await riderShift();
   const first = before.deliveries[0];
@@ -186,7 +160,7 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
 
 test('route polls that fail for minutes show nothing, and a route arrives once the backend answers', async () => {
   // The route poll is a 30-second timer: the page's clock is moved on instead of waiting.
-  const { page, context, consoleLines } = await signedInPhone({
+  const { page, context, consoleLines } = await signedIn({
     beforeLoad: ({ page: p }) => p.clock.install(),
   });
   await control('config', { auto_assign: true, assign_after_polls: 0 });
@@ -261,7 +235,7 @@ test('route polls that fail for minutes show nothing, and a route arrives once t
 });
 
 test('start-up without internet shows the no-internet page, and Retry works once back', async () => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   const token = await page.evaluate(() => window.localStorage.getItem('secure:bearerToken'));
 
   // The phone loses its connection as soon as the app asks the backend for anything.

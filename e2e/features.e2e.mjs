@@ -2,60 +2,34 @@
 // overview and referral, the forced update, battery and connectivity banners, push and positions,
 // and the check-in standing.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import {
   ORIGIN,
   appTexts,
-  closePhonesAfterEachTest,
   control,
   controlDelete,
-  launchBrowser,
   loggedRequests,
-  newPhone,
   screenshot,
   setPageVisible,
-  signInWithWhatsApp,
-  startSimulator,
   waitForRequests,
   walkToDelivery,
+  setUpBrowserTests,
+  signedInPhone,
 } from './harness.mjs';
 
 const DEMO_RIDER = 1001;
 
-let sim;
-let browser;
+const openPhone = setUpBrowserTests();
 let ms;
 let en;
 
 before(async () => {
-  sim = await startSimulator();
-  browser = await launchBrowser();
   ms = await appTexts('ms');
   en = await appTexts('en');
 });
 
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
-});
-
-/** A fresh phone, signed in through WhatsApp (IP answer "MY", so in Malay), on the waiting screen. */
-async function signedInPhone({ beforeLoad } = {}) {
-  await control('reset', {});
-  await controlDelete('requests');
-  await control('ip', { country: 'MY' });
-  await beforeLoad?.();
-  const phone = await newPhone(browser);
-  await phone.page.goto(ORIGIN);
-  await signInWithWhatsApp(phone.page, phone.context, ms.ctas.loginWithWhatsApp);
-  await phone.page
-    .getByRole('switch', { name: ms.shiftWaitingHeader.offline })
-    .waitFor({ timeout: 30000 });
-  return phone;
-}
+const signedIn = (options) => signedInPhone(openPhone, ms, options);
 
 /** The rider leaves the app for a moment and comes back: the app refreshes shift and battery. */
 async function leaveAndReturn(page) {
@@ -92,7 +66,7 @@ async function until(predicate, what, timeout = 30000) {
 
 test('settings: Malay to English and back, performance overview, referral link copied', async () => {
   const link = 'http://localhost/register?ref=e2e-rider&src=app';
-  const { page, context } = await signedInPhone({
+  const { page, context } = await signedIn({
     beforeLoad: () => control('settings', { referral_link: link }),
   });
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -153,7 +127,7 @@ test('settings: Malay to English and back, performance overview, referral link c
 });
 
 test('a forced update blocks the waiting screen until the settings clear it', async () => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   const toggle = page.getByRole('switch');
   await control('settings', { force_update: true });
   await page.reload();
@@ -188,7 +162,7 @@ test('a forced update blocks the waiting screen until the settings clear it', as
 });
 
 test('low battery banners and their alerts once each; the no-connection banner closes', async () => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   const b = ms.batteryStatus;
   const banner30 = page.getByRole('alert', { name: `${b.bannerTitle30}. ${b.bannerBody30}` });
   const banner15 = page.getByRole('alert', { name: `${b.bannerTitle15}. ${b.bannerBody15}` });
@@ -242,7 +216,7 @@ test('low battery banners and their alerts once each; the no-connection banner c
 });
 
 test('a push from the backend refreshes the shift and brings the new route', async () => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   // The rider stays Offline, so no route poll: only the push can tell the app about the route.
   await control('route/assign', {});
   await controlDelete('requests');
@@ -264,7 +238,7 @@ test('a push from the backend refreshes the shift and brings the new route', asy
 });
 
 test('with a shift active the browser posts the rider positions', async () => {
-  const { page, context } = await signedInPhone();
+  const { page, context } = await signedIn();
   await walkToDelivery(page);
   const positions = async () => (await control(`positions?rider=${DEMO_RIDER}`)).positions;
   await until(async () => (await positions()).length > 0, 'a first position post');
@@ -300,7 +274,7 @@ const standings = [
 
 for (const s of standings) {
   test(`a rider ${s.name} cannot go online until the standing clears`, async () => {
-    const { page, context } = await signedInPhone({
+    const { page, context } = await signedIn({
       beforeLoad: () => control('standing', s.standing),
     });
     const toggle = page.getByRole('switch');

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { afterEach, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium } from 'playwright-core';
@@ -93,11 +93,19 @@ export async function launchBrowser() {
 const phoneScopes = [];
 
 /**
- * Every test closes the phones it opened, whether it passed or not: a phone left open by a failed
- * test would go on polling, and on taking the demo rider's pushes, in the next one. A subtest's
- * hooks leave the phones of the test around it alone.
+ * The hooks every browser-test file needs: the simulator (with `simulatorEnv`) and Chromium for the
+ * file, and every test closing the phones it opened, whether it passed or not (a phone left open
+ * by a failed test would go on polling, and on taking the demo rider's pushes, in the next one; a
+ * subtest leaves the phones of the test around it alone). Answers `openPhone(options)`, a fresh
+ * phone in the file's browser.
  */
-export function closePhonesAfterEachTest() {
+export function setUpBrowserTests(simulatorEnv = {}) {
+  let sim;
+  let browser;
+  before(async () => {
+    sim = await startSimulator(simulatorEnv);
+    browser = await launchBrowser();
+  });
   beforeEach(() => {
     phoneScopes.push(new Set());
   });
@@ -105,6 +113,11 @@ export function closePhonesAfterEachTest() {
     const phones = phoneScopes.pop() ?? new Set();
     await Promise.all([...phones].map((context) => context.close().catch(() => undefined)));
   });
+  after(async () => {
+    await browser?.close();
+    await sim?.stop();
+  });
+  return (options) => newPhone(browser, options);
 }
 
 export async function newPhone(browser, { latitude = 3.1579, longitude = 101.7116 } = {}) {
@@ -162,6 +175,25 @@ export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/)
 
 // ---------------------------------------------------------------------------------------------
 // Rider steps shared by the browser tests (faults, features, journey).
+
+/**
+ * A fresh phone of `openPhone`, signed in through WhatsApp with the IP answer "MY" (so in Malay,
+ * `texts` being the Malay catalogue), on the waiting screen. `beforeLoad(phone)` runs before the app
+ * is loaded.
+ */
+export async function signedInPhone(openPhone, texts, { beforeLoad } = {}) {
+  await control('reset', {});
+  await controlDelete('requests');
+  await control('ip', { country: 'MY' });
+  const phone = await openPhone();
+  await beforeLoad?.(phone);
+  await phone.page.goto(ORIGIN);
+  await signInWithWhatsApp(phone.page, phone.context, texts.ctas.loginWithWhatsApp);
+  await phone.page
+    .getByRole('switch', { name: texts.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
+  return phone;
+}
 
 /** DELETE on the control API (faults, the request log). */
 export async function controlDelete(path) {

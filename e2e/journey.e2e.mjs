@@ -4,20 +4,18 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { tsImport } from 'tsx/esm/api';
 
 import {
   ARTIFACTS,
   ORIGIN,
-  closePhonesAfterEachTest,
   control,
-  launchBrowser,
-  newPhone,
   screenshot,
   setPageVisible,
-  startSimulator,
+  setUpBrowserTests,
+  controlDelete,
 } from './harness.mjs';
 
 const catalogues = {
@@ -31,24 +29,11 @@ const MINUTE = 60000;
 /** Where the rider starts the day: near the Bukit Bintang outlet. */
 const HOME = { latitude: 3.1579, longitude: 101.7116 };
 
-let sim;
-let browser;
-
-before(async () => {
-  // Absolute links the simulator hands out (pictures, customer messages) point at this port.
-  sim = await startSimulator({
-    API_BASE_URL: `${ORIGIN}${API}`,
-    WHATSAPP_CLICK_TO_CHAT_URL: `${ORIGIN}/wa`,
-    SIM_LOG_SIZE: '50000',
-  });
-  browser = await launchBrowser();
-});
-
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
+// Absolute links the simulator hands out (pictures, customer messages) point at this port.
+const openPhone = setUpBrowserTests({
+  API_BASE_URL: `${ORIGIN}${API}`,
+  WHATSAPP_CLICK_TO_CHAT_URL: `${ORIGIN}/wa`,
+  SIM_LOG_SIZE: '50000',
 });
 
 /**
@@ -139,13 +124,13 @@ test(
   { timeout: 240000 },
   async () => {
     await control('reset', {});
-    await fetch(`${ORIGIN}/sim/control/requests`, { method: 'DELETE' });
+    await controlDelete('requests');
     await control('ip', { country: 'MY', delay_ms: 0 });
     // Routes come only from the dispatcher's console in this journey.
     await control('config', { auto_assign: false });
 
     mkdirSync(ARTIFACTS, { recursive: true });
-    const { page, context, consoleLines } = await newPhone(browser, HOME);
+    const { page, context, consoleLines } = await openPhone(HOME);
     try {
       await workTheDay(page, context, consoleLines);
     } catch (e) {

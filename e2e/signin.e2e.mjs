@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   ORIGIN,
-  closePhonesAfterEachTest,
   control,
-  launchBrowser,
-  newPhone,
   screenshot,
   setPageVisible,
-  startSimulator,
+  setUpBrowserTests,
+  controlDelete,
 } from './harness.mjs';
 
-let sim;
-let browser;
-
-before(async () => {
-  sim = await startSimulator();
-  browser = await launchBrowser();
-});
-
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
-});
+const openPhone = setUpBrowserTests();
 
 async function storedKeys(page) {
   return page.evaluate(() => Object.keys(window.localStorage));
@@ -34,7 +19,7 @@ async function storedKeys(page) {
 test('a rider signs in through WhatsApp and stays signed in after a reload', async () => {
   await control('reset', {});
   await control('ip', { country: 'MY' });
-  const { page, context } = await newPhone(browser);
+  const { page, context } = await openPhone();
   await page.goto(ORIGIN);
   const signIn = page.getByRole('button', { name: 'Log masuk dengan WhatsApp' });
   await signIn.waitFor({ timeout: 30000 });
@@ -86,7 +71,7 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
   await page.getByText('Ralat telah berlaku.').waitFor({ timeout: 30000 });
   await page.getByText('Shift service is down').waitFor();
   await screenshot(page, 'startup-error-page');
-  await fetch(`${ORIGIN}/sim/control/faults`, { method: 'DELETE' });
+  await controlDelete('faults');
   await page.getByRole('button', { name: 'Cuba lagi' }).click();
   await page
     .getByText(/Offline|Luar talian|^ShiftWaiting$/)

@@ -1,34 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  ORIGIN,
-  closePhonesAfterEachTest,
-  control,
-  launchBrowser,
-  newPhone,
-  screenshot,
-  startSimulator,
-} from './harness.mjs';
+import { ORIGIN, control, screenshot, setUpBrowserTests } from './harness.mjs';
 
-let sim;
-let browser;
-
-before(async () => {
-  sim = await startSimulator();
-  browser = await launchBrowser();
-});
-
-closePhonesAfterEachTest();
-
-after(async () => {
-  await browser?.close();
-  await sim?.stop();
-});
+const openPhone = setUpBrowserTests();
 
 test('the app starts in the browser and shows its first screen', async () => {
   await control('reset', {});
-  const { page, context, consoleLines } = await newPhone(browser);
+  const { page, context, consoleLines } = await openPhone();
   await page.goto(ORIGIN);
   await page.getByRole('button', { name: 'Log masuk dengan WhatsApp' }).waitFor({ timeout: 30000 });
   await screenshot(page, 'smoke-onboarding');
