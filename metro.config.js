@@ -1,8 +1,19 @@
 // Metro settings: Expo's defaults, and corrections of imports that bring more than the app uses.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings reach the bundle through the app config, which Babel inlines while it
+// transforms expo-constants. Metro's transform cache (shared by every checkout on the machine)
+// does not key on that config, so an export after a change of settings could carry the old
+// backend addresses. Keying the cache on the resolved config gives each set of settings its own
+// transforms.
+const { getConfig } = require('expo/config');
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${settingsKey.slice(0, 16)}`;
 
 // The stack navigator's browser file reads InteractionManager through `import * as` of the whole of
 // react-native, which pulls every react-native-web component (pickers, switches, progress bars...)

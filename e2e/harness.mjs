@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: the simulator process, Chromium, and the control API.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -10,6 +10,21 @@ import { chromium } from 'playwright-core';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PORT = Number(process.env.SIM_PORT ?? 8080);
 export const ORIGIN = `http://localhost:${PORT}`;
+
+/**
+ * The build settings and simulator folder for the port the browser tests use. On the default port
+ * these are .env.example's own; on another port (several checkouts testing at once on one machine)
+ * every address of .env.example moves to that port and the build goes to its own folder.
+ */
+export function portSettings(port = PORT) {
+  if (port === 8080) return { SIM_DIST_DIR: 'dist' };
+  const settings = { SIM_DIST_DIR: `dist-${port}` };
+  for (const line of readFileSync(join(ROOT, '.env.example'), 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) settings[m[1]] = m[2].replaceAll('localhost:8080', `localhost:${port}`);
+  }
+  return settings;
+}
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export function findChromium() {
@@ -31,7 +46,7 @@ export async function startSimulator(env = {}) {
     [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
     {
       cwd: ROOT,
-      env: { ...process.env, SIM_PORT: String(PORT), ...env },
+      env: { ...process.env, ...portSettings(), SIM_PORT: String(PORT), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

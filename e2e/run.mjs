@@ -3,11 +3,20 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './harness.mjs';
+import { ROOT, portSettings } from './harness.mjs';
 
-const dist = join(ROOT, 'dist', 'index.html');
+const settings = portSettings();
+const dist = join(ROOT, settings.SIM_DIST_DIR, 'index.html');
 if (!existsSync(dist) || process.env.E2E_BUILD === '1') {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', settings.SIM_DIST_DIR],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
