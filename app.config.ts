@@ -38,6 +38,7 @@ export const SETTING_NAMES = [
   'WEB_ANALYTICS_SINK_URL',
   'WEB_PUSH_URL',
   'WEB_CHAT_URL',
+  'POSITION_MAX_AGE_MS',
 ] as const;
 
 // Firebase (push and crash reports) needs the project's service files, which are secrets of the

@@ -202,3 +202,94 @@ describe('fetchCurrentLocation', () => {
     );
   });
 });
+
+describe('a requested stop stays a stop, whatever order the service answers in', () => {
+  /**
+   * The service's answers as the test lets them come: each start reports `start` only when the
+   * test finishes it, each stop reports `stop` at once, and a running service is tracked.
+   */
+  function slowStarts(app: TestApp) {
+    const service = app.platform.location;
+    const pending: (() => void)[] = [];
+    let running = false;
+    service.start = () => {
+      service.starts += 1;
+      pending.push(() => {
+        running = true;
+        service.emit('start');
+      });
+    };
+    service.stop = () => {
+      service.stops += 1;
+      running = false;
+      service.emit('stop');
+    };
+    return {
+      finishStarts: () => pending.splice(0).forEach((finish) => finish()),
+      get running() {
+        return running;
+      },
+    };
+  }
+
+  test('a start that completes after the stop is stopped again and never re-armed', async () => {
+    const app = await signedIn();
+    const store = app.stores.geolocationStore;
+    const service = slowStarts(app);
+
+    await store.init();
+    store.stop();
+    service.finishStarts();
+
+    expect(service.running).toBe(false);
+    expect(store.isRunning).toBe(false);
+    expect(store.reactivate).toBe(false);
+    // A later stop of the system's own does not bring it back.
+    app.platform.location.emit('stop');
+    await store.checkStatus();
+    service.finishStarts();
+    expect(service.running).toBe(false);
+    expect(app.platform.location.starts).toBe(1);
+  });
+
+  test('starting again after such a stop tracks as before', async () => {
+    const app = await signedIn();
+    const store = app.stores.geolocationStore;
+    const service = slowStarts(app);
+
+    await store.init();
+    store.stop();
+    service.finishStarts();
+    await store.init();
+    service.finishStarts();
+
+    expect(service.running).toBe(true);
+    expect(store.reactivate).toBe(true);
+  });
+
+  test('a status read that finds the service running after a stop stops it', async () => {
+    const app = await signedIn();
+    const store = app.stores.geolocationStore;
+    await store.init();
+    store.stop();
+    app.platform.location.status.isRunning = true;
+    await store.checkStatus();
+    expect(app.platform.location.stops).toBe(2);
+    expect(app.platform.location.starts).toBe(1);
+  });
+});
+
+describe('signing out', () => {
+  test('stops tracking and drops the waiting positions', async () => {
+    const app = await signedIn();
+    await app.stores.geolocationStore.init();
+    app.platform.location.emit('start');
+
+    await app.stores.userStore.logout();
+
+    expect(app.platform.location.stops).toBe(1);
+    expect(app.platform.location.pendingCleared).toBe(1);
+    app.platform.location.emit('stop');
+    expect(app.platform.location.starts).toBe(1);
+  });
+});

@@ -45,6 +45,13 @@ export class GeolocationStore {
   longitude = 0;
   isRunning = false;
   reactivate = false;
+  /**
+   * What tracking was last asked to do in this run of the app: run (`init`), stop (`stop`), or
+   * nothing yet (null). The service answers on its own time, so a start asked for before a stop
+   * may report that it has started only after the stop: that late start is stopped again rather
+   * than taken as the service running, and nothing starts the service until it is asked to run.
+   */
+  requested: 'run' | 'stop' | null = null;
   readonly updateLocationUrl: string;
 
   // Observed, since `hasRequiredLocationPermission` (which the location alert reads) follows it.
@@ -70,6 +77,7 @@ export class GeolocationStore {
         longitude: false,
         isRunning: false,
         reactivate: false,
+        requested: false,
         updateLocationUrl: false,
       },
       { autoBind: true },
@@ -91,14 +99,29 @@ export class GeolocationStore {
     this.configure(token);
   }
 
-  /** A requested stop: the service is not started again by its stop event. */
+  /** A requested stop: the service is not started again by its stop event, nor by a late start. */
   stop(): void {
+    this.requested = 'stop';
     this.reactivate = false;
     this.ctx.platform.location.stop();
   }
 
+  /**
+   * The rider signs out: tracking stops and the positions still waiting on the phone are dropped,
+   * so none of them is posted under the next rider's token.
+   */
+  async signOut(): Promise<void> {
+    this.stop();
+    try {
+      await this.ctx.platform.location.clearPending();
+    } catch (e) {
+      logger.error('Could not drop the waiting positions', e);
+    }
+  }
+
   configure(token: string | null | undefined): void {
     const service = this.ctx.platform.location;
+    this.requested = 'run';
     service.configure({
       ...LOCATION_SERVICE_SETTINGS,
       url: this.updateLocationUrl,
@@ -163,7 +186,10 @@ export class GeolocationStore {
     logger.info(
       `[BackgroundGeolocation] isRunning: ${status.isRunning}, locationServicesEnabled: ${status.locationServicesEnabled}, authorization: ${status.authorization}`,
     );
-    if (status.isRunning) this.ctx.platform.location.start();
+    if (status.isRunning) {
+      if (this.requested === 'stop') this.ctx.platform.location.stop();
+      else this.ctx.platform.location.start();
+    }
     this.locationStatusChecked = true;
     this.locationPermissionAuthorization = status.authorization;
     if (!status.locationServicesEnabled) {
@@ -197,14 +223,20 @@ export class GeolocationStore {
 
   private onStart() {
     logger.info('[BackgroundGeolocation] service has been started');
-    this.reactivate = true;
     this.isRunning = true;
+    if (this.requested === 'stop') {
+      // A start that completed after a requested stop: the stop stays a stop.
+      this.reactivate = false;
+      this.ctx.platform.location.stop();
+      return;
+    }
+    this.reactivate = true;
   }
 
   private onStop() {
     logger.info('[BackgroundGeolocation] service has been stopped');
     this.isRunning = false;
-    if (this.reactivate) {
+    if (this.reactivate && this.requested !== 'stop') {
       this.reactivate = false;
       this.ctx.platform.location.start();
     }

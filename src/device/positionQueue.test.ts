@@ -5,15 +5,27 @@ import { MemoryStorage } from '../test/fakes/core';
 import {
   PENDING_POSITIONS_KEY,
   PENDING_POSITIONS_LIMIT,
+  POSITION_MAX_AGE_MS,
   bearerHeaders,
   createPositionPoster,
   createPositionQueue,
   type FetchLike,
   type PostOutcome,
   type QueuedPosition,
+  type RecordedPosition,
 } from './positionQueue';
 
-const at = (n: number): QueuedPosition => ({ latitude: n, longitude: 100 + n });
+const at = (n: number, time?: number): RecordedPosition => ({
+  latitude: n,
+  longitude: 100 + n,
+  time,
+});
+const queued = (n: number, rider = 'rider-a', recordedAt = Date.now()): QueuedPosition => ({
+  latitude: n,
+  longitude: 100 + n,
+  rider,
+  recordedAt,
+});
 
 /** A queue whose posts answer from a script of outcomes ('posted' once the script runs out). */
 function scriptedQueue(outcomes: PostOutcome[], limit?: number) {
@@ -23,6 +35,7 @@ function scriptedQueue(outcomes: PostOutcome[], limit?: number) {
   const queue = createPositionQueue({
     storage,
     limit,
+    rider: async () => 'rider-a',
     post: async (p) => {
       const outcome = script.shift() ?? 'posted';
       if (outcome === 'posted') posted.push(p.latitude);
@@ -76,6 +89,7 @@ describe('position queue', () => {
     const storage = new MemoryStorage();
     const queue = createPositionQueue({
       storage,
+      rider: async () => 'rider-a',
       post: async () => {
         throw new Error('socket hang up');
       },
@@ -89,6 +103,7 @@ describe('position queue', () => {
     const posted: number[] = [];
     const later = createPositionQueue({
       storage: first.storage,
+      rider: async () => 'rider-a',
       post: async (p) => {
         posted.push(p.latitude);
         return 'posted';
@@ -113,6 +128,104 @@ describe('position queue', () => {
   });
 });
 
+describe('whose positions go out, and how old', () => {
+  const NOW = 1_800_000_000_000;
+  const OLD = NOW - POSITION_MAX_AGE_MS - 1;
+
+  /** A queue over storage already holding `stored`, flushed with `rider` signed in. */
+  async function flushWith(stored: unknown[], rider: string | null) {
+    const storage = new MemoryStorage();
+    storage.data.set(PENDING_POSITIONS_KEY, JSON.stringify(stored));
+    const sent: { position: QueuedPosition; replay: boolean }[] = [];
+    const queue = createPositionQueue({
+      storage,
+      now: () => NOW,
+      rider: async () => rider,
+      post: async (position, replay) => {
+        sent.push({ position, replay });
+        return 'posted';
+      },
+    });
+    const result = await queue.flush();
+    return { sent, result, left: await queue.pending() };
+  }
+
+  test.each([
+    { name: "the same rider's position", stored: [queued(1, 'a', NOW - 60000)], posted: [1] },
+    { name: 'at the age bound', stored: [queued(1, 'a', NOW - POSITION_MAX_AGE_MS)], posted: [1] },
+    { name: "another rider's position", stored: [queued(1, 'b', NOW)], posted: [] },
+    { name: 'a position older than the bound', stored: [queued(1, 'a', OLD)], posted: [] },
+    {
+      name: 'one kept without rider or time by an older version',
+      stored: [{ latitude: 1, longitude: 101 }],
+      posted: [],
+    },
+    {
+      name: 'a mix: only the fresh ones of the rider signed in, in order',
+      stored: [queued(1, 'b', NOW), queued(2, 'a', OLD), queued(3, 'a', NOW), queued(4, '', NOW)],
+      posted: [3],
+    },
+  ])('$name', async ({ stored, posted }) => {
+    const { sent, left } = await flushWith(stored, 'a');
+    expect(sent.map((s) => s.position.latitude)).toEqual(posted);
+    expect(sent.every((s) => s.replay)).toBe(true);
+    expect(left).toEqual([]);
+  });
+
+  test("after a log-out (nobody signed in) a rider's positions are dropped, not kept", async () => {
+    const { sent, left } = await flushWith([queued(1, 'a', NOW)], '');
+    expect(sent).toEqual([]);
+    expect(left).toEqual([]);
+  });
+
+  test('when the rider cannot be read, nothing is posted and nothing dropped', async () => {
+    const storage = new MemoryStorage();
+    const post = jest.fn(async () => 'posted' as const);
+    const queue = createPositionQueue({
+      storage,
+      rider: async () => {
+        throw new Error('storage unavailable');
+      },
+      post,
+    });
+    await queue.add([at(1)]);
+    expect(post).not.toHaveBeenCalled();
+    expect(await queue.pending()).toHaveLength(1);
+  });
+
+  test('new positions are tagged with the rider and their recording time; only they post live', async () => {
+    const storage = new MemoryStorage();
+    let online = false;
+    const sent: [number, boolean][] = [];
+    const queue = createPositionQueue({
+      storage,
+      now: () => NOW,
+      rider: async () => 'a',
+      post: async (p, replay) => {
+        if (!online) return 'retry';
+        sent.push([p.latitude, replay]);
+        return 'posted';
+      },
+    });
+    await queue.add([at(1, NOW - 5000), at(2)]);
+    expect(await queue.pending()).toEqual([queued(1, 'a', NOW - 5000), queued(2, 'a', NOW)]);
+    online = true;
+    await queue.add([at(3)]);
+    expect(sent).toEqual([
+      [1, true],
+      [2, true],
+      [3, false],
+    ]);
+  });
+
+  test('clear drops everything queued', async () => {
+    const q = scriptedQueue(['retry']);
+    await q.queue.add([at(1), at(2)]);
+    await q.queue.clear();
+    expect(await q.queue.pending()).toEqual([]);
+  });
+});
+
 describe('position poster', () => {
   const answer =
     (status: number): FetchLike =>
@@ -133,7 +246,25 @@ describe('position poster', () => {
       headers: () => bearerHeaders('t'),
       fetch: answer(status),
     });
-    await expect(post(at(1))).resolves.toBe(outcome);
+    await expect(post(queued(1))).resolves.toBe(outcome);
+  });
+
+  test('a replayed position carries its recording time; a live one is exactly the contract body', async () => {
+    const bodies: unknown[] = [];
+    const post = createPositionPoster({
+      url: 'http://x/loc',
+      headers: () => bearerHeaders('t'),
+      fetch: async (_url, init) => {
+        bodies.push(JSON.parse(init.body));
+        return { ok: true, status: 200 };
+      },
+    });
+    await post(queued(1, 'a', 1234), false);
+    await post(queued(2, 'a', 5678), true);
+    expect(bodies).toEqual([
+      { latitude: 1, longitude: 101 },
+      { latitude: 2, longitude: 102, recorded_at: 5678 },
+    ]);
   });
 
   test('without a token the position waits and nothing is sent', async () => {
@@ -143,7 +274,7 @@ describe('position poster', () => {
       headers: () => bearerHeaders(null),
       fetch,
     });
-    await expect(post(at(1))).resolves.toBe('retry');
+    await expect(post(queued(1))).resolves.toBe('retry');
     expect(fetch).not.toHaveBeenCalled();
   });
 });
@@ -194,6 +325,7 @@ test('positions recorded while the backend is away reach it, in order, once it i
   const { port } = server.address() as AddressInfo;
   const queue = createPositionQueue({
     storage: new MemoryStorage(),
+    rider: async () => 'rider-a',
     post: createPositionPoster({
       url: `http://127.0.0.1:${port}/api/v1/rider-app/location`,
       headers: () => bearerHeaders('rider-token'),
@@ -212,6 +344,13 @@ test('positions recorded while the backend is away reach it, in order, once it i
   } finally {
     await stopBackend(server);
   }
-  expect(received.map((r) => r.body)).toEqual([at(1), at(2), at(3), at(4)]);
+  // Live posts are exactly { latitude, longitude }; the ones that waited carry their time too.
+  const plain = (n: number) => ({ latitude: n, longitude: 100 + n });
+  expect(received.map((r) => r.body)).toEqual([
+    plain(1),
+    { ...plain(2), recorded_at: expect.any(Number) },
+    { ...plain(3), recorded_at: expect.any(Number) },
+    plain(4),
+  ]);
   expect(received.every((r) => r.authorization === 'Bearer rider-token')).toBe(true);
 });

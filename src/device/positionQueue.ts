@@ -8,15 +8,39 @@
  * oldest beyond that. At one position per 100 m that is some 50 km of driving, more than a rider
  * covers in a long outage, while the stored text stays small (about 25 KB).
  *
+ * Every queued position remembers whose it is (the rider's id) and when it was recorded. A
+ * position is posted only while the same rider is signed in, so after a log-out, or when another
+ * rider signs in on the phone, the previous rider's positions are dropped instead of going out
+ * under the new rider's token; and a position older than the age bound (POSITION_MAX_AGE_MS,
+ * 30 minutes by default) is dropped instead of arriving as if it were live. A position that waited
+ * in the queue carries its recording time as `recorded_at` (milliseconds since the Unix epoch);
+ * a position posted as it is recorded is exactly `{ latitude, longitude }`.
+ *
  * Used by the phone's background location task and by the browser's position watch alike.
  */
 
 export const PENDING_POSITIONS_KEY = 'pendingPositions';
 export const PENDING_POSITIONS_LIMIT = 500;
+/** Positions older than this are dropped rather than posted, unless the settings say otherwise. */
+export const POSITION_MAX_AGE_MS = 30 * 60 * 1000;
+/** The key-value item that holds the signed-in rider's id. */
+export const RIDER_ID_KEY = 'user_id';
+
+/** A position as the location service records it. */
+export interface RecordedPosition {
+  latitude: number;
+  longitude: number;
+  /** When it was recorded, milliseconds since the Unix epoch (now when unknown). */
+  time?: number;
+}
 
 export interface QueuedPosition {
   latitude: number;
   longitude: number;
+  /** The id of the rider signed in when it was recorded ('' when none was known). */
+  rider: string;
+  /** When it was recorded, milliseconds since the Unix epoch. */
+  recordedAt: number;
 }
 
 /** posted: the backend took it. retry: keep it and try again later. refused: drop it. */
@@ -29,9 +53,15 @@ export interface QueueStorage {
 
 export interface PositionQueueOptions {
   storage: QueueStorage;
-  post(position: QueuedPosition): Promise<PostOutcome>;
+  /** Posts one position; `replay` is set for a position that waited in the queue. */
+  post(position: QueuedPosition, replay: boolean): Promise<PostOutcome>;
+  /** The id of the rider signed in now, or null/'' when none is known. */
+  rider(): Promise<string | null | undefined>;
   limit?: number;
   key?: string;
+  /** Positions older than this (milliseconds) are dropped; POSITION_MAX_AGE_MS by default. */
+  maxAgeMs?: number;
+  now?: () => number;
 }
 
 export interface FlushResult {
@@ -40,28 +70,51 @@ export interface FlushResult {
 }
 
 export interface PositionQueue {
-  /** Queues the positions (dropping the oldest past the limit), then posts what is queued. */
-  add(positions: readonly QueuedPosition[]): Promise<FlushResult>;
+  /**
+   * Queues the positions under the rider signed in now (dropping the oldest past the limit), then
+   * posts what is queued.
+   */
+  add(positions: readonly RecordedPosition[]): Promise<FlushResult>;
   /** Posts what is queued, oldest first, until a post fails. */
   flush(): Promise<FlushResult>;
   /** The positions still waiting. */
   pending(): Promise<QueuedPosition[]>;
+  /** Drops every queued position (log-out). */
+  clear(): Promise<void>;
 }
 
-const isPosition = (p: unknown): p is QueuedPosition =>
+const isPosition = (p: unknown): p is RecordedPosition =>
   !!p &&
   typeof p === 'object' &&
-  Number.isFinite((p as QueuedPosition).latitude) &&
-  Number.isFinite((p as QueuedPosition).longitude);
+  Number.isFinite((p as RecordedPosition).latitude) &&
+  Number.isFinite((p as RecordedPosition).longitude);
+
+// A stored position without its rider or its time (one an older version queued) cannot be
+// attributed or dated: it is dropped.
+const isQueued = (p: unknown): p is QueuedPosition =>
+  isPosition(p) &&
+  typeof (p as QueuedPosition).rider === 'string' &&
+  Number.isFinite((p as QueuedPosition).recordedAt);
 
 const plain = (p: QueuedPosition): QueuedPosition => ({
   latitude: p.latitude,
   longitude: p.longitude,
+  rider: p.rider,
+  recordedAt: p.recordedAt,
 });
 
 export function createPositionQueue(options: PositionQueueOptions): PositionQueue {
   const limit = Math.max(1, options.limit ?? PENDING_POSITIONS_LIMIT);
   const key = options.key ?? PENDING_POSITIONS_KEY;
+  const maxAgeMs = options.maxAgeMs ?? POSITION_MAX_AGE_MS;
+  const now = options.now ?? Date.now;
+  const currentRider = async () => {
+    try {
+      return (await options.rider()) ?? '';
+    } catch {
+      return null;
+    }
+  };
   // One operation at a time, so two flushes never post the same position twice.
   let tail: Promise<unknown> = Promise.resolve();
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
@@ -75,7 +128,7 @@ export function createPositionQueue(options: PositionQueueOptions): PositionQueu
     if (!raw) return [];
     try {
       const parsed: unknown = JSON.parse(raw);
-      return Array.isArray(parsed) ? parsed.filter(isPosition).map(plain) : [];
+      return Array.isArray(parsed) ? parsed.filter(isQueued).map(plain) : [];
     } catch {
       return [];
     }
@@ -83,20 +136,35 @@ export function createPositionQueue(options: PositionQueueOptions): PositionQueu
 
   const save = (list: QueuedPosition[]) => options.storage.setItem(key, JSON.stringify(list));
 
-  async function postQueued(): Promise<FlushResult> {
+  /** Whether the position may still go out now, under the rider signed in now. */
+  const postable = (p: QueuedPosition, rider: string) =>
+    p.rider === rider && now() - p.recordedAt <= maxAgeMs;
+
+  /** Posts oldest first; the last `live` positions of the queue are the ones just recorded. */
+  async function postQueued(live = 0): Promise<FlushResult> {
     let list = await load();
+    const firstLive = list.length - live;
+    let index = 0;
     let posted = 0;
     while (list.length > 0) {
-      const [first] = list;
+      const [first] = list as [QueuedPosition, ...QueuedPosition[]];
+      // Read for every post: a log-out or another sign-in may come while the queue drains.
+      const rider = await currentRider();
+      if (rider === null) break;
       let outcome: PostOutcome;
-      try {
-        outcome = await options.post(first as QueuedPosition);
-      } catch {
-        outcome = 'retry';
+      if (!postable(first, rider)) {
+        outcome = 'refused';
+      } else {
+        try {
+          outcome = await options.post(first, index < firstLive);
+        } catch {
+          outcome = 'retry';
+        }
       }
       if (outcome === 'retry') break;
       if (outcome === 'posted') posted += 1;
       list = list.slice(1);
+      index += 1;
       await save(list);
     }
     return { posted, pending: list.length };
@@ -105,15 +173,27 @@ export function createPositionQueue(options: PositionQueueOptions): PositionQueu
   return {
     add: (positions) =>
       serial(async () => {
-        const fresh = positions.filter(isPosition).map(plain);
-        if (fresh.length > 0) {
+        const valid = positions.filter(isPosition);
+        let live = 0;
+        if (valid.length > 0) {
+          const rider = (await currentRider()) ?? '';
+          const at = now();
+          const fresh = valid.map((p) => ({
+            latitude: p.latitude,
+            longitude: p.longitude,
+            rider,
+            recordedAt: Number.isFinite(p.time) ? (p.time as number) : at,
+          }));
           const list = [...(await load()), ...fresh];
-          await save(list.length > limit ? list.slice(list.length - limit) : list);
+          const kept = list.length > limit ? list.slice(list.length - limit) : list;
+          live = Math.min(fresh.length, kept.length);
+          await save(kept);
         }
-        return postQueued();
+        return postQueued(live);
       }),
-    flush: () => serial(postQueued),
+    flush: () => serial(() => postQueued()),
     pending: () => serial(load),
+    clear: () => serial(() => options.storage.setItem(key, '[]')),
   };
 }
 
@@ -126,7 +206,9 @@ export type FetchLike = (
 export const POST_TIMEOUT_MS = 15000;
 
 /**
- * Posts one position as the JSON body `{ latitude, longitude }`. Network failures, time-outs,
+ * Posts one position as the JSON body `{ latitude, longitude }`, and a replayed one (a position
+ * that waited in the queue) with its recording time too: `{ latitude, longitude, recorded_at }`.
+ * Network failures, time-outs,
  * 408, 429 and server errors are worth another try; any other refusal (a body or token the
  * backend will never accept) drops the position rather than blocking the queue behind it.
  * With no headers to send (nobody signed in) the position waits.
@@ -136,8 +218,8 @@ export function createPositionPoster(options: {
   headers: () => Promise<Record<string, string> | null> | Record<string, string> | null;
   fetch: FetchLike;
   timeoutMs?: number;
-}): (position: QueuedPosition) => Promise<PostOutcome> {
-  return async (position) => {
+}): (position: QueuedPosition, replay?: boolean) => Promise<PostOutcome> {
+  return async (position, replay = false) => {
     const headers = await options.headers();
     if (!headers || !options.url) return 'retry';
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
@@ -148,7 +230,15 @@ export function createPositionPoster(options: {
       const res = await options.fetch(options.url, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...headers },
-        body: JSON.stringify({ latitude: position.latitude, longitude: position.longitude }),
+        body: JSON.stringify(
+          replay
+            ? {
+                latitude: position.latitude,
+                longitude: position.longitude,
+                recorded_at: position.recordedAt,
+              }
+            : { latitude: position.latitude, longitude: position.longitude },
+        ),
         signal: controller?.signal,
       });
       if (res.ok) return 'posted';

@@ -401,6 +401,8 @@ export class UserStore {
   async logout(): Promise<void> {
     this.loading = true;
     const results = await Promise.allSettled([
+      // Tracking stops and this rider's waiting positions go, before anyone else can sign in.
+      this.ctx.stores.geolocationStore.signOut(),
       this.clearBearerToken(),
       this.clearUserId(),
       this.clearUsername(),

@@ -5,11 +5,14 @@ import type { AppConfig, RawSettings } from './types';
 export function parseConfig(raw: RawSettings): AppConfig {
   const s = (name: string) => (raw[name] ?? '').trim();
   const timeout = Number.parseInt(s('REQUEST_TIMEOUT_MS'), 10);
+  const positionMaxAge = Number.parseInt(s('POSITION_MAX_AGE_MS'), 10);
   return {
     apiBaseUrl: s('API_BASE_URL').replace(/\/+$/, ''),
     envName: s('ENV_NAME'),
     clientCredential: s('CLIENT_CREDENTIAL'),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30000,
+    positionMaxAgeMs:
+      Number.isFinite(positionMaxAge) && positionMaxAge > 0 ? positionMaxAge : 30 * 60 * 1000,
     ipGeolocationUrl: s('IP_GEOLOCATION_URL').replace(/\/+$/, ''),
     ipGeolocationKey: s('IP_GEOLOCATION_KEY'),
     whatsAppSignInNumber: s('WHATSAPP_SIGNIN_NUMBER'),

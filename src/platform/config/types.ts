@@ -4,6 +4,8 @@ export interface AppConfig {
   envName: string;
   clientCredential: string;
   requestTimeoutMs: number;
+  /** Queued positions older than this (milliseconds) are dropped rather than posted. */
+  positionMaxAgeMs: number;
   ipGeolocationUrl: string;
   ipGeolocationKey: string;
   whatsAppSignInNumber: string;

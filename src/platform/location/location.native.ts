@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import {
+  RIDER_ID_KEY,
   bearerHeaders,
   createPositionPoster,
   createPositionQueue,
@@ -27,10 +28,13 @@ const events = createLocationEmitter();
 
 // The task may run in a script started only for it, where no store exists: it takes the address
 // from the build settings and the rider's token from secure storage at every post.
+const settings = loadConfig();
 const queue = createPositionQueue({
   storage,
+  rider: () => storage.getItem(RIDER_ID_KEY),
+  maxAgeMs: settings.positionMaxAgeMs,
   post: createPositionPoster({
-    url: `${loadConfig().apiBaseUrl}${LOCATION_PATH}`,
+    url: `${settings.apiBaseUrl}${LOCATION_PATH}`,
     headers: async () => bearerHeaders(await secureStorage.getItem('bearerToken')),
     fetch: (url, init) => fetch(url, init),
   }),
@@ -154,6 +158,13 @@ async function noticeUnrequestedStop(): Promise<boolean> {
   return started;
 }
 
+// Starts and stops run one after the other, in the order they were asked for: a stop asked for
+// while a start is still waiting for a permission answer runs after that start, so it ends it.
+let operations: Promise<void> = Promise.resolve();
+const inOrder = (work: () => Promise<void>) => {
+  operations = operations.then(work, work);
+};
+
 let appStateWatched = false;
 function watchAppState() {
   if (appStateWatched) return;
@@ -174,11 +185,12 @@ export const locationService: LocationService = {
     config = next;
   },
   start() {
-    void startUpdates();
+    inOrder(startUpdates);
   },
   stop() {
-    void stopUpdates();
+    inOrder(stopUpdates);
   },
+  clearPending: () => queue.clear(),
   async checkStatus() {
     try {
       const [servicesEnabled, fg, started] = await Promise.all([

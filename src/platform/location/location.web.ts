@@ -1,4 +1,9 @@
-import { createPositionPoster, createPositionQueue } from '../../device/positionQueue';
+import {
+  RIDER_ID_KEY,
+  createPositionPoster,
+  createPositionQueue,
+} from '../../device/positionQueue';
+import { loadConfig } from '../config/config';
 import { storage } from '../storage/storage';
 import { createLocationEmitter, distanceMetres } from './emitter';
 import {
@@ -32,12 +37,14 @@ const geolocation = (): Geolocation | null =>
 
 const queue = createPositionQueue({
   storage,
-  post: (position) =>
+  rider: () => storage.getItem(RIDER_ID_KEY),
+  maxAgeMs: loadConfig().positionMaxAgeMs,
+  post: (position, replay) =>
     createPositionPoster({
       url: config?.url ?? '',
       headers: () => (config?.httpHeaders.Authorization ? config.httpHeaders : null),
       fetch: (url, init) => fetch(url, init),
-    })(position),
+    })(position, replay),
 });
 
 if (typeof window !== 'undefined') {
@@ -159,6 +166,7 @@ export const locationService: LocationService = {
     lastWatched = null;
     events.emit('stop');
   },
+  clearPending: () => queue.clear(),
   async checkStatus() {
     const geo = geolocation();
     if (!geo) return { isRunning: false, locationServicesEnabled: false, authorization: 'denied' };

@@ -88,6 +88,8 @@ export interface LocationService {
   start(): void;
   /** Stops recording; reports `stop`. A stop that nobody asked for is reported as `stop` too. */
   stop(): void;
+  /** Drops every position still waiting to be posted (the rider has signed out). */
+  clearPending(): Promise<void>;
   /** Never rejects. Asks for permission when it was never asked, so the rider gets the prompt. */
   checkStatus(): Promise<LocationStatus>;
   /** One position now; rejects with a `LocationError`. */

@@ -14,6 +14,7 @@ export const testConfig: AppConfig = {
   envName: 'test',
   clientCredential: 'dGVzdGNsaWVudDp0ZXN0c2VjcmV0MQ==',
   requestTimeoutMs: 30000,
+  positionMaxAgeMs: 30 * 60 * 1000,
   ipGeolocationUrl: 'http://ipgeo.test',
   ipGeolocationKey: 'TESTKEY00000001',
   whatsAppSignInNumber: '60111222333',

@@ -45,6 +45,10 @@ export function createFakeLocationService() {
     stop() {
       fake.stops += 1;
     },
+    pendingCleared: 0,
+    async clearPending() {
+      fake.pendingCleared += 1;
+    },
     async checkStatus() {
       return { ...fake.status };
     },
