@@ -2,6 +2,8 @@
 export const en = {
   onboarding: {
     message: 'You will be the face of Quenzo, ready to make people smile?',
+    loading: 'Loading...',
+    sessionEnded: 'Your session has ended. Please sign in again.',
   },
   login: {
     title: 'Phone number',
@@ -35,6 +37,7 @@ export const en = {
     today: 'TODAY',
     outlet: 'Outlet',
     redeemStaffDiscount: 'Redeem Staff Discount',
+    somethingWentWrong: 'Something went wrong',
   },
   shiftWaitingHeader: {
     online: 'Online',
@@ -137,7 +140,7 @@ export const en = {
     no: 'No, I\u2019m not',
   },
   report: {
-    contact: 'WhatsApp Quenzo outlet',
+    contact: '{{app}} Quenzo outlet',
     canNotContactCustomer: 'I cannot contact the customer',
     canCancelThisOrderIn: 'You can cancel this order in',
     cancelOrder: 'Cancel order',
@@ -152,6 +155,7 @@ export const en = {
     warning: 'Warning:',
     cancelOrderStayNearby:
       'Important! You need to stay nearby the delivery location in order to cancel this order after the countdown ends.',
+    searchPlaceholder: 'Order number, name, mobile \u2026',
   },
   time: {
     hour: ' hrs',
@@ -177,6 +181,7 @@ export const en = {
       "The bubble will let you continue your routes, even while you're using other apps.",
     goToSettings: 'Go To Settings',
     later: 'Later',
+    error: 'Error',
   },
   referral: {
     referralTitle: 'Enjoy your rewards while helping your friends!',
@@ -193,11 +198,15 @@ export const en = {
       'Grab the opportunity to earn an income! Join the Quenzo Rider crew!\n\nRegister now! Fill in the form here ',
     textWithLinkPartTwo:
       '\nRemember to fill in my name as your referrer in the registration form.\n\nFind out more here: {{infoLink}}',
+    notAvailable: 'Invitations are not available right now. Please try again later.',
   },
   update: {
     newVersionTitle: 'Good news!',
     newVersionBody: "There's an update with bugfixes and improvements available.",
     updateNow: 'Update Now',
+    installTitle: 'Update available',
+    installBody: 'A new version of the app is ready. Install it now?',
+    install: 'Install',
   },
   batteryStatus: {
     alertTitle30: 'Your battery is running low!',
@@ -250,7 +259,7 @@ export const en = {
       'I have a raincoat',
       'I have fully filled up my fuel tank',
       'I have a fully working motorcycle, and I have checked the tire pressure and the fuel level',
-      'I have small change of at least RM 40',
+      'I have small change of at least {{currency}} {{smallChange}}',
     ],
     acceptAllTermsAlertTitle: 'Accept all terms before checking in',
     accountLocked: 'ACCOUNT LOCKED!',
@@ -294,11 +303,13 @@ export const en = {
   },
   exitMessage: {
     message: 'Do you really want to exit the app?',
+    title: 'Rider App',
   },
   outletScreenMessage: {
     heading: 'Are you at this outlet?',
     description:
       'If the wrong outlet is shown, please tap the menu below to change to the correct outlet.',
+    searchPlaceholder: 'Search Outlet here...',
   },
   messageCustomer: {
     messageCustomerHeading: 'Message customer',
@@ -308,5 +319,17 @@ export const en = {
   },
   redeemDiscount: {
     copy: 'Copy',
+    copied: 'Copied!',
+  },
+  accessibility: {
+    back: 'Back',
+    close: 'Close',
+    settings: 'Settings',
+    dismiss: 'Dismiss',
+    loading: 'Loading',
+    callCustomer: 'Call customer',
+    takePicture: 'Take picture',
+    picture: 'Picture {{number}} of {{count}}',
+    qrCode: 'QR code',
   },
 } as const;

@@ -12,12 +12,3 @@ type Texts<T> = {
 };
 
 export type Catalogue = Texts<typeof en>;
-
-/** Namespaces that the Thai catalogue leaves to the Malay fallback. */
-export type NamespacesNotInThai =
-  'safetyMessage' | 'exitMessage' | 'outletScreenMessage' | 'messageCustomer';
-
-/** The Thai catalogue: every key of the others except those shown in Malay. */
-export type ThaiCatalogue = Omit<Catalogue, NamespacesNotInThai | 'shiftWaiting'> & {
-  readonly shiftWaiting: Omit<Catalogue['shiftWaiting'], 'previousRoute' | 'today' | 'outlet'>;
-};
