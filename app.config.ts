@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+import { withAndroidManifestRules } from './plugins/withAndroidManifestRules';
+import { withCleverTap } from './plugins/withCleverTap';
 
 // Build settings come from the environment. Anything not set there falls back to .env.example,
 // whose values point at the bundled simulator, so a fresh clone runs without extra set-up.
@@ -17,6 +20,16 @@ function readEnvFile(file: string): Record<string, string> {
 
 const defaults = readEnvFile(path.join(__dirname, '.env.example'));
 const setting = (name: string): string => process.env[name] ?? defaults[name] ?? '';
+/** A setting of the phone build only; empty when unset (never taken from .env.example). */
+const phoneSetting = (name: string): string => (process.env[name] ?? '').trim();
+
+/**
+ * The app's version: the one source for the stores, the settings fetch (its `version` query) and
+ * the over-the-air updates' runtime version. Raise it with every store release.
+ */
+export const APP_VERSION = '3.9.0';
+/** The Android channel of the app's notifications, also the default one of system-shown pushes. */
+export const NOTIFICATION_CHANNEL_ID = 'quenzo';
 
 export const SETTING_NAMES = [
   'API_BASE_URL',
@@ -43,74 +56,138 @@ export const SETTING_NAMES = [
 
 // Firebase (push and crash reports) needs the project's service files, which are secrets of the
 // release build: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST name them. Without them the
-// native Firebase plugins are left out (the web build and the simulator do not use Firebase).
-const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
-const firebasePlugins =
-  googleServicesJson && googleServiceInfoPlist
-    ? [
-        '@react-native-firebase/app',
-        '@react-native-firebase/crashlytics',
-        '@react-native-firebase/messaging',
-      ]
-    : [];
+// native Firebase plugins are left out, and the app runs without push and crash reports.
+const googleServicesJson = phoneSetting('GOOGLE_SERVICES_JSON');
+const googleServiceInfoPlist = phoneSetting('GOOGLE_SERVICE_INFO_PLIST');
+const firebase = Boolean(googleServicesJson && googleServiceInfoPlist);
+const firebasePlugins = firebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/messaging',
+    ]
+  : [];
 
-// Release builds speak HTTPS only. (Debug builds keep the template's own manifest, which allows the
-// development server.)
-const withoutCleartextTraffic: ConfigPlugin = (c) =>
-  withAndroidManifest(c, (manifest) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
-    application.$['android:usesCleartextTraffic'] = 'false';
-    return manifest;
-  });
+// Analytics (CleverTap): account id and token, and the project's region. Without the first two the
+// analytics client stays off.
+const cleverTap = {
+  accountId: phoneSetting('CLEVERTAP_ACCOUNT_ID'),
+  token: phoneSetting('CLEVERTAP_TOKEN'),
+  region: phoneSetting('CLEVERTAP_REGION'),
+};
+const analytics = Boolean(cleverTap.accountId && cleverTap.token);
+
+// Facebook's share dialog: the app id and client token of the Facebook app. Without them the
+// referral screen shares through Facebook's web page.
+const facebookAppId = phoneSetting('FACEBOOK_APP_ID');
+const facebookClientToken = phoneSetting('FACEBOOK_CLIENT_TOKEN');
+const facebook = Boolean(facebookAppId && facebookClientToken);
+
+// Over-the-air updates of the script: on when the update server's address is set (HTTPS only: an
+// update replaces the app's code). The runtime version follows the app version, so an update only
+// reaches installs of the same store release.
+const updatesUrl = phoneSetting('EXPO_UPDATES_URL');
+if (updatesUrl && !/^https:\/\/[^/\s]+/.test(updatesUrl)) {
+  throw new Error('EXPO_UPDATES_URL must be an https:// address');
+}
+/** Shown after the version on the settings page for this update ("3.9.0-v7"); for `eas update`. */
+const updateLabel = phoneSetting('UPDATE_LABEL');
+
+const LOCATION_WHEN_IN_USE = 'Your position is shared with the kitchen while you deliver.';
+const LOCATION_ALWAYS =
+  'Your position is shared with the kitchen while a shift is active, also in the background.';
+const CAMERA_USAGE = 'Take a photo as proof of rain.';
+
+/** Which phone services this build carries; the app switches the missing ones off at start. */
+export interface PhoneServices {
+  firebase: boolean;
+  analytics: boolean;
+  facebook: boolean;
+}
+
+const optional = <T>(on: boolean, plugin: T): T[] => (on ? [plugin] : []);
+
+const withPhoneServices: ConfigPlugin = (c) => {
+  let out = withAndroidManifestRules(c, { notificationChannelId: NOTIFICATION_CHANNEL_ID });
+  if (analytics) out = withCleverTap(out, cleverTap);
+  return out;
+};
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutCleartextTraffic({
+  withPhoneServices({
     ...config,
     name: 'Quenzo Rider',
     slug: 'zulvanta-rider-app',
     scheme: 'quenzorider',
-    version: '1.0.0',
+    version: APP_VERSION,
+    runtimeVersion: { policy: 'appVersion' },
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: 'com.zulvanta.rider',
-      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      ...(firebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
       supportsTablet: false,
       infoPlist: {
-        NSLocationWhenInUseUsageDescription:
-          'Your position is shared with the kitchen while you deliver.',
-        NSLocationAlwaysAndWhenInUseUsageDescription:
-          'Your position is shared with the kitchen while a shift is active, also in the background.',
-        NSCameraUsageDescription: 'Take a photo as proof of rain.',
+        NSLocationWhenInUseUsageDescription: LOCATION_WHEN_IN_USE,
+        NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS,
+        NSCameraUsageDescription: CAMERA_USAGE,
         NSUserTrackingUsageDescription: 'Used to improve the rider app.',
         UIBackgroundModes: ['location', 'fetch', 'remote-notification'],
       },
     },
     android: {
       package: 'com.zulvanta.rider',
-      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+      ...(firebase ? { googleServicesFile: googleServicesJson } : {}),
+      // Positions are recorded by a foreground service that the rider starts with the shift, which
+      // needs no background-location permission; nothing asks for it, so it is not declared.
       permissions: [
         'ACCESS_FINE_LOCATION',
         'ACCESS_COARSE_LOCATION',
-        'ACCESS_BACKGROUND_LOCATION',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
         'CAMERA',
         'POST_NOTIFICATIONS',
       ],
+      // Kept out even when a library asks for them: the camera takes stills only.
+      blockedPermissions: [
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.RECORD_AUDIO',
+      ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
+      // The Firebase pods are linked whether or not the Firebase plugins are on, and they build only
+      // as static frameworks (as does the CleverTap pod's Swift import).
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-secure-store',
       'expo-localization',
       [
         'expo-location',
-        { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+        {
+          locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
+          locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
+          isIosBackgroundLocationEnabled: true,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: true,
+        },
       ],
       'expo-notifications',
-      ['expo-camera', { cameraPermission: 'Take a photo as proof of rain.' }],
+      ['expo-camera', { cameraPermission: CAMERA_USAGE, recordAudioAndroid: false }],
       ...firebasePlugins,
+      ...optional(facebook, [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: facebookClientToken,
+          displayName: 'Quenzo Rider',
+          scheme: `fb${facebookAppId}`,
+          isAutoInitEnabled: true,
+          autoLogAppEventsEnabled: false,
+          advertiserIDCollectionEnabled: false,
+          // The app's own text (above) explains the tracking question.
+          iosUserTrackingPermission: false,
+        },
+      ]),
       'expo-font',
       'react-native-map-link',
       [
@@ -118,8 +195,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#FFC629' },
       ],
     ],
-    updates: { enabled: false },
+    updates: updatesUrl
+      ? { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+      : { enabled: false },
     extra: {
       settings: Object.fromEntries(SETTING_NAMES.map((n) => [n, setting(n)])),
+      phoneServices: { firebase, analytics, facebook } satisfies PhoneServices,
+      ...(updateLabel ? { updateLabel } : {}),
     },
   });

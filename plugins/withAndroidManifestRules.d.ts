@@ -1,0 +1,4 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export const DEFAULT_CHANNEL_META: string;
+export const withAndroidManifestRules: ConfigPlugin<{ notificationChannelId: string }>;
