@@ -91,6 +91,8 @@ export const en = {
     goToCustomerFloorAlertTitle: "REMEMBER TO GO UP TO CUSTOMER'S FLOOR",
     goToCustomerFloorAlertBody:
       "Note that you will be penalized if you do not follow customer's request.\nPls provide proof to CG if unable to do so, you can record a video or WhatsApp voice note.",
+    pendingStep: "No signal. We'll send this when you're back online",
+    cancelPendingStep: "Don't send",
   },
   deliveryInstructions: {
     title: 'Picture of location (Make sure you follow delivery notes above!)',

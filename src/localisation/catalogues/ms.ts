@@ -93,6 +93,8 @@ export const ms: Catalogue = {
     goToCustomerFloorAlertTitle: 'INGAT, NAIK SAMPAI KE TINGKAT PELANGGAN',
     goToCustomerFloorAlertBody:
       'Anda akan dikenakan penalti jika tidak ikut permintaan pelanggan.\nJika tidak dapat berbuat demikian, sila beri bukti kepada CG: rakam video atau hantar nota suara WhatsApp.',
+    pendingStep: 'Tiada isyarat. Kami akan hantar apabila anda kembali dalam talian',
+    cancelPendingStep: 'Jangan hantar',
   },
   deliveryInstructions: {
     title: 'Gambar lokasi (Pastikan anda ikut nota penghantaran di atas!)',

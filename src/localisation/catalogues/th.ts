@@ -93,6 +93,8 @@ export const th: Catalogue = {
     goToCustomerFloorAlertTitle: 'อย่าลืมขึ้นไปส่งถึงชั้นของลูกค้า',
     goToCustomerFloorAlertBody:
       'หากไม่ทำตามคำขอของลูกค้า คุณจะถูกลงโทษ\nหากขึ้นไปส่งไม่ได้ กรุณาส่งหลักฐานให้ CG โดยอัดวิดีโอหรือข้อความเสียงไว้',
+    pendingStep: 'ไม่มีสัญญาณ เราจะส่งให้เมื่อคุณกลับมาออนไลน์',
+    cancelPendingStep: 'ไม่ต้องส่ง',
   },
   deliveryInstructions: {
     title: 'รูปสถานที่ส่ง (อย่าลืมทำตามหมายเหตุการจัดส่งด้านบน!)',
