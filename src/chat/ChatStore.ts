@@ -248,16 +248,25 @@ export class ChatStore {
 
   // ---- contacting the customer and the outlet ------------------------------------------------
 
-  /** Hands the phone the predefined message's link, addressed to the current customer. */
-  messageCustomer(message: PredefinedMessageRecord): void {
+  /**
+   * Hands the phone the predefined message's link, addressed to the current customer. Resolves
+   * false when the link was refused or could not be opened, so the screen can tell the rider.
+   */
+  async messageCustomer(message: PredefinedMessageRecord): Promise<boolean> {
     logger.info('initiateChatWithCustomerWithPredefinedMessage');
     const phone = this.ctx.stores.deliveryStore.currentDelivery?.phone_no;
     const link = customerMessageLink(message, phone);
     if (!link) {
       logger.error('Refused a customer message whose link is not a web or WhatsApp link');
-      return;
+      return false;
     }
-    this.openLink(link);
+    try {
+      await this.ctx.platform.linking.openURL(link);
+      return true;
+    } catch (e) {
+      logger.error('Could not open the link', e);
+      return false;
+    }
   }
 
   /** Counts a call to the current customer and opens the dialler for the customer's number. */

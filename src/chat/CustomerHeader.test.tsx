@@ -78,7 +78,7 @@ test.each([[[]], [undefined]])('a message list of %j: only the warning and "Clos
   expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 });
 
-test('a message whose link is not a web or WhatsApp link opens nothing', async () => {
+test('a message whose link is not a web or WhatsApp link opens nothing and tells the rider', async () => {
   const hostile = [
     { link_prefix: 'javascript:alert(1)//', description: '', display_message: 'Hi' },
   ];
@@ -87,6 +87,34 @@ test('a message whose link is not a web or WhatsApp link opens nothing', async (
   fireEvent.press(screen.getByRole('button', { name: 'Hi' }));
   await act(() => jest.advanceTimersByTimeAsync(10));
   expect(app.platform.linking.opened).toEqual([]);
+  expect(screen.getByText('The chat with the customer could not be opened.')).toBeTruthy();
+  expect(screen.getByText('Please call the customer instead.')).toBeTruthy();
+});
+
+test('a message text with blanks opens encoded; a link the phone cannot open tells the rider', async () => {
+  const withBlanks = [
+    {
+      link_prefix: 'https://wa.me/',
+      description: '&text=I am here @ the gate',
+      display_message: 'Here',
+    },
+  ];
+  const { app } = open(shift([CUSTOMER], { whatsapp_deeplink: withBlanks }));
+  fireEvent.press(chatButton());
+  fireEvent.press(screen.getByRole('button', { name: 'Here' }));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(app.platform.linking.opened).toEqual([
+    'https://wa.me/+60123456789&text=I%20am%20here%20%40%20the%20gate',
+  ]);
+  expect(screen.queryByText('The chat with the customer could not be opened.')).toBeNull();
+
+  app.platform.linking.openURL = async () => {
+    throw new Error('No app handles this link');
+  };
+  fireEvent.press(chatButton());
+  fireEvent.press(screen.getByRole('button', { name: 'Here' }));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(screen.getByText('The chat with the customer could not be opened.')).toBeTruthy();
 });
 
 test('a pit stop has no chat and no call buttons', () => {

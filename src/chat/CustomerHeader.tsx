@@ -7,7 +7,16 @@ import { TAPPED_ON_CHAT_BUTTON } from '../analytics/constants';
 import type { DeliveryRecord, PredefinedMessageRecord } from '../api/records';
 import { logger } from '../app/logger';
 import { useServices, useStores } from '../app/StoresContext';
-import { ActionButton, BoldText, Colors, CommonStyles, Fonts, HighlightText, Images } from '../ui';
+import {
+  ActionButton,
+  BoldText,
+  Colors,
+  CommonStyles,
+  Fonts,
+  HighlightText,
+  Images,
+  showBanner,
+} from '../ui';
 import { asText, recordsOf } from './recordText';
 
 /** At most this many predefined messages are offered. */
@@ -42,8 +51,16 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
     setShowMessageCustomerWarning(false);
   };
   const send = (message: PredefinedMessageRecord) => {
-    chatStore.messageCustomer(message);
     setShowMessageCustomerWarning(false);
+    void chatStore.messageCustomer(message).then((opened) => {
+      if (!opened) {
+        showBanner({
+          type: 'error',
+          title: t('delivery:chatErrorMessagePart1'),
+          message: t('delivery:chatErrorMessagePart2'),
+        });
+      }
+    });
   };
 
   return (

@@ -107,12 +107,29 @@ describe('predefined customer messages', () => {
     expect(customerMessageLink(message(prefix), '60123')).toBeNull();
   });
 
-  test.each([['&text=a b'], ['&text=a\nb'], ['\\evil'], [{ toString: (): string => 'x' }]])(
-    'description %j is refused',
-    (description) => {
-      expect(customerMessageLink(message('https://wa.me/', description), '60123')).toBeNull();
-    },
-  );
+  test.each([
+    ['&text=I am here', '&text=I%20am%20here'],
+    ['&text=a\nb', '&text=a%0Ab'],
+    ['&text=On%20my%20way', '&text=On%20my%20way'],
+    ['&text=Fish & chips #2', '&text=Fish%20%26%20chips%20%232'],
+    ['&text=50% off', '&text=50%25%20off'],
+    ['&text=mail me@evil.example/x', '&text=mail%20me%40evil.example%2Fx'],
+    ['&text=a&phone=60999', '&text=a%26phone%3D60999'],
+    ['&text=\u202eereh ma I', '&text=%E2%80%AEereh%20ma%20I'],
+    ['&text=\ud800x', '&text=%EF%BF%BDx'],
+    ['\\evil', '%5Cevil'],
+    ['', ''],
+  ])('description %j is sent as %j', (description, expected) => {
+    expect(customerMessageLink(message('https://wa.me/', description), '60123')).toBe(
+      `https://wa.me/60123${expected}`,
+    );
+  });
+
+  test('a description that is not text is refused', () => {
+    expect(
+      customerMessageLink(message('https://wa.me/', { toString: (): string => 'x' }), '60123'),
+    ).toBeNull();
+  });
 
   test.each([
     ['https://wa.me', '@evil.example/phish'],

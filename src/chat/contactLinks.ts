@@ -50,8 +50,11 @@ export function diallerLink(phone: unknown, os: PlatformName): string | null {
 
 /**
  * The link of a predefined message: its `link_prefix`, the customer's number and its
- * `description`, in that order. Null when the prefix is not a web or WhatsApp link or a part
- * carries characters that do not belong in a link.
+ * `description`, in that order. The description is a parameter and its message text
+ * ("&text=I am here"): the text is percent-encoded (text already encoded is taken as such), so
+ * blanks, "&", "#" or "@" in it neither cut the message nor add parameters, nor look like a user
+ * part to a link parser. Null when the prefix is not a web or WhatsApp link or the finished link
+ * no longer goes to the prefix's host.
  */
 export function customerMessageLink(
   message: PredefinedMessageRecord,
@@ -60,9 +63,35 @@ export function customerMessageLink(
   const prefix: unknown = message.link_prefix;
   const description: unknown = message.description ?? '';
   if (!isAllowedLink(prefix, MESSAGE_LINK_SCHEMES)) return null;
-  if (typeof description !== 'string' || UNSAFE.test(description)) return null;
-  const link = `${prefix}${dialableNumber(phone)}${description}`;
+  if (typeof description !== 'string') return null;
+  const link = `${prefix}${dialableNumber(phone)}${encodedDescription(description)}`;
   return sameDestination(prefix as string, link) ? link : null;
+}
+
+// "&text=" or "?text=": where a description's message text starts.
+const PARAMETER_HEAD = /^[?&][A-Za-z0-9_.-]+=/;
+
+/** Percent-encodes text, reading what is already percent-encoded as such. */
+function encodeText(text: string): string {
+  let plain = text;
+  try {
+    plain = decodeURIComponent(text);
+  } catch {
+    // A lone "%": the text is plain.
+  }
+  // A lone surrogate cannot be encoded: it becomes the replacement character.
+  return encodeURIComponent(
+    plain.replace(
+      /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+      '\uFFFD',
+    ),
+  );
+}
+
+/** The description with its message text encoded; a description without a parameter is all text. */
+export function encodedDescription(description: string): string {
+  const head = PARAMETER_HEAD.exec(description)?.[0] ?? '';
+  return head + encodeText(description.slice(head.length));
 }
 
 /**
