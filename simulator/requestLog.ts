@@ -15,6 +15,8 @@ export interface LoggedRequest {
   status: number | 'dropped' | null;
   duration_ms: number | null;
   fault: string | null;
+  /** A stage step repeated with an `Idempotency-Key` already seen: the id of the request done. */
+  replay_of: number | null;
 }
 
 /** Query members that carry a secret: logged as a short hash. */
@@ -67,6 +69,7 @@ export class RequestLog {
       status: null,
       duration_ms: null,
       fault: null,
+      replay_of: null,
     };
     this.entries.push(entry);
     if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size);

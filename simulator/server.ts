@@ -42,7 +42,8 @@ export interface Simulator {
   stop(): Promise<void>;
 }
 
-const ALLOWED_HEADERS = 'Authorization, Accept-Language, X-Device-Id, Content-Type, Accept';
+const ALLOWED_HEADERS =
+  'Authorization, Accept-Language, X-Device-Id, Content-Type, Accept, Idempotency-Key';
 const BODY_LIMIT = 12 * 1024 * 1024; // rain photos travel as Base64
 
 declare module 'fastify' {

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
+import { IdempotencyKeys, idempotentStep } from '../idempotency';
 import {
   idList,
   objectBody,
@@ -23,20 +24,22 @@ export function registerDeliveryApi(ctx: SimContext): void {
     return closed ? shiftRecord(world, rider, closed) : shiftRecord(world, rider);
   };
   const ids = (req: FastifyRequest) => idList((req.params as { ids?: string }).ids);
+  // A step sent again with the key of one already done gets the first answer (idempotency.ts).
+  const step = idempotentStep(ctx, new IdempotencyKeys());
 
-  app.post(api('/v1/rider-app/delivery/start/:ids'), async (req) => {
+  app.post(api('/v1/rider-app/delivery/start/:ids'), step, async (req) => {
     const rider = requireRider(ctx, req);
     world.startDeliveries(rider, ids(req));
     return shiftRecord(world, rider);
   });
 
-  app.post(api('/v1/rider-app/delivery/arrive/:ids'), async (req) => {
+  app.post(api('/v1/rider-app/delivery/arrive/:ids'), step, async (req) => {
     const rider = requireRider(ctx, req);
     world.arriveDeliveries(rider, ids(req));
     return shiftRecord(world, rider);
   });
 
-  app.post(api('/v1/rider-app/delivery/complete/:id'), async (req) => {
+  app.post(api('/v1/rider-app/delivery/complete/:id'), step, async (req) => {
     const rider = requireRider(ctx, req);
     const body = objectBody(req);
     const lat = requiredNumber(body, 'lat');
@@ -47,7 +50,7 @@ export function registerDeliveryApi(ctx: SimContext): void {
     return answer(rider);
   });
 
-  app.post(api('/v1/rider-app/delivery/report'), async (req) => {
+  app.post(api('/v1/rider-app/delivery/report'), step, async (req) => {
     const rider = requireRider(ctx, req);
     const body = objectBody(req);
     const image = optionalString(body, 'image_base');
@@ -62,7 +65,7 @@ export function registerDeliveryApi(ctx: SimContext): void {
     return shiftRecord(world, rider);
   });
 
-  app.post(api('/v1/rider-app/delivery/cancel'), async (req) => {
+  app.post(api('/v1/rider-app/delivery/cancel'), step, async (req) => {
     const rider = requireRider(ctx, req);
     const body = objectBody(req);
     optionalString(body, 'comment'); // text or null; not kept

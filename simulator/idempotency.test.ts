@@ -1,0 +1,84 @@
+import { startTestSim, type TestSim } from './testClient';
+
+let t: TestSim;
+let token: string;
+
+beforeEach(async () => {
+  t = await startTestSim({ assignAfterPolls: 0 });
+  token = await t.signIn();
+});
+afterEach(() => t.stop());
+
+const KEY = '0b9f6a52-6a4e-4c55-9d1e-2f1c5a7e3b10';
+const post = (path: string, body?: unknown, key?: string) =>
+  t.api(path, {
+    method: 'POST',
+    auth: token,
+    ...(body !== undefined ? { body } : {}),
+    ...(key ? { headers: { 'idempotency-key': key } } : {}),
+  });
+
+async function startedRoute() {
+  const assigned = await t.control('/route/assign', { layout: [2, 1] });
+  const started = await post(`/v1/rider-app/shift/start/${assigned.body.shift_id}`);
+  return (started.body.deliveries as { delivery_id: string }[]).map((d) => d.delivery_id);
+}
+
+async function logged(path: string) {
+  const res = await t.call(`/sim/control/requests?path=${encodeURIComponent(path)}`);
+  return res.body.requests as { id: number; status: number; replay_of: number | null }[];
+}
+
+describe('stage steps with an Idempotency-Key', () => {
+  test('a repeat gets the first answer, is done once, and the log names the request it repeats', async () => {
+    const [first, second] = await startedRoute();
+    await post(`/v1/rider-app/delivery/start/${first},${second}`);
+    await post(`/v1/rider-app/delivery/arrive/${first},${second}`);
+    const path = `/v1/rider-app/delivery/complete/${first}`;
+
+    const done = await post(path, { lat: 3.13, lng: 101.67 }, KEY);
+    // Meanwhile the route moves on: the repeat must not see (or do) anything new.
+    await post(`/v1/rider-app/delivery/complete/${second}`, { lat: 3.13, lng: 101.67 });
+    const again = await post(path, { lat: 3.13, lng: 101.67 }, KEY);
+
+    expect(done.status).toBe(200);
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(done.body);
+    const [original, repeat] = await logged(path);
+    expect(original).toMatchObject({ status: 200, replay_of: null });
+    expect(repeat).toMatchObject({ status: 200, replay_of: original?.id });
+
+    // Without the key the same request is the contract's: done again, and refused as such.
+    const naive = await post(path, { lat: 3.13, lng: 101.67 });
+    expect(naive.status).toBeGreaterThanOrEqual(400);
+  });
+
+  test('a refusal is the answer too; a fault the simulator injected is not', async () => {
+    const [first] = await startedRoute();
+    const unknown = await post('/v1/rider-app/delivery/start/QZD-NOPE', undefined, 'refused-1');
+    const unknownAgain = await post(
+      '/v1/rider-app/delivery/start/QZD-NOPE',
+      undefined,
+      'refused-1',
+    );
+    expect(unknown.status).toBe(404);
+    expect(unknownAgain).toMatchObject({ status: 404, body: unknown.body });
+
+    const path = `/v1/rider-app/delivery/start/${first}`;
+    await t.control('/faults', { path, status: 500, times: 1 });
+    expect((await post(path, undefined, KEY)).status).toBe(500);
+    const after = await post(path, undefined, KEY);
+    expect(after.status).toBe(200);
+    expect(after.body.deliveries[0].marked_started_at).toEqual(expect.any(Number));
+    expect((await logged(path)).map((r) => r.replay_of)).toEqual([null, null]);
+  });
+
+  test('a key used for another step is refused, and a malformed key too', async () => {
+    const [first] = await startedRoute();
+    await post(`/v1/rider-app/delivery/start/${first}`, undefined, KEY);
+    const other = await post(`/v1/rider-app/delivery/arrive/${first}`, undefined, KEY);
+    expect(other.status).toBe(422);
+    const arrived = await post(`/v1/rider-app/delivery/arrive/${first}`, undefined, 'bad key');
+    expect(arrived.status).toBe(400);
+  });
+});
