@@ -80,14 +80,16 @@ test.each([
     'WhatsApp',
     'TH',
     (app: ReturnType<typeof setup>) => app.platform.linking.opened,
-    [`whatsapp://send?text=${PART_ONE} https://forms.test/r?a%3D1%26b%3D2 ${PART_TWO_EN}`],
+    [
+      `whatsapp://send?text=${encodeURIComponent(`${PART_ONE} https://forms.test/r?a=1&b=2 ${PART_TWO_EN}`)}`,
+    ],
   ],
   [
     'Line',
     'TH',
     (app: ReturnType<typeof setup>) => app.platform.linking.opened,
     [
-      `line://msg/text/?${PART_ONE.replace(/\n/g, '%0a')}https://forms.test/r?a%3D1%26b%3D2${PART_TWO_EN.replace(/\n/g, '%0a')}`,
+      `line://msg/text/?${encodeURIComponent(`${PART_ONE}https://forms.test/r?a=1&b=2${PART_TWO_EN}`)}`,
     ],
   ],
   [

@@ -31,16 +31,31 @@ test.each([
 describe('links per share kind', () => {
   const inv = invitation('https://forms.test/r?a=1&b=2');
 
-  test('WhatsApp: texts as they are, the encoded link between spaces', () => {
+  test('WhatsApp: the texts and the link between spaces, encoded as one text', () => {
     expect(whatsAppLink(inv)).toBe(
-      'whatsapp://send?text=Join us!\n\nForm here  https://forms.test/r?a%3D1%26b%3D2 \nName me.\nMore: https://info.test/en',
+      'whatsapp://send?text=Join%20us!%0A%0AForm%20here%20%20https%3A%2F%2Fforms.test%2Fr%3Fa%3D1%26b%3D2%20%0AName%20me.%0AMore%3A%20https%3A%2F%2Finfo.test%2Fen',
     );
   });
 
-  test('LINE: line breaks as %0a, the encoded link, no spaces added', () => {
+  test('LINE: the texts and the link with no spaces added, encoded as one text', () => {
     expect(lineLink(inv)).toBe(
-      'line://msg/text/?Join us!%0a%0aForm here https://forms.test/r?a%3D1%26b%3D2%0aName me.%0aMore: https://info.test/en',
+      'line://msg/text/?Join%20us!%0A%0AForm%20here%20https%3A%2F%2Fforms.test%2Fr%3Fa%3D1%26b%3D2%0AName%20me.%0AMore%3A%20https%3A%2F%2Finfo.test%2Fen',
     );
+  });
+
+  test.each([
+    ['an "&" and a "#" in the texts', 'Fish & chips #1 ', '\nMore: https://info.test/#faq'],
+    ['Thai text', 'สมัครเลย ', '\nดูเพิ่มเติม: https://info.test/th?x=1&y=2'],
+  ])('%s reach WhatsApp and LINE whole', (_name, partOne, partTwo) => {
+    const texts = { partOne, link: 'https://forms.test/r?a=1&b=2', partTwo };
+    const whatsApp = whatsAppLink(texts);
+    expect(whatsApp).not.toMatch(/[&#\s]/);
+    expect(decodeURIComponent(whatsApp.slice('whatsapp://send?text='.length))).toBe(
+      `${partOne} ${texts.link} ${partTwo}`,
+    );
+    const line = lineLink(texts);
+    expect(line).not.toMatch(/[&#\s]/);
+    expect(decodeURIComponent(line.slice('line://msg/text/?'.length))).toBe(invitationText(texts));
   });
 
   test('SMS, clipboard and share sheet: the raw link', () => {

@@ -52,15 +52,20 @@ export const invitationText = ({ partOne, link, partTwo }: Invitation): string =
 /** The quote of a Facebook share: the two texts without the link. */
 export const facebookQuote = ({ partOne, partTwo }: Invitation): string => `${partOne}${partTwo}`;
 
+/**
+ * WhatsApp's send link: part one, a space, the link, a space and part two, percent-encoded as
+ * one text, so an "&" or "#" in a translation or in the link can neither cut the message short
+ * nor add a parameter. WhatsApp decodes it back to the invitation with its raw link.
+ */
 export function whatsAppLink(invitation: Invitation): string {
   const { partOne, link, partTwo } = invitation;
-  return `whatsapp://send?text=${partOne} ${encodeReferralLink(link)} ${partTwo}`;
+  return `whatsapp://send?text=${encodeURIComponent(`${partOne} ${link} ${partTwo}`)}`;
 }
 
+/** LINE's text link: part one, the link and part two with no spaces added, percent-encoded. */
 export function lineLink(invitation: Invitation): string {
   const { partOne, link, partTwo } = invitation;
-  const breaks = (text: string) => text.replace(/\n/g, '%0a');
-  return `line://msg/text/?${breaks(partOne)}${encodeReferralLink(link)}${breaks(partTwo)}`;
+  return `line://msg/text/?${encodeURIComponent(`${partOne}${link}${partTwo}`)}`;
 }
 
 /** Facebook's web sharer page (a build setting) with the link and the quote. */
