@@ -120,6 +120,20 @@ function isDotSegment(segment: string, dots: 1 | 2): boolean {
   return plain === (dots === 1 ? '.' : '..');
 }
 
+/**
+ * Whether a backend path holds a "." or ".." segment (also percent-encoded: "%2E", which address
+ * parsers read as a dot all the same). The catalogue's paths never do; such a segment can only
+ * come from a value put into the path ("..") and would move the request, token and all, to
+ * another endpoint, so the request is refused.
+ */
+export function hasDotSegment(path: string): boolean {
+  const beforeQuery = path.split(/[?#]/, 1)[0] ?? '';
+  return beforeQuery.split('/').some((s) => isDotSegment(s, 1) || isDotSegment(s, 2));
+}
+
+/** Refusal of a path that holds a "." or ".." segment. */
+export const DOT_SEGMENT_MESSAGE = 'Refused a request whose path holds a "." or ".." segment';
+
 /** Resolves "." and ".." segments the way the HTTP stack will before it sends. */
 function normalisePath(path: string): string {
   const out: string[] = [];
@@ -361,6 +375,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     payload: Payload,
     options: RequestOptions = {},
   ): Promise<T> {
+    if (address.startsWith('/') && hasDotSegment(address)) throw new Error(DOT_SEGMENT_MESSAGE);
     const url = fullAddress(config.apiBaseUrl, address);
     const headers = await backendHeaders(url, options);
     let data: string | undefined;
