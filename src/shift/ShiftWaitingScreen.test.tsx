@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, ScrollView } from 'react-native';
 
 import type { TestApp } from '../test/testApp';
 import { createShiftTestApp, renderShift } from './testRender';
@@ -122,6 +122,46 @@ test('online with an outlet: one request at focus, one every 30 s, none once off
   expect(app.platform.backgroundTimer.activeIntervals()).toBe(1);
   await advance(30000);
   expect(routeRequests()).toBe(5);
+});
+
+test('the overlay covers the screen until the first shift; later polls refresh it in place', async () => {
+  let answerShift: (shift: unknown) => void = () => undefined;
+  app.api.GetCurrentShift.mockImplementation(() => new Promise((r) => (answerShift = r)));
+  const pending = app.stores.shiftStore.getShift();
+  const { UNSAFE_getByType } = renderShift('ShiftWaiting', { app });
+  await flush();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  const held = makeShift({ previous_shift: makePreviousShift() });
+  answerShift(held);
+  await act(() => pending);
+  app.api.GetCurrentShift.mockResolvedValue(held);
+  await advance(500);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+
+  jest.spyOn(app.stores.userStore, 'shouldShowClockChecklist').mockResolvedValue(false);
+  app.api.fetchQRCodeForClockInOut.mockResolvedValue({ code: 'ATT-1' });
+  await goOnline();
+  fireEvent.press(screen.getByRole('button', { name: 'Clock in/out for outlet partners' }));
+  await advance(5000);
+  const sheetOpen = () => screen.getByRole('button', { name: 'Close' });
+  expect(sheetOpen()).toBeTruthy();
+  const scroll = UNSAFE_getByType(ScrollView);
+
+  let answerRoute: (shift: unknown) => void = () => undefined;
+  app.api.GetRiderRouteAssignment.mockImplementation(() => new Promise((r) => (answerRoute = r)));
+  await advance(30000 - 5000);
+  expect(app.stores.shiftStore.loading).toBe(true);
+  // While the poll runs and after it: the same screen, the open sheet, the same scroll view.
+  for (const step of ['in flight', 'answered']) {
+    expect([step, screen.queryByRole('progressbar')]).toEqual([step, null]);
+    expect(screen.getByText('Looking for routes')).toBeTruthy();
+    expect(screen.getByText('PREVIOUS ROUTE')).toBeTruthy();
+    expect(sheetOpen()).toBeTruthy();
+    expect(UNSAFE_getByType(ScrollView)).toBe(scroll);
+    answerRoute(makeShift({ previous_shift: makePreviousShift() }));
+    await flush();
+  }
+  expect(app.stores.shiftStore.loading).toBe(false);
 });
 
 test('a route hands over to the departure checklist and stops the poll', async () => {

@@ -49,7 +49,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
   );
 
   const { shiftStore, countryStore, settingsStore } = stores;
-  if (shiftStore.loading) return <LoadingOverlay />;
+  if (controller.showLoadingOverlay) return <LoadingOverlay />;
 
   const { shift } = shiftStore;
   const status = shift?.self_check_in_status;

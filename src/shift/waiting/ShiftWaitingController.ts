@@ -63,6 +63,11 @@ export class ShiftWaitingController {
   /** The code sheet shows its wait spinner. */
   isLoading = false;
   showCopiedToast = false;
+  /**
+   * The shift store has answered once since the screen opened (or held a shift already): from then
+   * on a route poll refreshes the screen in place instead of covering it with the loading overlay.
+   */
+  shiftArrived = false;
 
   readonly bottomSheetBounceValue = new Animated.Value(Dimensions.get('window').height);
   readonly qrCodeSheetBounceValue = new Animated.Value(Dimensions.get('window').height);
@@ -74,6 +79,8 @@ export class ShiftWaitingController {
   private disposed = false;
 
   constructor(private readonly deps: ShiftWaitingDeps) {
+    const { shiftStore } = deps.stores;
+    this.shiftArrived = !shiftStore.loading || shiftStore.shift !== null;
     makeAutoObservable<
       this,
       'deps' | 'qrCodeFetchingTimer' | 'qrCodePoll' | 'willFocusTimer' | 'disposers' | 'disposed'
@@ -94,6 +101,11 @@ export class ShiftWaitingController {
   }
 
   // ---- derived ----
+
+  /** The loading overlay covers the screen only until the first shift has arrived. */
+  get showLoadingOverlay(): boolean {
+    return !this.shiftArrived && this.deps.stores.shiftStore.loading;
+  }
 
   /** The dimming layer shows while either sheet is open. */
   get showBlackOverlay(): boolean {
@@ -143,6 +155,19 @@ export class ShiftWaitingController {
     }, 0);
     this.disposers.push(() => clearTimeout(registration));
     const { shiftStore, geolocationStore } = this.deps.stores;
+    this.disposers.push(
+      reaction(
+        () => !shiftStore.loading || shiftStore.shift !== null,
+        (arrived, _previous, r) => {
+          if (!arrived) return;
+          runInAction(() => {
+            this.shiftArrived = true;
+          });
+          r.dispose();
+        },
+        { fireImmediately: true },
+      ),
+    );
     // What would redraw the screen: each change runs the checks a redraw would run.
     this.disposers.push(
       reaction(
