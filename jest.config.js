@@ -1,4 +1,5 @@
-// Two projects: the app (jest-expo, React Native environment) and the simulator (plain Node).
+// Projects: the app (jest-expo, React Native environment), the phone code paths as Android and as
+// iOS, and the simulator (plain Node).
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -26,6 +27,26 @@ const esmPackages = [
 
 const expoPreset = require('jest-expo/ios/jest-preset');
 
+/** The phone code paths (`.native.ts` facilities, the entry) run once as Android and once as iOS. */
+const PHONE_TESTS = '<rootDir>/src/**/*.phone.test.{ts,tsx}';
+const phoneProject = (os) => {
+  const preset = require(`jest-expo/${os}/jest-preset`);
+  return {
+    displayName: `phone-${os}`,
+    preset: `jest-expo/${os}`,
+    testMatch: [PHONE_TESTS],
+    setupFiles: [
+      './node_modules/react-native-gesture-handler/jestSetup.js',
+      './src/test/jestSetup.ts',
+    ],
+    transform: { ...preset.transform, '\\.mjs$': 'babel-jest' },
+    transformIgnorePatterns: [
+      `node_modules/(?!(${esmPackages}))`,
+      ...preset.transformIgnorePatterns.slice(1),
+    ],
+  };
+};
+
 module.exports = {
   // A cold cache (a fresh clone) spends seconds transforming before a file's first test runs.
   testTimeout: 30000,
@@ -34,6 +55,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.phone\\.test\\.'],
       setupFiles: [
         './node_modules/react-native-gesture-handler/jestSetup.js',
         './src/test/jestSetup.ts',
@@ -47,6 +69,8 @@ module.exports = {
         '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
       },
     },
+    phoneProject('android'),
+    phoneProject('ios'),
     {
       displayName: 'simulator',
       testEnvironment: 'node',

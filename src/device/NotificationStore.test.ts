@@ -187,19 +187,30 @@ describe('incoming messages refresh the shift', () => {
     );
   });
 
-  test('the background task answers at once and fetches the shift twice', async () => {
-    const app = setup();
-    let settled = false;
-    const done = app.stores.notificationStore
-      .handleBackgroundMessage({ data: { any: 'thing' } })
-      .then(() => (settled = true));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(settled).toBe(true);
-    await done;
-    await flush();
-    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
-  });
+  test.each([
+    ['answer', (r: { resolve(v: unknown): void }) => r.resolve({ shift_id: 1 })],
+    ['failure', (r: { reject(e: unknown): void }) => r.reject(new Error('down'))],
+  ] as const)(
+    'the background task settles only once both shift fetches have settled (fetch %s)',
+    async (_kind, settle) => {
+      const app = setup();
+      const pending: { resolve(v: unknown): void; reject(e: unknown): void }[] = [];
+      app.api.GetCurrentShift.mockImplementation(
+        () => new Promise((resolve, reject) => pending.push({ resolve, reject })) as never,
+      );
+      let settled = false;
+      const done = app.stores.notificationStore
+        .handleBackgroundMessage({ data: { any: 'thing' } })
+        .then(() => (settled = true));
+      await flush();
+      expect(pending).toHaveLength(2);
+      settle(pending[0] as never);
+      await flush();
+      expect(settled).toBe(false);
+      settle(pending[1] as never);
+      await expect(done).resolves.toBe(true);
+    },
+  );
 
   test('a failed shift fetch is left to the shift store', async () => {
     const app = setup();

@@ -158,9 +158,11 @@ export class NotificationStore {
     await Promise.all([first, this.pushNotification(message)]);
   }
 
-  /** The push service's background-message task: handles the message and answers at once. */
+  /**
+   * The push service's background-message task: settles once both shift fetches have settled, so
+   * the phone does not suspend the script mid-request. Never rejects.
+   */
   handleBackgroundMessage(message: PushMessage): Promise<void> {
-    void this.handleRemoteMessage(message);
-    return Promise.resolve();
+    return this.handleRemoteMessage(message).catch(() => undefined);
   }
 }

@@ -33,6 +33,12 @@ test.each([
   ['the built-in bundle', undefined, '3.9.0', '3.9.0-v0'],
   ['an update with a label', otaUpdate({}), '3.9.2', '3.9.2-v7'],
   ['an update without a label', otaUpdate({ label: null }), '3.9.2', '3.9.2-v0'],
+  [
+    'a built-in bundle of another release',
+    otaUpdate({ updateId: null, isEmbeddedLaunch: true, appVersion: '4.0.1', label: 'v3' }),
+    '4.0.1',
+    '4.0.1-v0',
+  ],
 ])(
   'running %s: version %p, label %p, and the settings fetch sends the version',
   async (_n, running, version, label) => {

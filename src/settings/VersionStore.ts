@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 
-/** The app's own version, for a bundle that is not an over-the-air update. */
+/** Only when the running bundle carries no version at all (its app config sets it). */
 export const APP_VERSION = '3.9.0';
 /** The update label of a bundle that is not an over-the-air update. */
 export const NO_UPDATE_LABEL = 'v0';
@@ -70,11 +70,11 @@ export class VersionStore {
     let version: string | null = null;
     let label: string | null = null;
     try {
+      // The running bundle's app config gives the version, the built-in bundle's as well as an
+      // update's; only an update has a label.
       const running = this.ctx.platform.updates.getRunningUpdate();
-      if (running.updateId && !running.isEmbeddedLaunch) {
-        version = running.appVersion || null;
-        label = running.label || null;
-      }
+      version = running.appVersion || null;
+      if (running.updateId && !running.isEmbeddedLaunch) label = running.label || null;
     } catch (e) {
       logger.error('Could not read the running update', e);
     }

@@ -1,5 +1,6 @@
 import CleverTap from 'clevertap-react-native';
 
+import { phoneServiceOn } from '../phoneServices';
 import type { AnalyticsClient, AnalyticsProps } from './types';
 
 function clean(props: AnalyticsProps = {}): Record<string, string | number | boolean> {
@@ -8,10 +9,23 @@ function clean(props: AnalyticsProps = {}): Record<string, string | number | boo
   return out;
 }
 
-export const analyticsClient: AnalyticsClient = {
+const cleverTapClient: AnalyticsClient = {
   recordEvent: (name, props) => CleverTap.recordEvent(name, clean(props)),
   profileSet: (props) => CleverTap.profileSet(clean(props)),
   onUserLogin: (props) => CleverTap.onUserLogin(clean(props)),
   setCollectionEnabled: (enabled) => CleverTap.setOptOut(!enabled),
   setPushToken: (token) => CleverTap.setFCMPushToken(token),
 };
+
+/** Analytics switched off (a build without a CleverTap account): events are dropped. */
+export const analyticsOff: AnalyticsClient = {
+  recordEvent: () => undefined,
+  profileSet: () => undefined,
+  onUserLogin: () => undefined,
+  setCollectionEnabled: () => undefined,
+  setPushToken: () => undefined,
+};
+
+export const analyticsClient: AnalyticsClient = phoneServiceOn('analytics')
+  ? cleverTapClient
+  : analyticsOff;

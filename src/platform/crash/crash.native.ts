@@ -1,4 +1,4 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 import {
   getCrashlytics,
   log,
@@ -7,13 +7,26 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
+import { phoneServiceOn } from '../phoneServices';
 import type { CrashReporter } from './types';
 
 const crashlytics = () => getCrashlytics(getApp());
 
-export const crashReporter: CrashReporter = {
+const firebaseCrashReporter: CrashReporter = {
   setUserId: (id) => void setUserId(crashlytics(), id),
   setAttribute: (key, value) => void setAttribute(crashlytics(), key, value),
   recordError: (error, context) => recordError(crashlytics(), error, context),
   log: (message) => log(crashlytics(), message),
 };
+
+/** Crash reports switched off (a build without the Firebase files): the records are dropped. */
+export const crashReporterOff: CrashReporter = {
+  setUserId: () => undefined,
+  setAttribute: () => undefined,
+  recordError: () => undefined,
+  log: () => undefined,
+};
+
+export const crashReporter: CrashReporter = phoneServiceOn('firebase', () => getApps().length > 0)
+  ? firebaseCrashReporter
+  : crashReporterOff;

@@ -1,5 +1,6 @@
 import { ShareDialog, type ShareLinkContent } from 'react-native-fbsdk-next';
 
+import { phoneServiceOn } from '../phoneServices';
 import type { FacebookLinkShare, FacebookShare } from './types';
 
 const linkContent = ({ contentUrl, quote }: FacebookLinkShare): ShareLinkContent => ({
@@ -8,7 +9,7 @@ const linkContent = ({ contentUrl, quote }: FacebookLinkShare): ShareLinkContent
   quote,
 });
 
-export const facebookShare: FacebookShare = {
+const dialog: FacebookShare = {
   hasDialog: true,
   canShow: (content) => ShareDialog.canShow(linkContent(content)),
   async show(content) {
@@ -16,3 +17,14 @@ export const facebookShare: FacebookShare = {
     return result?.isCancelled ? 'cancelled' : 'shared';
   },
 };
+
+/** No Facebook app in this build: the referral screen shares through Facebook's web page. */
+export const facebookShareOff: FacebookShare = {
+  hasDialog: false,
+  canShow: async () => false,
+  show: async () => {
+    throw new Error('This build has no Facebook app: there is no share dialog');
+  },
+};
+
+export const facebookShare: FacebookShare = phoneServiceOn('facebook') ? dialog : facebookShareOff;

@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -10,12 +11,15 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { isAndroid } from '../detection';
 
+import { phoneServiceOn } from '../phoneServices';
 import type { PushMessage, PushMessaging } from './types';
 
 // Firebase Cloud Messaging brings the messages and the token; expo-notifications owns the Android
-// channels and shows the notifications that the app displays itself.
+// channels and shows the notifications that the app displays itself. A build without the Firebase
+// files has no default Firebase app (`getMessaging()` would throw): push is then off, and nothing
+// here touches Firebase.
 
 /** Marks the notifications the app shows itself, so they are not reported back as "displayed". */
 const OWN_NOTIFICATION = '__shownByApp';
@@ -47,15 +51,17 @@ const granted = (status: number) =>
 
 const messaging = () => getMessaging();
 
-export const pushMessaging: PushMessaging = {
-  async createChannel(channel) {
-    if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      importance: Notifications.AndroidImportance.MAX,
-      description: channel.description,
-    });
-  },
+const createChannel: PushMessaging['createChannel'] = async (channel) => {
+  if (!isAndroid) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: Notifications.AndroidImportance.MAX,
+    description: channel.description,
+  });
+};
+
+const firebasePush: PushMessaging = {
+  createChannel,
   hasPermission: async () => granted(await hasPermission(messaging())),
   requestPermission: async () => granted(await requestPermission(messaging())),
   getToken: async () => (await getToken(messaging())) || null,
@@ -95,6 +101,27 @@ export const pushMessaging: PushMessaging = {
     });
   },
   setBackgroundMessageHandler(handler) {
+    // The handler's promise is handed back: the phone keeps the script running until it settles.
     setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m)));
   },
 };
+
+const none = () => () => undefined;
+
+/** Push switched off: no permission prompt for messages that cannot come, no token, no listeners. */
+export const pushOff: PushMessaging = {
+  createChannel,
+  hasPermission: async () => false,
+  requestPermission: async () => false,
+  getToken: async () => null,
+  onTokenRefresh: none,
+  onDataMessage: none,
+  onNotificationMessage: none,
+  onNotificationDisplayed: none,
+  displayNotification: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+};
+
+export const pushMessaging: PushMessaging = phoneServiceOn('firebase', () => getApps().length > 0)
+  ? firebasePush
+  : pushOff;

@@ -3,19 +3,24 @@ import * as Updates from 'expo-updates';
 
 import type { OverTheAirUpdates } from './types';
 
+type Extra = { updateLabel?: unknown } | undefined;
+
 export const updates: OverTheAirUpdates = {
   enabled: Updates.isEnabled,
   getRunningUpdate() {
     const manifest = Updates.manifest as { metadata?: { label?: unknown } } | undefined;
-    const label = manifest?.metadata?.label;
+    // The app config of the running bundle: the built-in one, or the update's own when an update
+    // runs. Its version is the one source of the app version in both cases.
+    const config = Constants.expoConfig;
+    const label = manifest?.metadata?.label ?? (config?.extra as Extra)?.updateLabel;
     return {
       updateId: Updates.updateId ?? null,
       runtimeVersion: Updates.runtimeVersion ?? null,
       channel: Updates.channel ?? null,
       createdAt: Updates.createdAt ?? null,
       isEmbeddedLaunch: Updates.isEmbeddedLaunch,
-      appVersion: Constants.expoConfig?.version ?? '0.0.0',
-      label: typeof label === 'string' ? label : null,
+      appVersion: config?.version ?? '',
+      label: typeof label === 'string' && label ? label : null,
     };
   },
   async checkAndPrompt(dialog) {

@@ -11,7 +11,7 @@ export const updates: OverTheAirUpdates = {
     channel: null,
     createdAt: null,
     isEmbeddedLaunch: true,
-    appVersion: Constants.expoConfig?.version ?? '0.0.0',
+    appVersion: Constants.expoConfig?.version ?? '',
     label: null,
   }),
   checkAndPrompt: async () => undefined,

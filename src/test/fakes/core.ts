@@ -101,11 +101,12 @@ export function createFakeUpdates(): OverTheAirUpdates {
     enabled: false,
     getRunningUpdate: () => ({
       updateId: null,
-      runtimeVersion: '1.0.0',
+      runtimeVersion: '3.9.0',
       channel: null,
       createdAt: null,
       isEmbeddedLaunch: true,
-      appVersion: '1.0.0',
+      // As app.config.ts sets it.
+      appVersion: '3.9.0',
       label: null,
     }),
     checkAndPrompt: async () => undefined,
@@ -130,7 +131,10 @@ export function createFakeAppState(
   };
 }
 
-export function createFakeLinking(): LinkOpener & { opened: string[] } {
+/** Records what was opened; the system's location settings exist on Android only (`os`, read at each call). */
+export function createFakeLinking(
+  os: () => DeviceInfo['os'] = () => 'android',
+): LinkOpener & { opened: string[] } {
   const opened: string[] = [];
   return {
     opened,
@@ -142,7 +146,7 @@ export function createFakeLinking(): LinkOpener & { opened: string[] } {
       opened.push('app-settings:');
     },
     openLocationSettings: async () => {
-      opened.push('location-settings:');
+      opened.push(os() === 'android' ? 'location-settings:' : 'app-settings:');
     },
   };
 }
