@@ -81,3 +81,105 @@ test('without a running watch the browser answers the one-shot read', async () =
   await expect(service.getCurrentLocation(fresh)).resolves.toMatchObject({ latitude: 1 });
   expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
 });
+
+/**
+ * Chromium's geolocation as measured: each position reaches the page once, to the watches and reads
+ * waiting at that moment; a read or a new watch takes the page's last position when it is young
+ * enough for its `maximumAge`, and otherwise waits for the next change (or its time limit).
+ */
+function chromiumGeolocation() {
+  type Waiter = { ok: PositionCallback; fail?: PositionErrorCallback; once: boolean };
+  let current = { latitude: 3.1, longitude: 101.6, timestamp: Date.now() };
+  let delivered = false;
+  let cached: GeolocationPosition | null = null;
+  const waiters = new Map<number, Waiter>();
+  let next = 1;
+  const asPosition = () =>
+    ({
+      coords: { latitude: current.latitude, longitude: current.longitude, accuracy: 5 },
+      timestamp: current.timestamp,
+    }) as GeolocationPosition;
+  const deliver = () => {
+    delivered = true;
+    cached = asPosition();
+    for (const [id, w] of [...waiters]) {
+      if (w.once) waiters.delete(id);
+      w.ok(cached);
+    }
+  };
+  const ask = (w: Waiter, options?: PositionOptions) => {
+    const id = next++;
+    const young = cached && Date.now() - cached.timestamp <= (options?.maximumAge ?? 0);
+    if (young && cached) {
+      w.ok(cached);
+      if (w.once) return id;
+    }
+    waiters.set(id, w);
+    if (!delivered) deliver();
+    else if (w.once && options?.timeout !== undefined) {
+      setTimeout(() => {
+        if (!waiters.delete(id)) return;
+        w.fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      }, options.timeout);
+    }
+    return id;
+  };
+  return {
+    geolocation: {
+      watchPosition: jest.fn((ok: PositionCallback, fail, options?: PositionOptions) =>
+        ask({ ok, fail: fail ?? undefined, once: false }, options),
+      ),
+      clearWatch: jest.fn((id: number) => waiters.delete(id)),
+      getCurrentPosition: jest.fn((ok: PositionCallback, fail, options?: PositionOptions) => {
+        ask({ ok, fail: fail ?? undefined, once: true }, options);
+      }),
+    },
+    move(latitude: number, longitude: number) {
+      current = { latitude, longitude, timestamp: Date.now() };
+      deliver();
+    },
+  };
+}
+
+describe('one-shot reads of a rider standing still (Chromium)', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The read's outcome once a second has passed, or "still waiting". */
+  async function withinASecond(read: Promise<unknown>) {
+    let outcome: unknown = 'still waiting';
+    read.then(
+      (p) => (outcome = p),
+      (e: unknown) => (outcome = e),
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    return outcome;
+  }
+
+  const poll = { maximumAge: 10000, enableHighAccuracy: false };
+
+  test.each([
+    { name: 'tracking off', tracking: false },
+    { name: 'tracking on, started after the first read', tracking: true },
+  ])('each read answers at once with where the rider is ($name)', async ({ tracking }) => {
+    const browser = chromiumGeolocation();
+    const service = loadService(browser);
+    expect(await withinASecond(service.getCurrentLocation(poll))).toMatchObject({
+      latitude: 3.1,
+    });
+    if (tracking) service.start();
+    // A minute standing still: the browser reports nothing new.
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(await withinASecond(service.getCurrentLocation(poll))).toMatchObject({
+      latitude: 3.1,
+      longitude: 101.6,
+    });
+    // The rider moves: the next read has the new position, at once.
+    browser.move(3.2, 101.7);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(await withinASecond(service.getCurrentLocation(poll))).toMatchObject({
+      latitude: 3.2,
+      longitude: 101.7,
+    });
+  });
+});

@@ -24,8 +24,18 @@ let watchId: number | null = null;
 let lastRecorded: Position | null = null;
 /** The watch's latest position, recorded or not: the watch reports every change of position. */
 let lastWatched: Position | null = null;
-/** One-shot reads waiting for the watch's first position. */
+/** One-shot reads waiting for a watch's first position. */
 const waitingForWatch = new Set<(position: Position) => void>();
+/**
+ * The page's own watch for one-shot reads, started at the first read and kept: a browser tells a
+ * watch of every change of position, so its latest position is where the rider is now. A one-shot
+ * read of its own would not do: Chromium holds it, when the last position it reported is older
+ * than the read allows, until the position changes, which for a rider standing still is never (the
+ * route request behind it would leave only at the read's time limit).
+ */
+let readWatchId: number | null = null;
+/** The reading watch's latest position. */
+let lastKnown: Position | null = null;
 let reportedAuthorization: LocationAuthorization | null = null;
 
 const PERMISSION_DENIED = 1;
@@ -100,6 +110,28 @@ function onPosition(raw: GeolocationPosition) {
 function onWatchError(e: GeolocationPositionError) {
   events.emit('error', toError(e));
   if (e.code === PERMISSION_DENIED) report('denied');
+}
+
+function onReadWatchPosition(raw: GeolocationPosition) {
+  const position = toPosition(raw);
+  lastKnown = position;
+  for (const resolve of [...waitingForWatch]) resolve(position);
+}
+
+/** Starts the reading watch once; a refusal ends it, so that a later read asks again. */
+function ensureReadWatch(geo: Geolocation, enableHighAccuracy: boolean) {
+  if (readWatchId !== null) return;
+  readWatchId = geo.watchPosition(
+    onReadWatchPosition,
+    (e) => {
+      if (e.code !== PERMISSION_DENIED || readWatchId === null) return;
+      geo.clearWatch(readWatchId);
+      readWatchId = null;
+      lastKnown = null;
+    },
+    // The position the browser last reported, at once: the watch hears of every later change.
+    { maximumAge: Infinity, enableHighAccuracy },
+  );
 }
 
 async function permissionState(): Promise<PermissionState | null> {
@@ -181,11 +213,13 @@ export const locationService: LocationService = {
     if (!geo) {
       return Promise.reject(new LocationError('E_UNAVAILABLE', 'This browser has no geolocation'));
     }
-    // While the watch runs, the browser hands it every change of position, and a one-shot read
-    // (Chromium's at least) waits for the next change, which never comes for a rider standing
-    // still: the watch's latest position is the current one then, or its first one, whichever of
-    // that and the browser's own answer comes first.
+    // A watch is handed every change of position, and a one-shot read (Chromium's at least) waits
+    // for the next change, which never comes for a rider standing still: a watch's latest position
+    // is the current one, or its first one, whichever of that and the browser's own answer comes
+    // first.
     if (watchId !== null && lastWatched) return Promise.resolve(lastWatched);
+    ensureReadWatch(geo, options.enableHighAccuracy);
+    if (lastKnown) return Promise.resolve(lastKnown);
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (finish: () => void) => {
@@ -195,7 +229,7 @@ export const locationService: LocationService = {
         finish();
       };
       const fromWatch = (position: Position) => settle(() => resolve(position));
-      if (watchId !== null) waitingForWatch.add(fromWatch);
+      waitingForWatch.add(fromWatch);
       geo.getCurrentPosition(
         (p) => settle(() => resolve(toPosition(p))),
         (e) => settle(() => reject(toError(e))),
