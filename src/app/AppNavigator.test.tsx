@@ -1,10 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { initI18n } from '../localisation/i18n';
 import { MemoryStorage } from '../test/fakes/core';
 import { AppNavigator } from './AppNavigator';
 import { createStorageHelpers } from './storage';
+import { pretendPlatform } from '../test/platformOS';
 
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -46,7 +47,7 @@ describe('AppNavigator', () => {
       getElementById: () => null,
     };
     globals.navigator = { ...navigatorBefore, maxTouchPoints: 0 };
-    jest.replaceProperty(Platform, 'OS', 'web');
+    pretendPlatform('web');
 
     render(<AppNavigator storage={createStorageHelpers(new MemoryStorage())} />);
     await screen.findByText('first screen');

@@ -1,5 +1,5 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { COMPLETED_ROUTE } from '../analytics/constants';
 import type { DeliveryRecord } from '../api/records';
@@ -11,11 +11,12 @@ import type { Stores } from '../app/stores';
 import { showErrorBanner } from '../ui/banner';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, ISSUE_UNCONTACTABLE } from './DeliveryStore';
 import { createReportFlows, type ReportFlows } from './problems/reportFlows';
+import { isWeb } from '../platform/detection';
 
 /** More deliveries than this in one building show the search bar. */
 export const SEARCH_BAR_MIN_EXCLUSIVE = 3;
 
-const SPRING = { bounciness: 2, speed: 14, useNativeDriver: Platform.OS !== 'web' } as const;
+const SPRING = { bounciness: 2, speed: 14, useNativeDriver: !isWeb } as const;
 
 export interface WindowSize {
   width: number;

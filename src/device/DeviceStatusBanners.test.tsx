@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { Image, Platform, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n } from '../localisation/i18n';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { Images, STATUS_BAR_HEIGHT } from '../ui';
 import { DeviceStatusBanners } from './DeviceStatusBanners';
+import { pretendPlatform } from '../test/platformOS';
 
 const i18n = initI18n('en');
 
@@ -102,7 +103,7 @@ describe('no-connection banner', () => {
   });
 
   test('in the browser its pictures are fetched while there is still a connection to fetch them', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    pretendPlatform('web');
     try {
       const { app } = await show(1);
       const pictures = () => screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { Colors, Images } from '../ui';
 import { StatusBanner } from './StatusBanner';
+import { isWeb } from '../platform/detection';
 
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
@@ -30,7 +31,7 @@ export const InternetStatusBanner = observer(function InternetStatusBanner() {
   const { internetStatusStore, batteryStatusStore } = useStores();
   const { t } = useTranslation();
   if (!internetStatusStore.showInternetStatusBanner) {
-    return Platform.OS === 'web' ? <PicturesForLater /> : null;
+    return isWeb ? <PicturesForLater /> : null;
   }
   return (
     <StatusBanner

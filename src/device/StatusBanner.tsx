@@ -1,6 +1,7 @@
-import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CloseButton, Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../ui';
+import { isIOS } from '../platform/detection';
 
 export interface StatusBannerProps {
   backgroundColor: string;
@@ -42,7 +43,7 @@ export function StatusBanner({
   onClose,
   statusBarGap,
 }: StatusBannerProps) {
-  const gap = statusBarGap && Platform.OS === 'ios' ? STATUS_BAR_HEIGHT : 0;
+  const gap = statusBarGap && isIOS ? STATUS_BAR_HEIGHT : 0;
   return (
     <View
       style={[styles.bar, { backgroundColor, paddingTop: 12 + gap }]}

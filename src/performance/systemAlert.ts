@@ -1,8 +1,9 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
+import { isWeb } from '../platform/detection';
 
 /** The system's alert with a title and its one default button; the browser's own alert on the web. */
 export function showSystemAlert(title: string): void {
-  if (Platform.OS === 'web') {
+  if (isWeb) {
     if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(title);
     return;
   }

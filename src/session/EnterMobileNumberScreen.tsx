@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   KeyboardAvoidingView,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { showErrorBanner } from '../ui/banner';
 import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import { TextField } from './TextField';
 import { useKeyboard } from './useKeyboard';
+import { isIOS, isWeb } from '../platform/detection';
 
 type Props = StackScreenProps<RootStackParamList, 'EnterMobileNumber'>;
 
@@ -38,7 +38,7 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
   const slide = useRef(new Animated.Value(width)).current;
 
   useEffect(() => {
-    Animated.spring(slide, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.spring(slide, { toValue: 0, useNativeDriver: !isWeb }).start();
     if (countryStore.country === 'TH') setPhoneNumberValue(THAILAND_CALLING_CODE);
     // Only when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -63,7 +63,7 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
         <BackButton navigation={navigation} />
         <View style={styles.content}>
           <Heading text={t('login:title')} />
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <KeyboardAvoidingView behavior={isIOS ? 'padding' : undefined}>
             <BodyText text={t('login:subtitle')} style={styles.subtitle} />
             <BoldText text={t('login:textViewTitle')} style={[CommonStyles.h4, styles.label]} />
             <View style={styles.phoneRow}>

@@ -5,7 +5,6 @@ import type { DeliveryRecord, OutletRecord, ShiftRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
-import type { PlatformName } from '../platform/device/types';
 import { isRecord, recordsOf, toNumber, toText } from './shiftValues';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
@@ -270,10 +269,12 @@ export class ShiftStore {
     quietly(on ? () => geolocation.init() : () => geolocation.stop());
   }
 
-  /** Tells the Android side whether a shift runs and where, with which token, to post positions. */
+  /**
+   * Tells the Android side whether a shift runs and where, with which token, to post positions (the
+   * bridge's Android module does nothing on the other platforms).
+   */
   updateNativeAndroid(): void {
     const { platform, stores } = this.ctx;
-    if (platform.device.os !== 'android') return;
     const android = platform.nativeBridge.ConnectToAndroidNativeCode;
     android.setShiftStatus(this.hasActiveShift);
     stores.userStore
@@ -366,10 +367,6 @@ export class ShiftStore {
 
   // ---- what the waiting screen needs of the phone ----
 
-  get platformOS(): PlatformName {
-    return this.ctx.platform.device.os;
-  }
-
   /**
    * (Re)starts the route poll of the waiting screen on the background-timer service: cancels the
    * running one first, so there is never more than one.
@@ -393,19 +390,18 @@ export class ShiftStore {
     this.ctx.platform.backgroundTimer.start();
   }
 
-  /** iOS: the system asks the rider for location access. */
+  /** The system asks the rider for location access (iOS; the bridge does nothing elsewhere). */
   requestLocationPermission(): void {
     this.ctx.platform.nativeBridge.ConnectToiOSNativeCode.requestLocationPermission();
   }
 
   /**
    * Where the rider turns location on: with location off for the whole device, the system's
-   * location settings on Android and the app's settings page on iOS; otherwise the app's page.
+   * location settings (the app's settings page where there are none); otherwise the app's page.
    */
   openLocationSettings(deviceLevelOff: boolean): Promise<void> {
     const { linking } = this.ctx.platform;
-    if (deviceLevelOff && this.platformOS === 'android') return linking.openLocationSettings();
-    return linking.openAppSettings();
+    return deviceLevelOff ? linking.openLocationSettings() : linking.openAppSettings();
   }
 
   copyToClipboard(text: string): Promise<void> {

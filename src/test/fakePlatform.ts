@@ -27,6 +27,8 @@ import { createFakeSmsComposer } from './fakes/sms';
 import { createFakeTrackingPermission } from './fakes/tracking';
 
 export function createFakePlatform(overrides: Partial<Platform> = {}) {
+  // The fakes whose facility does nothing on some platforms ask the device in use at each call.
+  const os = () => (overrides.device ?? platform.device).os;
   const platform = {
     config: { ...testConfig },
     storage: new MemoryStorage(),
@@ -36,13 +38,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}) {
     splash: createFakeSplash(),
     updates: createFakeUpdates(),
     appState: createFakeAppState(),
-    linking: createFakeLinking(),
+    linking: createFakeLinking(os),
     device: createFakeDevice(),
     location: createFakeLocationService(),
     push: createFakePushMessaging(),
     battery: createFakeBatteryInfo(),
     network: createFakeNetworkInfo(),
-    nativeBridge: createFakeNativeBridge(),
+    nativeBridge: createFakeNativeBridge(os),
     tracking: createFakeTrackingPermission(),
     locale: createFakeDeviceLocale(),
     chat: createFakeChatService(),

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
 import type { BuildingImageRecord, DeliveryRecord } from '../../api/records';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { useServices } from '../../app/StoresContext';
 import { asText, recordsOf } from '../../chat/recordText';
 import { BoldText, Colors, CommonStyles } from '../../ui';
+import { isWeb } from '../../platform/detection';
 
 /** Room left and right of the pictures on the card. */
 const SIDE_ROOM = 40;
@@ -18,7 +19,7 @@ const SIDE_ROOM = 40;
 export const pictureLabel = (n: number, count: number) => `Picture ${n} of ${count}`;
 
 /** A picture to tap; the browser knows no picture-button, only a button (with the picture's name). */
-const pictureRole = () => (Platform.OS === 'web' ? 'button' : 'imagebutton');
+const pictureRole = () => (isWeb ? 'button' : 'imagebutton');
 
 /** The pictures of the delivery location on the card; a tap opens them in the gallery. */
 export const PicturesBlock = observer(function PicturesBlock({

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Platform } from 'react-native';
 
 import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
 import type { BuildingImageRecord } from '../../api/records';
@@ -9,6 +8,7 @@ import { createTestApp } from '../../test/testApp';
 import DeliveryInstructionsGalleryScreen from '../DeliveryInstructionsGalleryScreen';
 import DeliveryScreen from '../DeliveryScreen';
 import { delivery, shift } from '../fixtures';
+import { pretendPlatform } from '../../test/platformOS';
 
 const PICTURES: BuildingImageRecord[] = [
   { image: 'https://img.test/gate.png', note: 'The gate by the guardhouse' },
@@ -61,7 +61,7 @@ test.each([[undefined], [[]]])('building_images %j: no heading and no pictures',
 
 test('in the browser the pictures are buttons, named after their place in the row', async () => {
   // The browser has no picture-button role: such a control would be read out as nothing.
-  jest.replaceProperty(Platform, 'OS', 'web');
+  pretendPlatform('web');
   try {
     renderScreen('Delivery', DeliveryScreen, { app: withPictures(PICTURES) });
     await act(() => jest.advanceTimersByTimeAsync(20));

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUS_BAR_HEIGHT } from '../../ui/metrics';
 import { Colors, Fonts } from '../../ui/theme';
 import type { Banner, BannerOptions, BannerType } from './types';
+import { isWeb } from '../detection';
 
 const VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
@@ -116,7 +117,7 @@ export function BannerHost() {
     const animation = Animated.timing(offset, {
       toValue: visible ? TOP_OFFSET : hiddenAt,
       duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !isWeb,
     });
     animation.start();
     return () => animation.stop();

@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import { PermissionsAndroid, StyleSheet, View } from 'react-native';
 
 import { STILL_QUALITY, stripDataUrlPrefix, type StillCameraProps } from './types';
+import { isAndroid } from '../detection';
 
 /** The texts of Android's explanation before it asks for the camera. */
 const ANDROID_RATIONALE = {
@@ -15,7 +16,7 @@ const ANDROID_RATIONALE = {
 async function askForCamera(
   requestPermission: () => Promise<{ granted: boolean }>,
 ): Promise<boolean> {
-  if (Platform.OS === 'android') {
+  if (isAndroid) {
     const answer = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.CAMERA,
       ANDROID_RATIONALE,

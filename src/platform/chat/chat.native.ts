@@ -1,11 +1,12 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
 
 import { nativeBridge } from '../nativeBridge/nativeBridge';
 import { createNativeChatService, type ApplozicChatModule } from './createNativeChatService';
 import type { ChatService } from './types';
+import { isIOS } from '../detection';
 
 export const chatService: ChatService = createNativeChatService({
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  os: isIOS ? 'ios' : 'android',
   android: nativeBridge.ConnectToAndroidNativeCode,
   getApplozic: () => NativeModules.ApplozicChat as ApplozicChatModule | undefined,
 });

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
-import { Platform } from 'react-native';
 
 import { storage } from '../storage/storage';
 import type { DeviceInfo } from './types';
+import { isIOS } from '../detection';
 
 /**
  * Where the random id of a phone that reports no identifier of its own is kept. Without it every
@@ -40,15 +40,12 @@ async function generatedId(): Promise<string> {
 let cached: string | null = null;
 
 export const deviceInfo: DeviceInfo = {
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  os: isIOS ? 'ios' : 'android',
   async getDeviceId() {
     if (cached) return cached;
     let id: string | null = null;
     try {
-      id =
-        Platform.OS === 'ios'
-          ? await Application.getIosIdForVendorAsync()
-          : Application.getAndroidId();
+      id = isIOS ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
     } catch {
       id = null;
     }

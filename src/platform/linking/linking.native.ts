@@ -1,13 +1,14 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
+import { isAndroid } from '../detection';
 
 export const linking: LinkOpener = {
   openURL: (url) => Linking.openURL(url),
   canOpenURL: (url) => Linking.canOpenURL(url),
   openAppSettings: () => Linking.openSettings(),
   openLocationSettings: () =>
-    Platform.OS === 'android'
+    isAndroid
       ? Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS')
       : Linking.openSettings(),
 };

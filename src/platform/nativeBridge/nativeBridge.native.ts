@@ -1,9 +1,10 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
 
 import { createNativeBridge } from './createBridge';
 import type { NativeBridge } from './types';
+import { isIOS } from '../detection';
 
 export const nativeBridge: NativeBridge = createNativeBridge({
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  os: isIOS ? 'ios' : 'android',
   getModule: (name) => NativeModules[name] as Record<string, unknown> | undefined,
 });

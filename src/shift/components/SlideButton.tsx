@@ -2,7 +2,6 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors, CommonStyles } from '../../ui';
+import { isWeb } from '../../platform/detection';
 
 export const SlideDirection = { LEFT: 'left', RIGHT: 'right', ANY: 'any' } as const;
 export type SlideDirectionValue = (typeof SlideDirection)[keyof typeof SlideDirection];
@@ -204,10 +204,9 @@ export function SlideButton({
 }
 
 // In the browser a mouse drag would otherwise select the title or drag the knob's picture.
-const noSelect =
-  Platform.OS === 'web'
-    ? ({ userSelect: 'none', cursor: 'grab', touchAction: 'none' } as object)
-    : null;
+const noSelect = isWeb
+  ? ({ userSelect: 'none', cursor: 'grab', touchAction: 'none' } as object)
+  : null;
 
 const styles = StyleSheet.create({
   track: { justifyContent: 'center', overflow: 'hidden' },

@@ -272,7 +272,7 @@ export class ShiftWaitingController {
       return;
     }
     if (shiftStore.isOnline) void this.checkRiderRouteAssignment();
-    if (shiftStore.platformOS === 'ios') shiftStore.startBackgroundTimer();
+    shiftStore.startBackgroundTimer();
     shiftStore.startRoutePoll(this.routePollTick, ROUTE_POLL_MS);
   }
 
@@ -281,7 +281,7 @@ export class ShiftWaitingController {
     const { shiftStore } = this.deps.stores;
     shiftStore.setIsOnline(false);
     this.stopAutoAssignmentCheckCall();
-    if (shiftStore.platformOS === 'ios') shiftStore.requestLocationPermission();
+    shiftStore.requestLocationPermission();
   }
 
   stopAutoAssignmentCheckCall(): void {

@@ -3,6 +3,7 @@ import type {
   NativeBridge,
   NativeCallbackError,
 } from '../../platform/nativeBridge/types';
+import type { PlatformName } from '../../platform/device/types';
 
 export interface BridgeCall {
   module: 'ConnectToAndroidNativeCode' | 'ConnectToiOSNativeCode';
@@ -11,13 +12,20 @@ export interface BridgeCall {
 }
 
 /**
- * Records every call, whatever the platform (tests assert that a store made none on iOS).
- * Callbacks answer at once with `loginError`, `openChatError` and `overlayPermission`.
+ * Records the calls that reach a module of the platform the test runs as (`os`, read at each call):
+ * like the real bridge, a module of another platform does nothing there, so a test on iOS sees no
+ * Android call. Callbacks answer at once with `loginError`, `openChatError` and `overlayPermission`.
  */
-export function createFakeNativeBridge() {
+const UNAVAILABLE = 'ConnectToAndroidNativeCode is not available';
+
+export function createFakeNativeBridge(os: () => PlatformName = () => 'android') {
   const calls: BridgeCall[] = [];
-  const android = (op: string, ...args: unknown[]) =>
+  /** Whether the call reached the Android module. */
+  const android = (op: string, ...args: unknown[]) => {
+    if (os() !== 'android') return false;
     calls.push({ module: 'ConnectToAndroidNativeCode', op, args });
+    return true;
+  };
   const fake = {
     calls,
     loginError: null as NativeCallbackError,
@@ -31,26 +39,26 @@ export function createFakeNativeBridge() {
       registerAppLozicPushNotification: (token: string) =>
         void android('registerAppLozicPushNotification', token),
       login(record: ChatSignInRecord, callback: (e: NativeCallbackError) => void) {
-        android('login', record);
-        callback(fake.loginError);
+        callback(android('login', record) ? fake.loginError : UNAVAILABLE);
       },
       openChatWithGroup(groupId: string | number, callback: (e: NativeCallbackError) => void) {
-        android('openChatWithGroup', groupId);
-        callback(fake.openChatError);
+        callback(android('openChatWithGroup', groupId) ? fake.openChatError : UNAVAILABLE);
       },
       hasOverLayPermission(callback: (granted: boolean) => void) {
-        android('hasOverLayPermission');
-        callback(fake.overlayPermission);
+        // No bubble to offer off Android: granted, as the real bridge answers.
+        callback(android('hasOverLayPermission') ? fake.overlayPermission : true);
       },
       requestForOverLayPermission: () => void android('requestForOverLayPermission'),
     },
     ConnectToiOSNativeCode: {
-      requestLocationPermission: () =>
-        void calls.push({
-          module: 'ConnectToiOSNativeCode',
-          op: 'requestLocationPermission',
-          args: [],
-        }),
+      requestLocationPermission: () => {
+        if (os() === 'ios')
+          calls.push({
+            module: 'ConnectToiOSNativeCode',
+            op: 'requestLocationPermission',
+            args: [],
+          });
+      },
     },
   };
   return fake satisfies NativeBridge;

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   StyleSheet,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 
 import { Colors, PAGE_MARGIN } from '../theme';
 import { BoldText } from './BoldText';
+import { isIOS } from '../../platform/detection';
 
 export interface ActionButtonProps {
   text: string;
@@ -98,7 +98,7 @@ export function ActionButton(props: ActionButtonProps) {
   const placement = useMemo(
     () =>
       keyboardOpen
-        ? Platform.OS === 'ios'
+        ? isIOS
           ? [styles.docked, { bottom: keyboardHeight }]
           : styles.docked
         : styles.floating,
