@@ -15,9 +15,10 @@ import {
   Fonts,
   HighlightText,
   Images,
+  bidiIsolated,
   showBanner,
 } from '../ui';
-import { asText, recordsOf } from './recordText';
+import { recordsOf } from './recordText';
 
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
@@ -68,9 +69,9 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
       <View style={styles.who}>
         <Text
           style={[CommonStyles.textSmall, styles.orderNumber]}
-        >{`#${asText(delivery.pretty_delivery_id)}`}</Text>
+        >{`#${bidiIsolated(delivery.pretty_delivery_id)}`}</Text>
         <Text style={[CommonStyles.h2, styles.name]} numberOfLines={2} accessibilityRole="header">
-          {asText(delivery.customer_name)}
+          {bidiIsolated(delivery.customer_name)}
         </Text>
       </View>
       {deliveryStore.isCurrentDeliveryPitStopDelivery ? null : (
@@ -147,7 +148,7 @@ function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCus
           {messages.slice(0, MAX_MESSAGE_BUTTONS).map((message, i) => (
             <ActionButton
               key={i}
-              text={asText(message.display_message)}
+              text={bidiIsolated(message.display_message)}
               onPress={() => onSend(message)}
               style={styles.messageButton}
             />

@@ -18,9 +18,16 @@ import {
 import type { BuildingImageRecord } from '../api/records';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
-import { asText, recordsOf } from '../chat/recordText';
+import { recordsOf } from '../chat/recordText';
 import { LineSeparator } from '../shift/components/LineSeparator';
-import { CloseButton, Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../ui';
+import {
+  bidiIsolated,
+  CloseButton,
+  Colors,
+  CommonStyles,
+  STATUS_BAR_HEIGHT,
+  webPictureSource,
+} from '../ui';
 
 type Props = StackScreenProps<RootStackParamList, 'DeliveryInstructionsGallery'>;
 
@@ -85,7 +92,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
         renderItem={({ item, index }) => (
           <View style={[styles.page, { width: pageWidth }]}>
             <Image
-              source={{ uri: asText(item.image) }}
+              source={webPictureSource(item.image)}
               style={styles.picture}
               resizeMode="contain"
               accessibilityLabel={t('deliveryInstructionsGallery:title', {
@@ -99,7 +106,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
       <LineSeparator />
       <ScrollView style={styles.noteArea} contentContainerStyle={styles.noteContent}>
         <Text style={CommonStyles.body} testID="gallery-note">
-          {asText(images[shown]?.note)}
+          {bidiIsolated(images[shown]?.note)}
         </Text>
       </ScrollView>
     </View>

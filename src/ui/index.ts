@@ -13,3 +13,5 @@ export { LoadingOverlay, type LoadingOverlayProps } from './components/LoadingOv
 export type { GoBackNavigation } from './components/useGoBack';
 export { BannerHost, hideBanner, showBanner, showErrorBanner, showSuccessBanner } from './banner';
 export type { BannerOptions, BannerType } from './banner';
+export { bidiIsolated } from './bidi';
+export { PICTURE_PLACEHOLDER, webPictureSource } from './pictures';

@@ -5,7 +5,7 @@ import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
 import { asText } from '../../chat/recordText';
 import { LineSeparator } from '../../shift/components/LineSeparator';
-import { Colors, CommonStyles, HighlightText } from '../../ui';
+import { bidiIsolated, Colors, CommonStyles, HighlightText } from '../../ui';
 import { filterDeliveries } from './searchFilter';
 import { endSearch } from './SearchBar';
 import type { SearchHost } from './searchHost';
@@ -38,13 +38,13 @@ export const SearchResults = observer(function SearchResults({ host }: { host: S
           testID={`search-result-${String(item.delivery_id)}`}
         >
           <HighlightText
-            text={`#${asText(item.pretty_delivery_id)}`}
+            text={`#${bidiIsolated(item.pretty_delivery_id)}`}
             highlight={text}
             style={CommonStyles.h4}
           />
           <View style={styles.details}>
             <HighlightText
-              text={asText(item.customer_name)}
+              text={bidiIsolated(item.customer_name)}
               highlight={text}
               style={styles.small}
             />

@@ -3,6 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebPageProps } from './types';
 
+/**
+ * What the page inside may do: run its scripts, send its forms, open new windows. Never
+ * "allow-same-origin" together with "allow-scripts": a page from the app's own origin could then
+ * lift the sandbox and read the app's storage, the rider's token with it. The page runs in an
+ * origin of its own instead.
+ */
+export const WEB_PAGE_SANDBOX = 'allow-forms allow-scripts allow-popups';
+
 // react-native-webview has no web implementation: an iframe shows the page instead.
 export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
   const safe = /^https?:\/\//i.test(url) ? url : 'about:blank';
@@ -12,7 +20,7 @@ export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
         src: safe,
         title: 'web page',
         onLoad: onLoadEnd,
-        sandbox: 'allow-forms allow-scripts allow-same-origin allow-popups',
+        sandbox: WEB_PAGE_SANDBOX,
         style: { border: 0, width: '100%', height: '100%' },
       })}
     </View>

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles } from '../../ui';
+import { bidiIsolated, Colors, CommonStyles } from '../../ui';
 
 export interface DetailRowEntry {
   /** The caption, at the left; also the row's identity. */
@@ -40,7 +40,8 @@ export function DetailRows({ data, style, reduceMargin = false }: DetailRowsProp
           >
             <Text style={[CommonStyles.barlowRegularText, styles.caption]}>{caption}</Text>
             {isText ? (
-              <Text style={valueStyle}>{value}</Text>
+              // Values are mostly the backend's (addresses, notes): isolated for direction.
+              <Text style={valueStyle}>{bidiIsolated(value)}</Text>
             ) : (
               <View style={styles.valueBox}>{value}</View>
             )}
