@@ -8,8 +8,8 @@ import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
 import type { BuildingImageRecord, DeliveryRecord } from '../../api/records';
 import type { RootStackParamList } from '../../app/routes';
 import { useServices } from '../../app/StoresContext';
-import { asText, recordsOf } from '../../chat/recordText';
-import { BoldText, Colors, CommonStyles } from '../../ui';
+import { recordsOf } from '../../chat/recordText';
+import { BoldText, Colors, CommonStyles, webPictureSource } from '../../ui';
 import { isWeb } from '../../platform/detection';
 
 /** Room left and right of the pictures on the card. */
@@ -51,7 +51,11 @@ export const PicturesBlock = observer(function PicturesBlock({
           onPress={() => open(i)}
           style={[styles.picture, { width: side, height: side }]}
         >
-          <Image source={{ uri: asText(picture.image) }} style={styles.fill} resizeMode="contain" />
+          <Image
+            source={webPictureSource(picture.image)}
+            style={styles.fill}
+            resizeMode="contain"
+          />
         </Pressable>
       ))}
     </View>
