@@ -4,7 +4,7 @@ import {
   bearerHeaders,
   createPositionPoster,
   createPositionQueue,
-} from './positionQueue';
+} from '../platform/location/positionQueue';
 
 /**
  * The phone's position queue wired as the location service wires it: over the app's key-value

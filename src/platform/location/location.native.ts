@@ -1,13 +1,13 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import {
   RIDER_ID_KEY,
   bearerHeaders,
   createPositionPoster,
   createPositionQueue,
-} from '../../device/positionQueue';
+} from './positionQueue';
 import { loadConfig } from '../config/config';
 import { secureStorage } from '../secureStorage/secureStorage';
 import { storage } from '../storage/storage';
@@ -20,6 +20,7 @@ import {
   type LocationServiceConfig,
   type Position,
 } from './types';
+import { isIOS } from '../detection';
 
 /** The expo-task-manager task that receives the recorded positions, also with the app closed. */
 export const BACKGROUND_LOCATION_TASK = 'quenzo-background-location';
@@ -123,7 +124,7 @@ async function startUpdates(): Promise<void> {
     if (!fg.granted) throw new LocationError('E_PERMISSION', 'Location permission not granted');
     // iOS keeps recording after the app was closed only with "Always"; Android's foreground
     // service needs no more than the foreground permission. Asked once per run of the app.
-    if (Platform.OS === 'ios' && !askedForBackground) {
+    if (isIOS && !askedForBackground) {
       askedForBackground = true;
       const bg = await Location.getBackgroundPermissionsAsync();
       if (!bg.granted && bg.canAskAgain) await Location.requestBackgroundPermissionsAsync();

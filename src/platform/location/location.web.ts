@@ -1,8 +1,4 @@
-import {
-  RIDER_ID_KEY,
-  createPositionPoster,
-  createPositionQueue,
-} from '../../device/positionQueue';
+import { RIDER_ID_KEY, createPositionPoster, createPositionQueue } from './positionQueue';
 import { loadConfig } from '../config/config';
 import { storage } from '../storage/storage';
 import { createLocationEmitter, distanceMetres } from './emitter';

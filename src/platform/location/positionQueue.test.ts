@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MemoryStorage } from '../test/fakes/core';
+import { MemoryStorage } from '../../test/fakes/core';
 import {
   PENDING_POSITIONS_KEY,
   PENDING_POSITIONS_LIMIT,
