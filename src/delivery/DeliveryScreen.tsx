@@ -38,7 +38,7 @@ const DeliveryScreen = observer(function DeliveryScreen({ navigation }: Props) {
   if (!deliveryStore.currentDelivery) return <LoadingOverlay />;
 
   return (
-    <DeviceStatusBanners>
+    <DeviceStatusBanners topColor={Colors.circle_grey}>
       <Animated.View style={[styles.screen, { transform: [{ translateX: state.screenOffset }] }]}>
         {state.isSearchBarVisible ? <SearchBarSlot state={state} /> : null}
         {state.isSearchBarActive ? (

@@ -9,7 +9,12 @@ import { ALERT_30 } from './BatteryStatusStore';
 import { StatusBanner } from './StatusBanner';
 
 /** The low-battery banner (30 % or 15 %) and, once per step, its alert. */
-export const BatteryStatusBanner = observer(function BatteryStatusBanner() {
+export const BatteryStatusBanner = observer(function BatteryStatusBanner({
+  topInset = 0,
+}: {
+  /** The status-bar inset this banner draws above its content (it is the topmost one). */
+  topInset?: number;
+}) {
   const { batteryStatusStore } = useStores();
   const { analytics } = useServices();
   const { t } = useTranslation();
@@ -26,7 +31,7 @@ export const BatteryStatusBanner = observer(function BatteryStatusBanner() {
   return (
     <>
       <StatusBanner
-        statusBarGap
+        topInset={topInset}
         backgroundColor={is30 ? Colors.orange : Colors.red}
         image={is30 ? Images.lowBattery30 : Images.lowBattery15}
         title={t(is30 ? 'batteryStatus:bannerTitle30' : 'batteryStatus:bannerTitle15')}

@@ -5,7 +5,8 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n } from '../localisation/i18n';
 import { createTestApp, type TestApp } from '../test/testApp';
-import { Images, STATUS_BAR_HEIGHT } from '../ui';
+import { Images } from '../ui';
+import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { DeviceStatusBanners } from './DeviceStatusBanners';
 import { pretendPlatform } from '../test/platformOS';
 
@@ -119,12 +120,26 @@ describe('no-connection banner', () => {
   });
 
   test.each([
-    { battery: 1, gap: STATUS_BAR_HEIGHT },
+    { battery: 1, gap: 59 },
     { battery: 0.25, gap: 0 },
   ])(
-    'the status-bar gap goes to the topmost banner (battery $battery)',
+    "the status bar's inset goes to the topmost banner (battery $battery)",
     async ({ battery, gap }) => {
-      const { app } = await show(battery);
+      const app = createTestApp();
+      app.platform.battery.level = battery;
+      render(
+        <SafeAreaRoot
+          initialMetrics={{
+            insets: { top: 59, bottom: 34, left: 0, right: 0 },
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+          }}
+        >
+          <Wrapped app={app} />
+        </SafeAreaRoot>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
       act(() => {
         app.stores.batteryStatusStore.dismissBatteryStatusAlert();
         app.stores.internetStatusStore.updateStatus({ isConnected: false });

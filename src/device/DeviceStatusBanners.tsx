@@ -1,36 +1,61 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
+import { Screen } from '../ui/components/Screen';
 import { BatteryStatusBanner } from './BatteryStatusBanner';
 import { InternetStatusBanner } from './InternetStatusBanner';
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  screen: { flex: 1 },
+/**
+ * The top of a main screen: the battery banner and the no-connection banner, the topmost of them
+ * reaching up under the status bar; with neither shown, the status bar's own space.
+ */
+const StatusBanners = observer(function StatusBanners({
+  topInset,
+  topColor,
+}: {
+  topInset: number;
+  topColor?: string;
+}) {
+  const { batteryStatusStore, internetStatusStore } = useStores();
+  const anyShown =
+    batteryStatusStore.showBatteryStatusBanner || internetStatusStore.showInternetStatusBanner;
+  return (
+    <>
+      {anyShown ? null : <View style={{ height: topInset, backgroundColor: topColor }} />}
+      <BatteryStatusBanner topInset={topInset} />
+      <InternetStatusBanner topInset={topInset} />
+    </>
+  );
 });
 
 /**
- * The battery and connectivity wrapper of the main screens: the battery banner, the no-connection
- * banner, then the screen. The battery level is read after the wrapper is first drawn and after
- * every redraw (an effect, never during drawing); the banners redraw on their own.
+ * The frame of the main screens: the status banners, then the screen (with the keyboard kept off
+ * its text fields when `keyboard` is set). The battery level is read after the frame is first
+ * drawn and after every redraw (an effect, never during drawing); the banners redraw on their own.
  */
 export const DeviceStatusBanners = observer(function DeviceStatusBanners({
   children,
+  keyboard,
+  topColor,
 }: {
   children: ReactNode;
+  keyboard?: boolean;
+  /** Colour of the status bar's space while no banner shows (the screen's header colour). */
+  topColor?: string;
 }) {
   const { batteryStatusStore } = useStores();
   useEffect(() => {
     void batteryStatusStore.fetchBatteryStatus();
   });
   return (
-    <View style={styles.fill}>
-      <BatteryStatusBanner />
-      <InternetStatusBanner />
-      <View style={styles.screen}>{children}</View>
-    </View>
+    <Screen
+      top={(topInset) => <StatusBanners topInset={topInset} topColor={topColor} />}
+      keyboard={keyboard}
+    >
+      {children}
+    </Screen>
   );
 });
 

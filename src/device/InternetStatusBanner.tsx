@@ -27,7 +27,12 @@ function PicturesForLater() {
 }
 
 /** The no-connection banner; its close button hides it until the next change to offline. */
-export const InternetStatusBanner = observer(function InternetStatusBanner() {
+export const InternetStatusBanner = observer(function InternetStatusBanner({
+  topInset = 0,
+}: {
+  /** The status-bar inset, drawn by this banner when it is the topmost one. */
+  topInset?: number;
+}) {
   const { internetStatusStore, batteryStatusStore } = useStores();
   const { t } = useTranslation();
   if (!internetStatusStore.showInternetStatusBanner) {
@@ -35,8 +40,8 @@ export const InternetStatusBanner = observer(function InternetStatusBanner() {
   }
   return (
     <StatusBanner
-      // The status-bar gap goes to the topmost banner only.
-      statusBarGap={!batteryStatusStore.showBatteryStatusBanner}
+      // The status-bar inset goes to the topmost banner only.
+      topInset={batteryStatusStore.showBatteryStatusBanner ? 0 : topInset}
       backgroundColor={Colors.orange}
       image={Images.noWifi}
       title={t('internetStatus:bannerTitle')}

@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { CloseButton, Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../ui';
-import { isIOS } from '../platform/detection';
+import { CloseButton, Colors, CommonStyles } from '../ui';
 
 export interface StatusBannerProps {
   backgroundColor: string;
@@ -11,8 +10,8 @@ export interface StatusBannerProps {
   /** Shows a close button at the right that calls `onClose`. */
   showCloseButton?: boolean;
   onClose?: () => void;
-  /** Pushes the bar below the status bar (iOS only; Android draws no gap). */
-  statusBarGap?: boolean;
+  /** Extra top padding that keeps the bar's content below the status bar (the topmost banner). */
+  topInset?: number;
 }
 
 const styles = StyleSheet.create({
@@ -41,9 +40,9 @@ export function StatusBanner({
   body,
   showCloseButton,
   onClose,
-  statusBarGap,
+  topInset = 0,
 }: StatusBannerProps) {
-  const gap = statusBarGap && isIOS ? STATUS_BAR_HEIGHT : 0;
+  const gap = topInset;
   return (
     <View
       style={[styles.bar, { backgroundColor, paddingTop: 12 + gap }]}

@@ -13,7 +13,7 @@ import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { LineSeparator } from '../shift/components/LineSeparator';
 import { ActionButton, BackButton, Heading } from '../ui';
 import { showErrorBanner } from '../ui/banner';
-import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Spacing } from '../ui/theme';
 import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import { PerformanceRow } from './PerformanceRow';
 import { showSystemAlert } from './systemAlert';
@@ -82,7 +82,7 @@ export default PerformanceOverviewScreen;
 
 const styles = StyleSheet.create({
   list: {
-    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingTop: Spacing.belowBackButton,
     paddingHorizontal: PAGE_MARGIN,
     // room below the last row, so the pinned button never covers it
     paddingBottom: 120,

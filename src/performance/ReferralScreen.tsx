@@ -11,7 +11,7 @@ import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { BackButton, BodyText, Heading, LoadingOverlay } from '../ui';
 import { showBanner, showErrorBanner } from '../ui/banner';
-import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Spacing } from '../ui/theme';
 import { CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import type { Invitation } from './referralLinks';
 import { ShareButton } from './ShareButton';
@@ -127,7 +127,7 @@ export default ReferralScreen;
 
 const styles = StyleSheet.create({
   content: {
-    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingTop: Spacing.belowBackButton,
     paddingHorizontal: PAGE_MARGIN,
     paddingBottom: 32,
   },

@@ -57,7 +57,7 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
   };
 
   return (
-    <DeviceStatusBanners>
+    <DeviceStatusBanners keyboard>
       <Animated.View style={[CommonStyles.container, { transform: [{ translateX: slide }] }]}>
         <StatusBar translucent backgroundColor={Colors.transparent} barStyle="dark-content" />
         <BackButton navigation={navigation} />

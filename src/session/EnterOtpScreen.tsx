@@ -80,7 +80,7 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
   };
 
   return (
-    <DeviceStatusBanners>
+    <DeviceStatusBanners keyboard>
       <View style={CommonStyles.container}>
         <BackButton navigation={navigation} />
         <ScrollView

@@ -18,7 +18,7 @@ import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { ActionButton, BoldText } from '../ui';
 import { showErrorBanner } from '../ui/banner';
-import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Spacing } from '../ui/theme';
 import { Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
 import type { WhatsAppSignIn } from './WhatsAppSignIn';
 
@@ -96,7 +96,7 @@ export default OnBoardingScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   background: { flex: 1, justifyContent: 'space-between' },
-  top: { paddingTop: STATUS_BAR_HEIGHT + 40, paddingHorizontal: PAGE_MARGIN },
+  top: { paddingTop: Spacing.xxl + Spacing.xs, paddingHorizontal: PAGE_MARGIN },
   logo: { width: 160, height: 48 },
   message: { ...CommonStyles.h1, color: Colors.white, marginTop: 24 },
   // A dark band keeps the button and link readable over the picture.

@@ -11,7 +11,7 @@ import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import type { LanguageCode } from '../localisation/i18n';
 import { ChecklistRow } from '../shift/components/ChecklistRow';
 import { ActionButton, BackButton, Heading } from '../ui';
-import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Spacing } from '../ui/theme';
 import { CommonStyles, PAGE_MARGIN } from '../ui/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
@@ -72,7 +72,7 @@ export default SelectLanguageScreen;
 
 const styles = StyleSheet.create({
   content: {
-    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingTop: Spacing.belowBackButton,
     paddingHorizontal: PAGE_MARGIN,
     paddingBottom: 24,
   },

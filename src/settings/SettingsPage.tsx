@@ -6,7 +6,7 @@ import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { BackButton, Heading } from '../ui';
 import type { GoBackNavigation } from '../ui/components/useGoBack';
-import { STATUS_BAR_HEIGHT } from '../ui/metrics';
+import { Spacing } from '../ui/theme';
 import { Colors, CommonStyles, Fonts, PAGE_MARGIN } from '../ui/theme';
 
 /** What the rows do when pressed; a row without a handler does nothing. */
@@ -106,7 +106,7 @@ export const SettingsPage = observer(function SettingsPage({
 
 const styles = StyleSheet.create({
   content: {
-    paddingTop: STATUS_BAR_HEIGHT + 64,
+    paddingTop: Spacing.belowBackButton,
     paddingHorizontal: PAGE_MARGIN,
     paddingBottom: 48,
   },

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { UpdatePrompt } from '../settings/UpdatePrompt';
-import { ActionButton, Colors, STATUS_BAR_HEIGHT } from '../ui';
+import { ActionButton, Colors, Spacing } from '../ui';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
@@ -90,7 +90,7 @@ export default function ShiftFinished(props: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  content: { flex: 1, paddingTop: STATUS_BAR_HEIGHT + 16 },
+  content: { flex: 1, paddingTop: Spacing.md },
   card: { flex: 1 },
   button: { marginBottom: 28 },
 });

@@ -9,7 +9,7 @@ import { TAPPED_ON_START_ROUTE } from '../analytics/constants';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { ActionButton, Colors, LoadingOverlay, STATUS_BAR_HEIGHT } from '../ui';
+import { ActionButton, Colors, LoadingOverlay, Spacing } from '../ui';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { SettingsButton } from './components/SettingsButton';
 import { ShiftCard } from './components/ShiftCard';
@@ -93,7 +93,7 @@ export default function ShiftNext(props: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  content: { flex: 1, paddingTop: STATUS_BAR_HEIGHT + 48 },
+  content: { flex: 1, paddingTop: Spacing.xxxl },
   card: { flex: 1 },
   button: { marginBottom: 28 },
 });

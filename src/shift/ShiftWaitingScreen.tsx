@@ -235,7 +235,7 @@ const Screen = observer(ShiftWaitingScreen);
 
 export default function ShiftWaiting(props: Props) {
   return (
-    <DeviceStatusBanners>
+    <DeviceStatusBanners topColor={Colors.black}>
       <Screen {...props} />
     </DeviceStatusBanners>
   );

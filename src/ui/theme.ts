@@ -46,6 +46,38 @@ export const Fonts = {
 /** Side margin of page content. */
 export const PAGE_MARGIN = 20;
 
+/** The spacing scale of margins and paddings, in points. */
+export const Spacing = {
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 32,
+  xxxl: 48,
+  /** Content below a screen's back button. */
+  belowBackButton: 64,
+} as const;
+
+/** Colours by what they are used for, on top of the palette above. */
+export const ThemeColors = {
+  screenBackground: Colors.white,
+  text: Colors.black,
+  textMuted: Colors.text_grey,
+  textSecondary: Colors.greyishBrown,
+  textOnDark: Colors.white,
+  separator: Colors.lineSeparator,
+  /** The battery warning at 30 % and the no-connection banner. */
+  warning: Colors.orange,
+  /** The battery warning at 15 %, errors. */
+  danger: Colors.red,
+  accent: Colors.marigoldColor,
+  inputBackground: Colors.inputFeildBackground,
+  placeholder: Colors.placeholderColor,
+  overlay: Colors.transparent_black,
+} as const;
+
 export const CommonStyles = StyleSheet.create({
   // ---- text ----
   barlowRegularText: {

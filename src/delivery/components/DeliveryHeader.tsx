@@ -4,7 +4,7 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 
 import { textIn } from '../../api/answerShapes';
 import { useStores } from '../../app/StoresContext';
-import { Colors, CommonStyles, Images, STATUS_BAR_HEIGHT } from '../../ui';
+import { Colors, CommonStyles, Images, Spacing } from '../../ui';
 
 export interface DeliveryHeaderProps {
   showDeliveryPosition: boolean;
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: STATUS_BAR_HEIGHT + 8,
+    paddingTop: Spacing.xs,
     paddingHorizontal: 20,
     paddingBottom: 8,
     backgroundColor: Colors.circle_grey,

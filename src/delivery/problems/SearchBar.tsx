@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextField } from '../../session/TextField';
-import { Colors, CommonStyles, Images, STATUS_BAR_HEIGHT } from '../../ui';
+import { Colors, CommonStyles, Images, Spacing } from '../../ui';
 import type { SearchHost } from './searchHost';
 
 /** The search bar's fixed texts (the same in every language). */
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: STATUS_BAR_HEIGHT + 8,
+    paddingTop: Spacing.xs,
     paddingHorizontal: 20,
     paddingBottom: 8,
     backgroundColor: Colors.circle_grey,

@@ -1,6 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Images, STATUS_BAR_HEIGHT } from '../../ui';
+import { Images, useTopInset } from '../../ui';
 
 export interface SettingsButtonProps {
   navigation: { navigate(route: 'Settings'): void };
@@ -10,12 +11,15 @@ export interface SettingsButtonProps {
 
 /** The gear at the top right, below the status bar; opens the settings. */
 export function SettingsButton({ navigation, white = false }: SettingsButtonProps) {
+  const { t } = useTranslation();
+  // Clears the status bar, unless the screen's frame already did.
+  const topInset = useTopInset();
   return (
     <Pressable
       onPress={() => navigation.navigate('Settings')}
       accessibilityRole="button"
-      accessibilityLabel="Settings"
-      style={styles.button}
+      accessibilityLabel={t('accessibility:settings')}
+      style={[styles.button, { top: 4 + topInset }]}
       hitSlop={4}
     >
       <Image source={white ? Images.settingsWhite : Images.settings} style={styles.icon} />
@@ -26,7 +30,7 @@ export function SettingsButton({ navigation, white = false }: SettingsButtonProp
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    top: STATUS_BAR_HEIGHT + 4,
+    top: 4,
     right: 8,
     width: 48,
     height: 48,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { Colors, CommonStyles, STATUS_BAR_HEIGHT } from '../../ui';
+import { Colors, CommonStyles } from '../../ui';
 import { OnlineSwitch } from './OnlineSwitch';
 import { SettingsButton } from './SettingsButton';
 
@@ -49,9 +49,8 @@ export const ShiftWaitingHeader = observer(function ShiftWaitingHeader({
 const styles = StyleSheet.create({
   band: {
     backgroundColor: Colors.black,
-    paddingTop: STATUS_BAR_HEIGHT,
     paddingHorizontal: 20,
-    minHeight: STATUS_BAR_HEIGHT + 56,
+    minHeight: 56,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },

@@ -1,7 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { STATUS_BAR_HEIGHT } from '../metrics';
 import { Images } from '../theme';
+import { useTopInset } from './Screen';
 import { useGoBack, type GoBackNavigation } from './useGoBack';
 
 export interface BackButtonProps {
@@ -15,7 +16,7 @@ export interface BackButtonProps {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    top: STATUS_BAR_HEIGHT + 4,
+    top: 4,
     left: 8,
     width: 48,
     height: 48,
@@ -30,12 +31,15 @@ const styles = StyleSheet.create({
 /** The back arrow in the top left corner, above the content; steps back one route. */
 export function BackButton({ navigation, onPress, style }: BackButtonProps) {
   const goBack = useGoBack(navigation);
+  const { t } = useTranslation();
+  // Clears the status bar, unless the screen's frame already did.
+  const topInset = useTopInset();
   return (
     <Pressable
       onPress={onPress ?? goBack}
       accessibilityRole="button"
-      accessibilityLabel="Back"
-      style={[styles.button, style]}
+      accessibilityLabel={t('accessibility:back')}
+      style={[styles.button, topInset ? { top: 4 + topInset } : null, style]}
     >
       <Image source={Images.backArrow} style={styles.icon} />
     </Pressable>

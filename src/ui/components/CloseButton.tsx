@@ -1,7 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { STATUS_BAR_HEIGHT } from '../metrics';
 import { Images } from '../theme';
+import { useTopInset } from './Screen';
 import { useGoBack, type GoBackNavigation } from './useGoBack';
 
 export interface CloseButtonProps {
@@ -17,7 +18,6 @@ export interface CloseButtonProps {
 
 const styles = StyleSheet.create({
   button: {
-    marginTop: STATUS_BAR_HEIGHT,
     width: 48,
     height: 48,
     alignItems: 'center',
@@ -35,12 +35,15 @@ export function CloseButton({
   navigation,
 }: CloseButtonProps) {
   const goBack = useGoBack(navigation);
+  const { t } = useTranslation();
+  // Just below the status bar, unless the screen's frame already cleared it.
+  const topInset = useTopInset();
   return (
     <Pressable
       onPress={onCrossPress ?? onClosePress ?? goBack}
       accessibilityRole="button"
-      accessibilityLabel="Close"
-      style={[styles.button, style]}
+      accessibilityLabel={t('accessibility:close')}
+      style={[styles.button, { marginTop: topInset }, style]}
     >
       <Image source={isDarkBackground ? Images.whiteCross : Images.cross} style={styles.icon} />
     </Pressable>
