@@ -91,9 +91,9 @@ export function AppShell({ app }: { app: AppModel }) {
 
 /** The update dialog: a new version is installed at once, restarting the app, when accepted. */
 function showUpdateDialog(install: () => void) {
-  Alert.alert('Update available', 'A new version of the app is ready. Install it now?', [
-    { text: 'Later', style: 'cancel' },
-    { text: 'Install', onPress: install },
+  Alert.alert(translateKey('update:installTitle'), translateKey('update:installBody'), [
+    { text: translateKey('alert:later'), style: 'cancel' },
+    { text: translateKey('update:install'), onPress: install },
   ]);
 }
 

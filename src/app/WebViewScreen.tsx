@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/webview/WebPage';
@@ -11,6 +12,7 @@ type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
 /** One web page inside the app, with a back arrow. */
 export default function WebViewScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
+  const { t } = useTranslation();
   return (
     <View style={styles.root}>
       <BackButton navigation={navigation} />
@@ -18,7 +20,7 @@ export default function WebViewScreen({ navigation, route }: Props) {
         <WebPage url={route.params.url} onLoadEnd={() => setLoading(false)} style={styles.page} />
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" accessibilityLabel={t('accessibility:loading')} />
           </View>
         ) : null}
       </View>

@@ -23,9 +23,6 @@ import { recordsOf } from './recordText';
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
 
-/** Read out for the call button, which shows only its picture. */
-const CALL_LABEL = 'Call customer';
-
 export interface CustomerHeaderProps {
   /** This page's delivery; the buttons act on the delivery store's current delivery. */
   delivery: DeliveryRecord;
@@ -87,7 +84,7 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CALL_LABEL}
+            accessibilityLabel={t('accessibility:callCustomer')}
             onPress={chatStore.callCustomer}
             style={[styles.circle, styles.second]}
           >

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { formatMoney } from '../localisation/money';
+
 export const CASH_ENTRY_NAME = 'COD';
 
 /** One tickable line before a delivery can be marked delivered. */
@@ -53,7 +55,7 @@ export class DeliveryChecklistStore {
       entries.push({
         id: CASH_ENTRY_NAME,
         name: CASH_ENTRY_NAME,
-        title: `💸 ${labels.collect} ${labels.currencySymbol}${cashToCollect}`,
+        title: `💸 ${labels.collect} ${formatMoney(labels.currencySymbol, cashToCollect) ?? ''}`,
       });
     }
     this.items = entries;

@@ -129,7 +129,7 @@ describe('a route from the first building to the end', () => {
 
     // The page stays at the third place, then falls back to the first; the cash drop needs both
     // its lines ticked.
-    expect(page('A1').getByRole('checkbox', { name: '💸 Collect RM25' })).toBeTruthy();
+    expect(page('A1').getByRole('checkbox', { name: '💸 Collect RM25.00' })).toBeTruthy();
     for (const id of ['A4', 'A5', 'A1', 'A2']) {
       await tickChecklist(id);
       await slide('Delivered');

@@ -521,7 +521,7 @@ describe('the delivered slider and the checklist', () => {
     );
     store.setCurrentDeliveryStage();
     const checklist = store.getChecklistStore(store.currentDelivery);
-    expect(checklist?.items.map((i) => i.title)).toEqual(['7', '💸 Collect RM25']);
+    expect(checklist?.items.map((i) => i.title)).toEqual(['7', '💸 Collect RM25.00']);
     expect(store.isNextButtonDisabled).toBe(true);
     checklist?.toggleCheck('7');
     expect(store.isNextButtonDisabled).toBe(true);
@@ -546,7 +546,7 @@ describe('the delivered slider and the checklist', () => {
 
     store.updateChecklistStore(delivery('1', { bag_number: 7, cash_to_collect: 30 }));
     expect(checklist?.checked).toEqual({ '7': true, COD: true });
-    expect(checklist?.items[1]?.title).toBe('💸 Collect RM30');
+    expect(checklist?.items[1]?.title).toBe('💸 Collect RM30.00');
 
     store.updateChecklistStore(delivery('1', { bag_number: 8, cash_to_collect: 30 }));
     expect(checklist?.checked).toEqual({ '8': false, COD: true });

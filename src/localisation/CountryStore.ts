@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { LanguageCode } from './i18n';
+import { formatMoney } from './money';
 
 export type CountryCode = 'MY' | 'TH';
 
@@ -12,12 +13,29 @@ export const COUNTRY_STORAGE_KEY = 'country';
 interface CountryRules {
   language: LanguageCode;
   currencySymbol: string;
+  /** The small change a rider carries on a shift (departure checklist), in that currency. */
+  smallChange: string;
   phonePrefix: string;
+  /** The messaging app the rider contacts the outlet with. */
+  outletContactApp: string;
 }
 
+// RM 40 is worth about ฿300.
 const COUNTRIES: Record<CountryCode, CountryRules> = {
-  MY: { language: 'ms', currencySymbol: 'RM', phonePrefix: '60' },
-  TH: { language: 'th', currencySymbol: '\u0E3F', phonePrefix: '66' },
+  MY: {
+    language: 'ms',
+    currencySymbol: 'RM',
+    smallChange: '40',
+    phonePrefix: '60',
+    outletContactApp: 'WhatsApp',
+  },
+  TH: {
+    language: 'th',
+    currencySymbol: '\u0E3F',
+    smallChange: '300',
+    phonePrefix: '66',
+    outletContactApp: 'LINE',
+  },
 };
 
 const isCountryCode = (value: unknown): value is CountryCode => value === 'MY' || value === 'TH';
@@ -85,12 +103,31 @@ export class CountryStore {
 
   /** "฿" in Thailand, otherwise "RM" (also while undecided). */
   getCurrencySymbol(): string {
-    return COUNTRIES[this.isThailand() ? 'TH' : 'MY'].currencySymbol;
+    return this.rules().currencySymbol;
+  }
+
+  /** An amount as every screen shows money: the symbol, then two decimals ("RM162.90"); null without one. */
+  formatMoney(amount: unknown): string | null {
+    return formatMoney(this.getCurrencySymbol(), amount);
+  }
+
+  /** The small change a rider must carry, without the symbol: "40" (ringgit), "300" (baht). */
+  getSmallChangeAmount(): string {
+    return this.rules().smallChange;
+  }
+
+  /** "LINE" in Thailand, otherwise "WhatsApp": the app the outlet contact button opens. */
+  getOutletContactApp(): string {
+    return this.rules().outletContactApp;
   }
 
   /** The calling code the phone number field starts with. */
   getPhonePrefix(): string {
-    return COUNTRIES[this.isThailand() ? 'TH' : 'MY'].phonePrefix;
+    return this.rules().phonePrefix;
+  }
+
+  private rules(): CountryRules {
+    return COUNTRIES[this.isThailand() ? 'TH' : 'MY'];
   }
 
   private decide(country: CountryCode) {

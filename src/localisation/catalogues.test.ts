@@ -21,20 +21,27 @@ function flatten(catalogue: object): Map<string, Entry> {
 const catalogues = { en: flatten(en), ms: flatten(ms), th: flatten(th) };
 const english = catalogues.en;
 
-const NOT_IN_THAI = [
-  'shiftWaiting:previousRoute',
-  'shiftWaiting:today',
+/** Thai entries that are rightly the English text: names, and the OK button as Thai riders say it. */
+const THAI_AS_IN_ENGLISH = ['ctas:ok', 'referral:facebook', 'referral:whatsApp', 'referral:sms'];
+
+/** Malay entries that are rightly the English text: names and the words Malaysian riders borrow. */
+const MALAY_AS_IN_ENGLISH = [
+  'verification:textViewTitle',
   'shiftWaiting:outlet',
-  'safetyMessage:description',
-  'safetyMessage:heading',
-  'safetyMessage:ctaText',
-  'exitMessage:message',
-  'outletScreenMessage:heading',
-  'outletScreenMessage:description',
-  'messageCustomer:messageCustomerHeading',
-  'messageCustomer:messageCustomerDescription',
-  'messageCustomer:close',
+  'shiftWaitingHeader:online',
+  'shiftWaitingHeader:offline',
+  'nextShift:dispatch',
+  'collectBags:drops',
+  'ctas:ok',
+  'referral:facebook',
+  'referral:whatsApp',
+  'referral:sms',
+  'performance:drops',
+  'checkIn:riderCheckIn',
 ];
+
+/** Values a caller may pass beyond those the English text uses (the referral rewards). */
+const OPTIONAL_PLACEHOLDERS = ['currency', 'referringAmount', 'referredAmount'];
 
 const LISTS: Record<string, number> = {
   'checkIn:items': 9,
@@ -55,22 +62,19 @@ const placeholders = (entry: Entry | undefined) =>
 const sameEntry = (a: Entry | undefined, b: Entry | undefined) =>
   JSON.stringify(texts(a)) === JSON.stringify(texts(b));
 
-describe('catalogue shape', () => {
-  test.each([
-    ['en', 198],
-    ['ms', 198],
-    ['th', 186],
-  ] as const)('%s holds %i keys', (lang, count) => {
-    expect(catalogues[lang].size).toBe(count);
-  });
+const equalToEnglish = (lang: 'ms' | 'th') =>
+  [...catalogues[lang]]
+    .filter(([key, entry]) => sameEntry(entry, english.get(key)))
+    .map(([k]) => k);
 
-  test('31 namespaces; Malay has the English keys, Thai all but the twelve', () => {
-    expect(Object.keys(en)).toHaveLength(31);
-    expect(Object.keys(ms)).toEqual(Object.keys(en));
-    expect([...catalogues.ms.keys()]).toEqual([...english.keys()]);
-    expect([...catalogues.th.keys()]).toEqual(
-      [...english.keys()].filter((k) => !NOT_IN_THAI.includes(k)),
-    );
+describe('catalogue shape', () => {
+  test('every language holds exactly the English namespaces and keys, in the same order', () => {
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(31);
+    expect(english.size).toBeGreaterThanOrEqual(198);
+    for (const lang of ['ms', 'th'] as const) {
+      expect([lang, Object.keys(lang === 'ms' ? ms : th)]).toEqual([lang, Object.keys(en)]);
+      expect([lang, [...catalogues[lang].keys()]]).toEqual([lang, [...english.keys()]]);
+    }
   });
 
   test.each(['en', 'ms', 'th'] as const)(
@@ -84,29 +88,52 @@ describe('catalogue shape', () => {
     },
   );
 
-  test('every language carries the same placeholders for a key, and only two keys have any', () => {
-    for (const [key, entry] of english) {
-      const expected = placeholders(entry);
-      expect([key, placeholders(catalogues.ms.get(key))]).toEqual([key, expected]);
-      if (catalogues.th.has(key))
-        expect([key, placeholders(catalogues.th.get(key))]).toEqual([key, expected]);
-    }
-    const withPlaceholders = [...english].filter(([, e]) => placeholders(e).length).map(([k]) => k);
-    expect(withPlaceholders).toEqual([
-      'deliveryInstructionsGallery:title',
-      'referral:textWithLinkPartTwo',
-    ]);
+  test.each(['ms', 'th'] as const)(
+    '%s carries every placeholder of the English text, and no unknown one',
+    (lang) => {
+      for (const [key, entry] of english) {
+        const expected = placeholders(entry);
+        const got = placeholders(catalogues[lang].get(key));
+        expect([key, expected.filter((p) => !got.includes(p))]).toEqual([key, []]);
+        const extra = got.filter((p) => !expected.includes(p));
+        expect([key, extra.filter((p) => !OPTIONAL_PLACEHOLDERS.includes(p))]).toEqual([key, []]);
+      }
+    },
+  );
+
+  test('the gallery title, the outlet contact and the small change are filled by their callers', () => {
     expect(placeholders(english.get('deliveryInstructionsGallery:title'))).toEqual([
       'currentIndex',
       'totalCount',
     ]);
+    expect(placeholders(english.get('report:contact'))).toEqual(['app']);
+    expect(placeholders(english.get('checkIn:items'))).toEqual(['currency', 'smallChange']);
+    // No amount of money is written into a text: it comes from the country.
+    for (const [key, entry] of [...catalogues.en, ...catalogues.ms, ...catalogues.th])
+      expect([key, texts(entry).filter((t) => /RM\s?\d|\u0E3F\s?\d|\d\s?บาท/.test(t))]).toEqual([
+        key,
+        [],
+      ]);
   });
 
-  test('Thai shows 84 entries in English, Malay 29', () => {
-    const equalToEnglish = (lang: 'ms' | 'th') =>
-      [...catalogues[lang]].filter(([key, entry]) => sameEntry(entry, english.get(key))).length;
-    expect(equalToEnglish('th')).toBe(84);
-    expect(equalToEnglish('ms')).toBe(29);
+  test('no Thai entry is left in English except the named ones', () => {
+    expect(equalToEnglish('th')).toEqual(THAI_AS_IN_ENGLISH);
+  });
+
+  test('Malay entries equal to English are only names and borrowed working words', () => {
+    expect(equalToEnglish('ms')).toEqual(MALAY_AS_IN_ENGLISH);
+  });
+
+  test('Thai texts hold no Latin words but names, abbreviations and the mnemonic SSS', () => {
+    const allowed =
+      /^(Quenzo|Rider|WhatsApp|LINE|Facebook|SMS|GPS|QR|OTP|VA|CG|SOP|SSS|OK|Stay|patient|Listen|Sorry|Smile)$/;
+    for (const [key, entry] of catalogues.th) {
+      const words = texts(entry)
+        .join(' ')
+        .replace(/\{\{\w+\}\}/g, '')
+        .match(/[A-Za-z]+/g);
+      expect([key, (words ?? []).filter((w) => !allowed.test(w))]).toEqual([key, []]);
+    }
   });
 });
 

@@ -1,7 +1,10 @@
+import dayjs from 'dayjs';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formatRouteDate } from '../performance/performanceFormat';
+import { formatDayMonth } from '../shift/shiftFormat';
 import { changeLanguage, i18n, translate, type LanguageCode } from './i18n';
 
 describe('translation set-up', () => {
@@ -28,10 +31,11 @@ describe('translation set-up', () => {
 
   test.each([
     ['en', 'checkIn:items', 9, 'I have a raincoat'],
-    ['ms', 'checkIn:items', 9, 'Saya mempunyai baju hujan'],
-    ['th', 'checkIn:items', 9, 'I have a raincoat'],
+    ['ms', 'checkIn:items', 9, 'Saya ada baju hujan'],
+    ['th', 'checkIn:items', 9, 'ฉันมีเสื้อกันฝน'],
     ['en', 'safetyMessage:description', 12, 'Wear your mask'],
-    ['th', 'safetyMessage:description', 12, 'Pakai pelitup muka anda'],
+    ['ms', 'safetyMessage:description', 12, 'Pakai pelitup muka'],
+    ['th', 'safetyMessage:description', 12, 'สวมหน้ากากอนามัย'],
   ] as const)('%s: list %s yields %i texts', async (language, key, length, sixthOrLast) => {
     await changeLanguage(language as LanguageCode);
     const list = translate(key, { returnObjects: true });
@@ -40,13 +44,39 @@ describe('translation set-up', () => {
   });
 
   test.each([
-    ['shiftWaiting:today', 'HARI INI'],
-    ['messageCustomer:messageCustomerHeading', 'Mesej pelanggan'],
-    ['safetyMessage:heading', 'Pandu dengan Selamat!'],
-  ] as const)('Thai without %s shows the Malay text', async (key, malay) => {
+    ['shiftWaiting', 'today', 'วันนี้', 'HARI INI'],
+    ['messageCustomer', 'messageCustomerHeading', 'ส่งข้อความหาลูกค้า', 'Mesej pelanggan'],
+    ['safetyMessage', 'heading', 'ขับขี่อย่างปลอดภัย!', 'Pandu dengan Selamat!'],
+  ] as const)(
+    'a Thai catalogue without %s:%s shows the Malay text',
+    async (ns, key, thai, malay) => {
+      await changeLanguage('th');
+      expect(translate(`${ns}:${key}`)).toBe(thai);
+      const bundle = { ...(i18n.getResourceBundle('th', ns) as Record<string, unknown>) };
+      const { [key]: _taken, ...rest } = bundle;
+      i18n.removeResourceBundle('th', ns);
+      i18n.addResourceBundle('th', ns, rest);
+      try {
+        expect(translate(`${ns}:${key}`)).toBe(malay);
+        expect(i18n.language).toBe('th');
+      } finally {
+        i18n.addResourceBundle('th', ns, bundle, true, true);
+      }
+      expect(translate(`${ns}:${key}`)).toBe(thai);
+    },
+  );
+
+  test('a list taken out of Thai shows the Malay list', async () => {
     await changeLanguage('th');
-    expect(translate(key)).toBe(malay);
-    expect(i18n.language).toBe('th');
+    const bundle = i18n.getResourceBundle('th', 'safetyMessage') as Record<string, unknown>;
+    i18n.removeResourceBundle('th', 'safetyMessage');
+    try {
+      const list = translate('safetyMessage:description', { returnObjects: true });
+      expect(list).toHaveLength(12);
+      expect(list).toContain('Pakai pelitup muka');
+    } finally {
+      i18n.addResourceBundle('th', 'safetyMessage', bundle, true, true);
+    }
   });
 
   test('a screen using useTranslation redraws in the new language', async () => {
@@ -70,5 +100,39 @@ describe('translation set-up', () => {
       translate('warningAlertTitle'),
     ];
     expect(screen(translate)[0]).toBe(translate('collectBags:warningAlertTitle'));
+  });
+});
+
+describe('dates in the language of the texts', () => {
+  // 5 March 2024, 09:07 in the phone's time zone.
+  const march5 = new Date(2024, 2, 5, 9, 7).getTime();
+
+  test.each([
+    ['en', '05 March', 'March 05'],
+    ['ms', '05 Mac', 'Mac 05'],
+    ['th', '05 มีนาคม', 'มีนาคม 05'],
+  ] as const)('%s: "DD MMMM" is %p, the route date %p', async (language, dayMonth, routeDate) => {
+    await changeLanguage(language);
+    expect(formatDayMonth(march5)).toBe(dayMonth);
+    expect(formatRouteDate(march5)).toBe(routeDate);
+  });
+
+  test('Thai keeps the Gregorian year', async () => {
+    await changeLanguage('th');
+    expect(dayjs(march5).format('D MMMM YYYY')).toBe('5 มีนาคม 2024');
+  });
+
+  test('a screen showing a date redraws it when the language changes', async () => {
+    await changeLanguage('en');
+    function ShiftDate() {
+      const { t } = useTranslation();
+      return <Text>{`${t('nextShift:nextShift')} ${formatDayMonth(march5)}`}</Text>;
+    }
+    render(<ShiftDate />);
+    expect(screen.getByText('NEXT SHIFT 05 March')).toBeTruthy();
+    await act(() => changeLanguage('th'));
+    expect(screen.getByText('กะถัดไป 05 มีนาคม')).toBeTruthy();
+    await act(() => changeLanguage('ms'));
+    expect(screen.getByText('SYIF SETERUSNYA 05 Mac')).toBeTruthy();
   });
 });

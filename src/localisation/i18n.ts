@@ -5,6 +5,7 @@ import { logger } from '../app/logger';
 import { bundledCatalogues, loadCatalogue } from './catalogues/load';
 import { ms } from './catalogues/ms';
 import type { Catalogue } from './catalogues/types';
+import { setDateLocale } from './dates';
 
 export const LANGUAGES = ['en', 'ms', 'th'] as const;
 export type LanguageCode = (typeof LANGUAGES)[number];
@@ -56,6 +57,8 @@ export const i18n = createInstance();
  */
 export function initI18n(language?: LanguageCode): typeof i18n {
   if (!i18n.isInitialized) {
+    // Dates switch before the screens bound to the texts redraw.
+    i18n.on('languageChanged', setDateLocale);
     void i18n
       .use(i18nLogger)
       .use(initReactI18next)

@@ -3,11 +3,11 @@ import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
 import type { PerformanceEntry, SettingsRecord } from '../api/records';
+import { changeLanguage } from '../localisation/i18n';
 import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import PerformanceOverviewScreen from './PerformanceOverviewScreen';
 import {
-  formatCash,
   formatDispatchAndRoute,
   formatOnTimePercentage,
   formatRouteDate,
@@ -19,6 +19,8 @@ const local = (month: number, day: number, hour: number, minute: number) =>
   new Date(2024, month, day, hour, minute).getTime();
 
 describe('row formats', () => {
+  beforeAll(() => changeLanguage('en'));
+
   test.each([
     [0.876, '87%'],
     [0.999, '99%'],
@@ -46,13 +48,6 @@ describe('row formats', () => {
     ['12', '104', 'D12R104'],
   ])('dispatch %p and route %p show as %p', (dispatch, route, text) => {
     expect(formatDispatchAndRoute(dispatch, route)).toBe(text);
-  });
-
-  test.each([
-    ['RM', 42.5, 'RM 42.5'],
-    ['\u0E3F', 250, '\u0E3F 250'],
-  ])('cash in %p: %p shows as %p', (currency, amount, text) => {
-    expect(formatCash(currency, amount)).toBe(text);
   });
 });
 
@@ -112,7 +107,7 @@ test('opening the screen records it and lists the routes as received', async () 
   expect(screen.getByText('11:40 AM')).toBeOnTheScreen();
   expect(screen.getByText('March 04')).toBeOnTheScreen();
   expect(screen.getByText('7:05 PM')).toBeOnTheScreen();
-  expect(screen.getAllByText('\u0E3F 250')).toHaveLength(2);
+  expect(screen.getAllByText('\u0E3F250.00')).toHaveLength(2);
   expect(screen.getAllByText('87%')).toHaveLength(2);
   expect(screen.getAllByText('on-time\nrating')).toHaveLength(2);
 });

@@ -7,7 +7,6 @@ import { useStores } from '../app/StoresContext';
 import { LineSeparator } from '../shift/components/LineSeparator';
 import { Colors, CommonStyles, Fonts, Images } from '../ui/theme';
 import {
-  formatCash,
   formatCount,
   formatDispatchAndRoute,
   formatOnTimePercentage,
@@ -43,7 +42,8 @@ export const PerformanceRow = observer(function PerformanceRow({
           <Text style={styles.top}>{formatCount(entry.total_deliveries)}</Text>
           <Text style={styles.small}>{t('performance:drops')}</Text>
           <Text style={styles.small}>
-            {formatCash(countryStore.getCurrencySymbol(), entry.total_cash_collected)}
+            {countryStore.formatMoney(entry.total_cash_collected) ??
+              countryStore.getCurrencySymbol()}
           </Text>
         </View>
         <View style={styles.column}>

@@ -5,7 +5,7 @@ import type { SettingsRecord } from '../api/records';
 import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import { ReferralCard } from './ReferralCard';
-import ReferralScreen, { REFERRAL_UNAVAILABLE_TEXT } from './ReferralScreen';
+import ReferralScreen from './ReferralScreen';
 
 const LINK = 'https://forms.test/r?a=1&b=2';
 const PART_ONE =
@@ -71,7 +71,7 @@ test('Copy link puts the invitation with the raw link on the clipboard and says 
 test('the Malay invitation points to the Malay information page', async () => {
   const app = setup();
   renderScreen('Referral', ReferralScreen, { app, language: 'ms' });
-  await press('Copy link');
+  await press('Salin pautan');
   expect(app.platform.clipboard.copied[0]).toMatch(/^Rebut peluang.*https:\/\/info\.test\/ms$/s);
 });
 
@@ -158,7 +158,9 @@ test.each([
   'with %s the screen says invitations are not available and offers no share',
   (_name, settings) => {
     renderScreen('Referral', ReferralScreen, { app: setup({ settings }) });
-    expect(screen.getByText(REFERRAL_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Invitations are not available right now. Please try again later.'),
+    ).toBeOnTheScreen();
     expect(shareButtons()).toEqual([]);
   },
 );

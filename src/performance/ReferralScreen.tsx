@@ -19,10 +19,6 @@ import { SHARE_KIND_LOOKS, inPairs, shareKindsFor, type ShareKind } from './shar
 
 type Props = StackScreenProps<RootStackParamList, 'Referral'>;
 
-/** Shown instead of the share buttons while the settings carry no usable referral link. */
-export const REFERRAL_UNAVAILABLE_TEXT =
-  'Invitations are not available right now. Please try again later.';
-
 /** The rewards, and the buttons that send a ready-made invitation with the referral link. */
 const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
   const { t, i18n } = useTranslation();
@@ -113,7 +109,8 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
             ))
           ) : (
             <BodyText
-              text={REFERRAL_UNAVAILABLE_TEXT}
+              // Instead of the share buttons while the settings carry no usable referral link.
+              text={t('referral:notAvailable')}
               style={[CommonStyles.body, styles.unavailable]}
             />
           )}

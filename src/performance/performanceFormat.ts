@@ -7,16 +7,16 @@ function localTime(value: unknown): Dayjs | null {
   else if (typeof value === 'string' && /^\d+$/.test(value)) time = dayjs(Number(value));
   else if (typeof value === 'string' && value !== '') time = dayjs(value);
   else return null;
-  // English month names and AM/PM, whatever locale the rest of the app uses.
-  return time.isValid() ? time.locale('en') : null;
+  return time.isValid() ? time : null;
 }
 
-/** "March 05". */
+/** "March 05", the month named in the language of the texts ("Mac 05", "มีนาคม 05"). */
 export const formatRouteDate = (value: unknown): string =>
   localTime(value)?.format('MMMM DD') ?? '';
 
-/** "9:07 AM". */
-export const formatRouteTime = (value: unknown): string => localTime(value)?.format('h:mm A') ?? '';
+/** "9:07 AM", with AM and PM in every language. */
+export const formatRouteTime = (value: unknown): string =>
+  localTime(value)?.locale('en').format('h:mm A') ?? '';
 
 /** "D2R15". */
 export const formatDispatchAndRoute = (dispatchNo: unknown, routeNo: unknown): string =>
@@ -30,10 +30,6 @@ export function formatOnTimePercentage(fraction: unknown): string {
   const value = typeof fraction === 'number' && Number.isFinite(fraction) ? fraction : 0;
   return `${Math.floor(value * 100 + 1e-9)}%`;
 }
-
-/** The currency symbol, a space and the amount: "RM 12.5". */
-export const formatCash = (currency: string, amount: unknown): string =>
-  `${currency} ${String(amount ?? '')}`;
 
 /** A count as the backend gives it (a number or its text); nothing for anything else. */
 export const formatCount = (value: unknown): string =>

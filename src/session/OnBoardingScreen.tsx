@@ -26,16 +26,19 @@ type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;
 
 /** The dimmed layer shown while the sign-in polls; the back button does not close it. */
 const SignInSpinner = observer(function SignInSpinner({ flow }: { flow: WhatsAppSignIn }) {
+  const { t } = useTranslation();
   return (
     <Modal transparent visible={flow.spinner} animationType="none" onRequestClose={() => undefined}>
       <View
         style={[CommonStyles.overlay, CommonStyles.centered]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading..."
+        accessibilityLabel={t('onboarding:loading')}
       >
         <ActivityIndicator size="large" color={Colors.white} />
-        <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>Loading...</Text>
+        <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>
+          {t('onboarding:loading')}
+        </Text>
       </View>
     </Modal>
   );

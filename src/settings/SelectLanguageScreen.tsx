@@ -60,7 +60,7 @@ const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation
         </ScrollView>
         {differs ? (
           <View style={styles.bottom}>
-            <ActionButton text="Save" onPress={save} />
+            <ActionButton text={t('language:save')} onPress={save} />
           </View>
         ) : null}
       </View>

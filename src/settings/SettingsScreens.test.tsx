@@ -147,9 +147,9 @@ describe('language selection', () => {
     expect(app.api.SetLanguage).toHaveBeenLastCalledWith('ms');
 
     fireEvent.press(button('Bahasa'));
-    // the language screen's titles and Save read the same in Malay
+    // the language names read the same in Malay; Save is "Simpan"
     fireEvent.press(await screen.findByRole('checkbox', { name: 'English' }));
-    await act(async () => fireEvent.press(button('Save')));
+    await act(async () => fireEvent.press(button('Simpan')));
 
     expect(await screen.findByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(screen.getByText('English')).toBeOnTheScreen();

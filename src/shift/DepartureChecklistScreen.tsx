@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
+import { useStores } from '../app/StoresContext';
 import { ChecklistPage } from './components/ChecklistPage';
 
 type Props = StackScreenProps<RootStackParamList, 'DepartureChecklist'>;
@@ -11,6 +12,7 @@ type Props = StackScreenProps<RootStackParamList, 'DepartureChecklist'>;
 /** The rider's checks before leaving with a route; then the safety message. */
 function DepartureChecklistScreen({ navigation }: Props) {
   const { t } = useTranslation();
+  const { countryStore } = useStores();
   const handleNext = () => {
     logger.debug('handleNext');
     navigation.navigate('SafetyMessageScreen');
@@ -20,7 +22,11 @@ function DepartureChecklistScreen({ navigation }: Props) {
       navigation={navigation}
       smallHeading={t('checkIn:riderCheckIn')}
       heading={t('checkIn:departureChecklist')}
-      titles={t('checkIn:items', { returnObjects: true })}
+      titles={t('checkIn:items', {
+        returnObjects: true,
+        currency: countryStore.getCurrencySymbol(),
+        smallChange: countryStore.getSmallChangeAmount(),
+      })}
       buttonText={t('ctas:checkInNow')}
       onAllChecked={handleNext}
     />

@@ -24,9 +24,6 @@ import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'OutletSelectionScreen'>;
 
-// The same text in every language.
-const SEARCH_PLACEHOLDER = 'Search Outlet here...';
-
 /** Asks the rider which outlet they are at, proposing the nearest one. */
 function OutletSelectionScreen({ navigation }: Props) {
   const { t } = useTranslation();
@@ -92,7 +89,7 @@ function OutletSelectionScreen({ navigation }: Props) {
             }}
             onFocus={() => setIsFocus(true)}
             onBlur={() => setIsFocus(false)}
-            searchPlaceholder={SEARCH_PLACEHOLDER}
+            searchPlaceholder={t('outletScreenMessage:searchPlaceholder')}
             placeholderTextColor={Colors.placeholderColor}
             maxHeight={300}
             renderLeftIcon={pin}

@@ -12,7 +12,7 @@ import { UpdatePrompt } from '../settings/UpdatePrompt';
 import { ActionButton, Colors, Spacing } from '../ui';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
-import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
+import { formatDayMonth, formatPercentage } from './shiftFormat';
 import { isRecord, toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftFinished'>;
@@ -43,7 +43,6 @@ function ShiftFinishedScreen({ navigation }: Props) {
   const shift = shiftStore.shift;
   const previous = isRecord(shift?.previous_shift) ? shift.previous_shift : null;
   const header = `${t('shiftFinished:goodJob')}, ${toText(userStore.username) ?? ''}`;
-  const symbol = countryStore.getCurrencySymbol();
   const body = previous
     ? { title: t('shiftFinished:shiftSummary'), date: formatDayMonth(previous.start_at) }
     : { title: '', date: '' };
@@ -56,7 +55,7 @@ function ShiftFinishedScreen({ navigation }: Props) {
         { key: t('shiftFinished:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
         {
           key: t('shiftFinished:cashCollected'),
-          value: formatMoney(symbol, previous.cash_collected),
+          value: countryStore.formatMoney(previous.cash_collected),
         },
       ]
     : undefined;

@@ -184,7 +184,7 @@ test('a route while the account is locked opens the locked sheet again and again
   });
   const { routeNames } = await openWaiting(locked);
   expect(screen.getByText('Your outstanding balance is too high')).toBeTruthy();
-  expect(screen.getByText('RM250')).toBeTruthy();
+  expect(screen.getByText('RM250.00')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
   await flush();
   expect(screen.getByText('Your outstanding balance is too high')).toBeTruthy();
@@ -223,8 +223,8 @@ test('previous route figures: one decimal, a null rating hides its row, cash sti
   await openWaiting(makeShift({ previous_shift: previous }));
   expect(screen.getByText('87.5%')).toBeTruthy();
   expect(screen.getAllByText('On-time rating')).toHaveLength(1);
-  expect(screen.getByText('RM42')).toBeTruthy();
-  expect(screen.getByText('RM120')).toBeTruthy();
+  expect(screen.getByText('RM42.00')).toBeTruthy();
+  expect(screen.getByText('RM120.00')).toBeTruthy();
 });
 
 test('hardware back: the exit prompt before any route, nothing once one has been seen', async () => {

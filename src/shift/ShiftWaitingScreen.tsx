@@ -21,15 +21,11 @@ import { ShiftWaitingHeader } from './components/ShiftWaitingHeader';
 import { SingleButtonAlert } from './components/SingleButtonAlert';
 import { Toast } from './components/Toast';
 import { CHECK_IN_GEOFENCE, CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from './ShiftStore';
-import { formatDayMonth, formatMoney, formatPercentage } from './shiftFormat';
+import { formatDayMonth, formatPercentage } from './shiftFormat';
 import { isRecord } from './shiftValues';
-import { SOMETHING_WENT_WRONG, ShiftWaitingController } from './waiting/ShiftWaitingController';
+import { ShiftWaitingController } from './waiting/ShiftWaitingController';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftWaiting'>;
-
-// Not in the catalogue: the same texts in every language.
-const COPIED = 'Copied!';
-const COPIED_ACTION = 'OK';
 
 /** The rider's home between shifts: going online, the route poll and the figures of the day. */
 function ShiftWaitingScreen({ navigation }: Props) {
@@ -64,7 +60,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
         { key: t('shiftWaiting:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
         {
           key: t('shiftWaiting:cashCollected'),
-          value: formatMoney(symbol, previous.cash_collected),
+          value: countryStore.formatMoney(previous.cash_collected),
         },
       ]
     : undefined;
@@ -76,7 +72,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
         },
         {
           key: t('shiftWaiting:cashCollected'),
-          value: formatMoney(symbol, previous.full_day_cash_collected),
+          value: countryStore.formatMoney(previous.full_day_cash_collected),
           showInRedColor: true,
         },
       ]
@@ -85,7 +81,7 @@ function ShiftWaitingScreen({ navigation }: Props) {
   // Built here, so that this observer follows what the sheets show.
   const accountLockedSheet = (
     <AccountLockedSheet
-      amount={formatMoney(symbol, shift?.balance) ?? symbol}
+      amount={countryStore.formatMoney(shift?.balance) ?? symbol}
       onPressGotIt={controller.toggleAccountLockedUI}
     />
   );
@@ -185,14 +181,14 @@ function ShiftWaitingScreen({ navigation }: Props) {
       />
       <SingleButtonAlert
         alertVisible={controller.showSomethingWentWrongError}
-        alertTitle={SOMETHING_WENT_WRONG}
+        alertTitle={t('shiftWaiting:somethingWentWrong')}
         positiveButtonText={t('messageCustomer:close')}
         positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
       />
       <Toast
         visible={controller.showCopiedToast}
-        text={COPIED}
-        actionText={COPIED_ACTION}
+        text={t('redeemDiscount:copied')}
+        actionText={t('ctas:ok')}
         onHide={controller.hideCopiedToast}
       />
     </View>

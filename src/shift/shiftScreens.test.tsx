@@ -378,7 +378,7 @@ describe('shift finished', () => {
     expect(screen.getByText('Good job, Ali')).toBeTruthy();
     expect(screen.getByText('100.0%')).toBeTruthy();
     expect(screen.getByText('55')).toBeTruthy();
-    expect(screen.getByText('RM42')).toBeTruthy();
+    expect(screen.getByText('RM42.00')).toBeTruthy();
   });
 
   test('without a previous shift: the greeting alone; a null rating hides its row', async () => {

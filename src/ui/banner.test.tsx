@@ -1,12 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '../localisation/i18n';
 import { BannerHost, showBanner, showErrorBanner } from './banner';
+
+beforeAll(() => changeLanguage('en'));
 
 test('an error banner is titled "Error" and shows the whole text', () => {
   render(<BannerHost />);
   act(() => showErrorBanner('Route not found.\nPlease try again.'));
   expect(screen.getByText('Error')).toBeOnTheScreen();
   expect(screen.getByText('Route not found.\nPlease try again.')).toBeOnTheScreen();
+});
+
+test('the error title is in the language of the texts', async () => {
+  await changeLanguage('th');
+  render(<BannerHost />);
+  act(() => showErrorBanner('x'));
+  expect(screen.getByText('ข้อผิดพลาด')).toBeOnTheScreen();
+  await changeLanguage('en');
 });
 
 test('a banner with an action runs it when tapped', () => {

@@ -15,9 +15,6 @@ import { isWeb } from '../../platform/detection';
 /** Room left and right of the pictures on the card. */
 const SIDE_ROOM = 40;
 
-/** Read out for picture n, which has no text of its own. */
-export const pictureLabel = (n: number, count: number) => `Picture ${n} of ${count}`;
-
 /** A picture to tap; the browser knows no picture-button, only a button (with the picture's name). */
 const pictureRole = () => (isWeb ? 'button' : 'imagebutton');
 
@@ -47,7 +44,7 @@ export const PicturesBlock = observer(function PicturesBlock({
         <Pressable
           key={i}
           accessibilityRole={pictureRole()}
-          accessibilityLabel={pictureLabel(i + 1, images.length)}
+          accessibilityLabel={t('accessibility:picture', { number: i + 1, count: images.length })}
           onPress={() => open(i)}
           style={[styles.picture, { width: side, height: side }]}
         >

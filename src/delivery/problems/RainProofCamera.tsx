@@ -9,9 +9,6 @@ import { StillCamera } from '../../platform/camera/StillCamera';
 import type { StillCameraHandle } from '../../platform/camera/types';
 import { CloseButton, Colors, CommonStyles, Images, LoadingOverlay } from '../../ui';
 
-/** Read out for the shutter, which shows only its picture. */
-export const SHUTTER_LABEL = 'Take picture';
-
 export interface RainProofCameraProps {
   /** The cross: leaves the camera without reporting. */
   onClose(): void;
@@ -98,7 +95,7 @@ export const RainProofCamera = observer(function RainProofCamera({
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={SHUTTER_LABEL}
+              accessibilityLabel={t('accessibility:takePicture')}
               aria-disabled={!ready}
               aria-busy={taking}
               onPress={shoot}

@@ -32,7 +32,7 @@ export const ReportSheetContent = observer(function ReportSheetContent({
   flows: ReportFlows;
 }) {
   const { t } = useTranslation();
-  const { deliveryStore } = useStores();
+  const { deliveryStore, countryStore } = useStores();
   // Follows the state, not every tick of the cancel countdown.
   const [state] = useState(() => computed(() => cashSectionState(deliveryStore)));
   const section = state.get();
@@ -45,7 +45,7 @@ export const ReportSheetContent = observer(function ReportSheetContent({
         style={styles.button}
       />
       <ActionButton
-        text={t('report:contact')}
+        text={t('report:contact', { app: countryStore.getOutletContactApp() })}
         onPress={flows.contactOutlet}
         style={styles.button}
       />

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextField } from '../../session/TextField';
 import { Colors, CommonStyles, Images, Spacing } from '../../ui';
 import type { SearchHost } from './searchHost';
-
-/** The search bar's fixed texts (the same in every language). */
-export const SEARCH_PLACEHOLDER = 'Order number, name, mobile …';
-export const SEARCH_CANCEL = 'Cancel';
 
 /** Leaves the search: no focus, no text, no keyboard. */
 export function endSearch(host: SearchHost): void {
@@ -18,6 +15,9 @@ export function endSearch(host: SearchHost): void {
 
 /** The search over the building group, above the pages. */
 export const SearchBar = observer(function SearchBar({ host }: { host: SearchHost }) {
+  const { t } = useTranslation();
+  const placeholder = t('report:searchPlaceholder');
+  const cancel = t('alert:cancel');
   return (
     <View style={styles.bar} testID="search-bar">
       <View style={styles.field}>
@@ -26,8 +26,8 @@ export const SearchBar = observer(function SearchBar({ host }: { host: SearchHos
           value={host.searchText}
           onChangeText={host.setSearchText}
           onFocus={() => host.setSearchBarActive(true)}
-          placeholder={SEARCH_PLACEHOLDER}
-          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -37,11 +37,11 @@ export const SearchBar = observer(function SearchBar({ host }: { host: SearchHos
       {host.isSearchBarActive ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={SEARCH_CANCEL}
+          accessibilityLabel={cancel}
           onPress={() => endSearch(host)}
           style={styles.cancel}
         >
-          <Text style={[CommonStyles.button1, styles.cancelText]}>{SEARCH_CANCEL}</Text>
+          <Text style={[CommonStyles.button1, styles.cancelText]}>{cancel}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -250,7 +250,7 @@ describe('the outlet contact', () => {
     open(shift([cashDrop()], { route: 'R7', chat_link: chatLink }), NEAR, app);
     await settle();
     await openSheet();
-    await press('WhatsApp Quenzo outlet');
+    await press(country === 'TH' ? 'LINE Quenzo outlet' : 'WhatsApp Quenzo outlet');
     expect(app.platform.linking.opened).toEqual([link]);
     expect(screen.getByRole('button', { name: 'Report rain' })).toBeTruthy();
   });

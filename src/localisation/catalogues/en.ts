@@ -332,6 +332,5 @@ export const en = {
     callCustomer: 'Call customer',
     takePicture: 'Take picture',
     picture: 'Picture {{number}} of {{count}}',
-    qrCode: 'QR code',
   },
 } as const;

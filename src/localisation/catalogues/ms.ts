@@ -333,6 +333,5 @@ export const ms: Catalogue = {
     callCustomer: 'Telefon pelanggan',
     takePicture: 'Ambil gambar',
     picture: 'Gambar {{number}} daripada {{count}}',
-    qrCode: 'Kod QR',
   },
 };

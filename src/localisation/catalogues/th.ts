@@ -323,6 +323,5 @@ export const th: Catalogue = {
     callCustomer: 'โทรหาลูกค้า',
     takePicture: 'ถ่ายรูป',
     picture: 'รูปที่ {{number}} จาก {{count}}',
-    qrCode: 'QR โค้ด',
   },
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CommonStyles } from '../../ui';
@@ -25,6 +26,7 @@ export const BottomSheet = observer(function BottomSheet({
   open,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <Animated.View
       pointerEvents={open ? 'auto' : 'none'}
@@ -35,7 +37,7 @@ export const BottomSheet = observer(function BottomSheet({
         style={styles.above}
         onPress={toggleBottomSheet}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={t('accessibility:dismiss')}
       />
       <View style={[CommonStyles.bottomSheetUIContainer, styles.sheet]}>{bottomSheetUI()}</View>
     </Animated.View>

@@ -17,10 +17,6 @@ export const QR_CODE_LAST_TICK = 30;
 export const OUTLET_DISTANCE_ERROR = 'You are not near the outlet to do clock in/out';
 export const INVALID_LOCATION_ERROR =
   'Your location is invalid. Please ensure the app has location permission and restart the app';
-/** The same text in every language. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-export const EXIT_PROMPT_TITLE = 'Rider App';
-
 const SHEET_SPRING = { bounciness: 2, speed: 14, useNativeDriver: false } as const;
 
 /** The part of the screen's navigator the controller uses. */
@@ -29,7 +25,8 @@ export interface WaitingNavigation {
   getState(): { routes: readonly { name: string }[] } | undefined;
 }
 
-type ExitTexts = 'exitMessage:message' | 'shiftFinished:no' | 'shiftFinished:yes';
+type ExitTexts =
+  'exitMessage:title' | 'exitMessage:message' | 'shiftFinished:no' | 'shiftFinished:yes';
 
 export interface ShiftWaitingDeps {
   stores: Stores;
@@ -327,7 +324,7 @@ export class ShiftWaitingController {
     if (shiftStore.hasARoute) return true;
     const { t } = this.deps;
     Alert.alert(
-      EXIT_PROMPT_TITLE,
+      t('exitMessage:title'),
       t('exitMessage:message'),
       [
         {

@@ -3,8 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Image } from 'react-native';
 
+import { changeLanguage } from '../../localisation/i18n';
 import { Images } from '../theme';
 import { CloseButton } from './CloseButton';
+
+beforeAll(() => changeLanguage('en'));
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../theme';
@@ -20,12 +21,13 @@ const styles = StyleSheet.create({
 
 /** Dims its parent and shows a spinner in a small white box. */
 export function LoadingOverlay({ style }: LoadingOverlayProps) {
+  const { t } = useTranslation();
   return (
     <View
       style={[CommonStyles.overlay, styles.layer, style]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('accessibility:loading')}
     >
       <View style={styles.box}>
         <ActivityIndicator size="large" color={Colors.blue} />
