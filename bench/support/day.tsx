@@ -313,8 +313,8 @@ export async function deliverRoute(day: Day, app: TestApp, driveMs: number) {
       await wait(driveMs);
       // At the door: the phone's position is the building's.
       app.platform.location.nextPosition = {
-        latitude: current.address.latitude,
-        longitude: current.address.longitude,
+        latitude: current.address!.latitude!,
+        longitude: current.address!.longitude!,
       };
       await slide('Arrived');
       for (const alert of ['I Understand', 'OK']) {

@@ -1,6 +1,12 @@
 import { testConfig } from '../test/fakes/core';
 import { createApi, type Api } from './endpoints';
-import { coreFor, startRecordingServer, TEST_TOKEN, type RecordingServer } from './recordingServer';
+import {
+  answerJson,
+  coreFor,
+  startRecordingServer,
+  TEST_TOKEN,
+  type RecordingServer,
+} from './recordingServer';
 import type { ShiftRecord } from './records';
 
 const BASIC = `Basic ${testConfig.clientCredential}`;
@@ -11,7 +17,8 @@ let server: RecordingServer;
 let api: Api;
 
 beforeAll(async () => {
-  server = await startRecordingServer();
+  // A shift record: the one answer every reader of the catalogue takes.
+  server = await startRecordingServer(answerJson({ shift_id: 'S1' }));
   api = createApi(coreFor(server.origin));
 });
 afterAll(() => server.close());
@@ -63,7 +70,7 @@ test.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, string
 });
 
 // Checked by the compiler: callers get the record types, and a building group is a list of ids.
-export function typedUse(a: Api): Promise<ShiftRecord> {
+export function typedUse(a: Api): Promise<ShiftRecord | null> {
   // @ts-expect-error a comma text is not accepted
   void a.StartDelivery('D1,D2');
   return a.GetCurrentShift(1, 2);

@@ -1,7 +1,8 @@
 /*
  * The endpoint catalogue: the one place that knows the backend's paths. Each operation builds the
- * path, query and body, calls the request core and hands back its result unchanged: the body on
- * success, the failure value on failure.
+ * path, query and body, calls the request core and hands back the body read by its reader of
+ * schemas.ts (`ANSWERS`) on success, the failure value on failure. An answer its reader refuses
+ * fails with `UnreadableAnswerError`.
  *
  * Every value that goes into a path or a query is percent-encoded as a URI component, so an
  * identifier can never change the address it is part of. Ordinary ids, numbers and booleans travel
@@ -20,21 +21,38 @@ import type {
   StaffDiscountRecord,
 } from './records';
 import type { RequestCore, RequestOptions } from './requestCore';
+import {
+  readChatGroupToken,
+  readChatUserToken,
+  readClockInCode,
+  readOutlets,
+  readPerformance,
+  readRider,
+  readSettings,
+  readShift,
+  readShiftOrNone,
+  readStaffDiscount,
+} from './schemas';
 
 /** The ids of one building group, in route order. Sent joined by "," (each id encoded on its own). */
 export type DeliveryIds = readonly Id[];
 
 export type DeviceType = 'Android' | 'Ios';
 
+/** A stage step's key, the same on every resend of the step, so a backend can spot a repeat. */
+export interface StepOptions {
+  idempotencyKey?: string;
+}
+
 export interface Api {
   // Sign-in and rider ------------------------------------------------------------------------
 
   /** Sends a one-time password to the phone number (a leading "+" travels encoded). Answer ignored. */
   RequestOneTimePassword(phoneNo: string): Promise<unknown>;
-  LoginWithOneTimePassword(phoneNo: string, oneTimePassword: string): Promise<RiderRecord>;
+  LoginWithOneTimePassword(phoneNo: string, oneTimePassword: string): Promise<RiderRecord | null>;
   /** Polled during the WhatsApp sign-in; `access_token` stays null until the message has arrived. */
-  whatsAppLogin(uniqueCode: string): Promise<RiderRecord>;
-  GetRiderInfo(): Promise<RiderRecord>;
+  whatsAppLogin(uniqueCode: string): Promise<RiderRecord | null>;
+  GetRiderInfo(): Promise<RiderRecord | null>;
   /** Answer only logged. */
   UpdatePushToken(deviceToken: string, deviceType: DeviceType, app: string): Promise<unknown>;
   /** Answer ignored. */
@@ -44,27 +62,33 @@ export interface Api {
 
   // Shift and route --------------------------------------------------------------------------
 
-  GetCurrentShift(latitude: number, longitude: number): Promise<ShiftRecord>;
+  /** Null when the backend answers that there is no shift (JSON null). */
+  GetCurrentShift(latitude: number, longitude: number): Promise<ShiftRecord | null>;
   StartShift(shiftId: Id): Promise<ShiftRecord>;
   GetRiderRouteAssignment(
     latitude: number,
     longitude: number,
     outletCode: string,
-  ): Promise<ShiftRecord>;
+  ): Promise<ShiftRecord | null>;
   FetchOutlets(): Promise<OutletRecord[]>;
   /** Answer ignored. */
   ReportCirclingBackKitchen(isReturn: boolean): Promise<unknown>;
   /** `version` goes into the query only when given. */
-  GetSettings(platform: string, version?: string | null): Promise<SettingsRecord>;
+  GetSettings(platform: string, version?: string | null): Promise<SettingsRecord | null>;
   GetRiderPerformance(): Promise<PerformanceEntry[]>;
 
-  // Deliveries: every answer is the whole updated shift ------------------------------------
+  // Deliveries: every answer is the whole updated shift (anything else is refused) ----------
 
   /** Starts driving to a building group: pass the group's ids as an array, e.g. `['D1', 'D2']`. */
-  StartDelivery(deliveryIds: DeliveryIds): Promise<ShiftRecord>;
+  StartDelivery(deliveryIds: DeliveryIds, step?: StepOptions): Promise<ShiftRecord>;
   /** Arrives at a building group: pass the group's ids as an array, e.g. `['D1', 'D2']`. */
-  ArriveDelivery(deliveryIds: DeliveryIds): Promise<ShiftRecord>;
-  CompleteDelivery(deliveryId: Id, latitude: number, longitude: number): Promise<ShiftRecord>;
+  ArriveDelivery(deliveryIds: DeliveryIds, step?: StepOptions): Promise<ShiftRecord>;
+  CompleteDelivery(
+    deliveryId: Id,
+    latitude: number,
+    longitude: number,
+    step?: StepOptions,
+  ): Promise<ShiftRecord>;
   /** An ordinary report passes no image and shift id; a rain report passes both (image in Base64). */
   ReportDelivery(
     comment: string | null,
@@ -72,17 +96,24 @@ export interface Api {
     issue: string,
     image?: string | null,
     shiftId?: Id | null,
+    step?: StepOptions,
   ): Promise<ShiftRecord>;
-  CancelDelivery(comment: string | null, deliveryId: Id, issue: string): Promise<ShiftRecord>;
+  CancelDelivery(
+    comment: string | null,
+    deliveryId: Id,
+    issue: string,
+    step?: StepOptions,
+  ): Promise<ShiftRecord>;
 
   // Chat, attendance and discount ------------------------------------------------------------
 
-  GetChatGroupToken(deliveryId: Id): Promise<ChatGroupTokenRecord>;
-  GetApplozicUserToken(): Promise<ChatUserTokenRecord>;
+  GetChatGroupToken(deliveryId: Id): Promise<ChatGroupTokenRecord | null>;
+  GetApplozicUserToken(): Promise<ChatUserTokenRecord | null>;
   SetChatFailedForUser(shiftId: Id): Promise<ShiftRecord>;
   SetChatFailedForDelivery(deliveryId: Id): Promise<ShiftRecord>;
-  fetchQRCodeForClockInOut(latitude: number, longitude: number): Promise<ClockInCodeRecord>;
-  fetchStaffDiscount(riderId: Id): Promise<StaffDiscountRecord>;
+  /** Null for an answer without a code to draw. */
+  fetchQRCodeForClockInOut(latitude: number, longitude: number): Promise<ClockInCodeRecord | null>;
+  fetchStaffDiscount(riderId: Id): Promise<StaffDiscountRecord | null>;
 }
 
 /** One value as a path segment or query value. */
@@ -99,13 +130,72 @@ function body(members: Record<string, unknown>): Record<string, unknown> {
 
 const BASIC: RequestOptions = { authType: 'Basic' };
 const BEARER: RequestOptions = { authType: 'Bearer' };
+/** The rider's token, with the step's `Idempotency-Key` when it has one. */
+const STEP = (step?: StepOptions): RequestOptions =>
+  step?.idempotencyKey
+    ? { ...BEARER, headers: { 'Idempotency-Key': step.idempotencyKey } }
+    : BEARER;
 /** For operations whose answer nobody reads: any body, JSON or not, is accepted. */
 const BEARER_IGNORED: RequestOptions = { authType: 'Bearer', readsAnswer: false };
 
 /** An empty JSON object, sent where the backend expects "{}" rather than no body. */
 const EMPTY = (): Record<string, never> => ({});
 
+/** Each operation as the request core answers it, before its reader. */
+type RawApi = { [K in keyof Api]: (...args: Parameters<Api[K]>) => Promise<unknown> };
+
+type Reader<K extends keyof Api> = (answer: unknown) => Awaited<ReturnType<Api[K]>>;
+
+/**
+ * The reader of every answer the app reads. Operations missing here are the ones whose answer is
+ * ignored or only logged; they hand on what came.
+ */
+export const ANSWERS: { [K in keyof Api]?: Reader<K> } = {
+  LoginWithOneTimePassword: readRider,
+  whatsAppLogin: readRider,
+  GetRiderInfo: readRider,
+  GetCurrentShift: readShiftOrNone,
+  StartShift: readShift,
+  GetRiderRouteAssignment: readShiftOrNone,
+  FetchOutlets: readOutlets,
+  GetSettings: readSettings,
+  GetRiderPerformance: readPerformance,
+  StartDelivery: readShift,
+  ArriveDelivery: readShift,
+  CompleteDelivery: readShift,
+  ReportDelivery: readShift,
+  CancelDelivery: readShift,
+  GetChatGroupToken: readChatGroupToken,
+  GetApplozicUserToken: readChatUserToken,
+  SetChatFailedForUser: readShift,
+  SetChatFailedForDelivery: readShift,
+  fetchQRCodeForClockInOut: readClockInCode,
+  fetchStaffDiscount: readStaffDiscount,
+};
+
+/** The answer of `operation` as the app reads it (refused answers throw `UnreadableAnswerError`). */
+export function readAnswer<K extends keyof Api>(
+  operation: K,
+  answer: unknown,
+): Awaited<ReturnType<Api[K]>> {
+  const reader = ANSWERS[operation] as Reader<K> | undefined;
+  return reader ? reader(answer) : (answer as Awaited<ReturnType<Api[K]>>);
+}
+
 export function createApi(core: RequestCore): Api {
+  const raw = createRawApi(core);
+  return Object.fromEntries(
+    (Object.keys(raw) as (keyof Api)[]).map((operation) => [
+      operation,
+      (...args: never[]) =>
+        (raw[operation] as (...a: never[]) => Promise<unknown>)(...args).then((answer) =>
+          readAnswer(operation, answer),
+        ),
+    ]),
+  ) as unknown as Api;
+}
+
+function createRawApi(core: RequestCore): RawApi {
   return {
     RequestOneTimePassword: (phoneNo) =>
       core.httpPost(`/v1/rider-app/send-otp?phoneNo=${enc(phoneNo)}`, undefined, {
@@ -113,14 +203,14 @@ export function createApi(core: RequestCore): Api {
         readsAnswer: false,
       }),
     LoginWithOneTimePassword: (phoneNo, oneTimePassword) =>
-      core.httpPost<RiderRecord>(
+      core.httpPost(
         '/v1/rider-app/login',
         body({ phone_no: phoneNo, one_time_password: oneTimePassword }),
         BASIC,
       ),
     whatsAppLogin: (uniqueCode) =>
-      core.httpPost<RiderRecord>('/v2/rider-app/token', body({ unique_code: uniqueCode }), BASIC),
-    GetRiderInfo: () => core.httpGet<RiderRecord>('/v1/rider-app/info', BEARER),
+      core.httpPost('/v2/rider-app/token', body({ unique_code: uniqueCode }), BASIC),
+    GetRiderInfo: () => core.httpGet('/v1/rider-app/info', BEARER),
     UpdatePushToken: (deviceToken, deviceType, app) =>
       core.httpPut(
         '/v3/users/push-token',
@@ -132,19 +222,19 @@ export function createApi(core: RequestCore): Api {
     SendLogToBackend: (record) => core.httpPost('/v1/admin/log', record, BEARER_IGNORED),
 
     GetCurrentShift: (latitude, longitude) =>
-      core.httpGet<ShiftRecord>(
+      core.httpGet(
         `/v1/rider-app/shift/current?lat=${enc(latitude)}&lng=${enc(longitude)}`,
         BEARER,
       ),
     StartShift: (shiftId) =>
-      core.httpPost<ShiftRecord>(`/v1/rider-app/shift/start/${enc(shiftId)}`, undefined, BEARER),
+      core.httpPost(`/v1/rider-app/shift/start/${enc(shiftId)}`, undefined, BEARER),
     GetRiderRouteAssignment: (latitude, longitude, outletCode) =>
-      core.httpPost<ShiftRecord>(
+      core.httpPost(
         `/v2/rider-app/on?lat=${enc(latitude)}&lng=${enc(longitude)}&outletCode=${enc(outletCode)}`,
         undefined,
         BEARER,
       ),
-    FetchOutlets: () => core.httpGet<OutletRecord[]>('/v4/users/address', BEARER),
+    FetchOutlets: () => core.httpGet('/v4/users/address', BEARER),
     ReportCirclingBackKitchen: (isReturn) =>
       core.httpPost(
         `/v1/rider-app/kitchen-return?isReturn=${enc(isReturn)}`,
@@ -152,61 +242,47 @@ export function createApi(core: RequestCore): Api {
         BEARER_IGNORED,
       ),
     GetSettings: (platform, version) =>
-      core.httpGet<SettingsRecord>(
+      core.httpGet(
         `/v1/rider-app/settings?platform=${enc(platform)}${version ? `&version=${enc(version)}` : ''}`,
         BEARER,
       ),
-    GetRiderPerformance: () =>
-      core.httpGet<PerformanceEntry[]>('/v1/rider-app/rider-performance', BEARER),
+    GetRiderPerformance: () => core.httpGet('/v1/rider-app/rider-performance', BEARER),
 
-    StartDelivery: (deliveryIds) =>
-      core.httpPost<ShiftRecord>(
-        `/v1/rider-app/delivery/start/${ids(deliveryIds)}`,
-        undefined,
-        BEARER,
-      ),
-    ArriveDelivery: (deliveryIds) =>
-      core.httpPost<ShiftRecord>(
-        `/v1/rider-app/delivery/arrive/${ids(deliveryIds)}`,
-        undefined,
-        BEARER,
-      ),
-    CompleteDelivery: (deliveryId, latitude, longitude) =>
-      core.httpPost<ShiftRecord>(
+    StartDelivery: (deliveryIds, step) =>
+      core.httpPost(`/v1/rider-app/delivery/start/${ids(deliveryIds)}`, undefined, STEP(step)),
+    ArriveDelivery: (deliveryIds, step) =>
+      core.httpPost(`/v1/rider-app/delivery/arrive/${ids(deliveryIds)}`, undefined, STEP(step)),
+    CompleteDelivery: (deliveryId, latitude, longitude, step) =>
+      core.httpPost(
         `/v1/rider-app/delivery/complete/${enc(deliveryId)}`,
         body({ lat: latitude, lng: longitude }),
-        BEARER,
+        STEP(step),
       ),
-    ReportDelivery: (comment, deliveryId, issue, image, shiftId) =>
-      core.httpPost<ShiftRecord>(
+    ReportDelivery: (comment, deliveryId, issue, image, shiftId, step) =>
+      core.httpPost(
         '/v1/rider-app/delivery/report',
         body({ comment, delivery_id: deliveryId, issue, image_base: image, shift_id: shiftId }),
-        BEARER,
+        STEP(step),
       ),
-    CancelDelivery: (comment, deliveryId, issue) =>
-      core.httpPost<ShiftRecord>(
+    CancelDelivery: (comment, deliveryId, issue, step) =>
+      core.httpPost(
         '/v1/rider-app/delivery/cancel',
         body({ comment, delivery_id: deliveryId, issue }),
-        BEARER,
+        STEP(step),
       ),
 
-    GetChatGroupToken: (deliveryId) =>
-      core.httpGet<ChatGroupTokenRecord>(`/v1/chat/${enc(deliveryId)}`, BEARER),
-    GetApplozicUserToken: () => core.httpGet<ChatUserTokenRecord>('/v1/chat/token', BEARER),
+    GetChatGroupToken: (deliveryId) => core.httpGet(`/v1/chat/${enc(deliveryId)}`, BEARER),
+    GetApplozicUserToken: () => core.httpGet('/v1/chat/token', BEARER),
     SetChatFailedForUser: (shiftId) =>
-      core.httpPost<ShiftRecord>(`/v1/chat/disable/route/${enc(shiftId)}`, EMPTY(), BEARER),
+      core.httpPost(`/v1/chat/disable/route/${enc(shiftId)}`, EMPTY(), BEARER),
     SetChatFailedForDelivery: (deliveryId) =>
-      core.httpPost<ShiftRecord>(`/v1/chat/disable/delivery/${enc(deliveryId)}`, EMPTY(), BEARER),
+      core.httpPost(`/v1/chat/disable/delivery/${enc(deliveryId)}`, EMPTY(), BEARER),
     fetchQRCodeForClockInOut: (latitude, longitude) =>
-      core.httpGet<ClockInCodeRecord>(
+      core.httpGet(
         `/v4/users/generate-code/attendance?lat=${enc(latitude)}&lng=${enc(longitude)}`,
         BEARER,
       ),
     fetchStaffDiscount: (riderId) =>
-      core.httpPost<StaffDiscountRecord>(
-        `/v5/rider/redeem/coupon?riderId=${enc(riderId)}`,
-        EMPTY(),
-        BEARER,
-      ),
+      core.httpPost(`/v5/rider/redeem/coupon?riderId=${enc(riderId)}`, EMPTY(), BEARER),
   };
 }

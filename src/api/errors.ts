@@ -16,3 +16,16 @@ export function errorText(failure: unknown): string {
   if (failure === undefined || failure === null) return '';
   return String(failure);
 }
+
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+
+/**
+ * A success whose body is not the answer the caller expects: no JSON at all, or JSON that is not
+ * the record the app cannot go on without (schemas.ts).
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly status: number | null = null) {
+    super(UNREADABLE_ANSWER_MESSAGE);
+    this.name = 'UnreadableAnswerError';
+  }
+}

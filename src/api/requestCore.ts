@@ -15,6 +15,7 @@ import axiosRetry from 'axios-retry';
 
 import { logger, REDACTED } from '../app/logger';
 import type { AppConfig } from '../platform/config/types';
+import { UnreadableAnswerError } from './errors';
 
 export interface RequestCoreDeps {
   config: AppConfig;
@@ -76,7 +77,6 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 const GET_RETRIES = 3;
 
 export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
-export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
 export const UNREACHABLE_MESSAGE =
   'The server could not be reached. Please check your connection and try again.';
 
@@ -90,13 +90,8 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** A success whose body is not the JSON the caller expects. */
-export class UnreadableAnswerError extends Error {
-  constructor(readonly status: number) {
-    super(UNREADABLE_ANSWER_MESSAGE);
-    this.name = 'UnreadableAnswerError';
-  }
-}
+// A success whose body is not the JSON the caller expects (kept in errors.ts with the answer readers).
+export { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Addresses

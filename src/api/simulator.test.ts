@@ -60,7 +60,7 @@ if (!present) {
 
   test('a rider signs in, gets a route and starts driving', async () => {
     await api.RequestOneTimePassword('+60123456789');
-    const rider = await api.LoginWithOneTimePassword('+60123456789', '1234');
+    const rider = (await api.LoginWithOneTimePassword('+60123456789', '1234'))!;
     expect(rider.access_token).toEqual(expect.any(String));
     token = rider.access_token;
 
@@ -71,11 +71,11 @@ if (!present) {
     });
 
     const [outlet] = await api.FetchOutlets();
-    const assigned = await api.GetRiderRouteAssignment(
-      outlet!.latitude,
-      outlet!.longitude,
-      outlet!.hub_code,
-    );
+    const assigned = (await api.GetRiderRouteAssignment(
+      outlet!.latitude!,
+      outlet!.longitude!,
+      outlet!.hub_code!,
+    ))!;
     expect(assigned.deliveries).toEqual(expect.any(Array));
 
     const started = await api.StartShift(assigned.shift_id);

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { DeliveryRecord, ShiftRecord } from '../api/records';
 import { delivery, shift } from '../delivery/fixtures';
 import {
+  asJson,
   body,
   chatGroupTokenRecord,
   chatUserTokenRecord,
   deliveryRecord,
+  heldShift,
   listOf,
+  NOT_A_RECORD,
   predefinedMessageRecord,
   RUNS,
   SCREEN_RUNS,
@@ -65,18 +67,29 @@ describe('chat answers of any shape', () => {
     );
   });
 
-  test('a chat failure report takes a shift of any shape as the new shift', async () => {
+  test('a chat failure report takes only a record of the held shift as the new shift', async () => {
+    const held = shift([delivery('A1')]);
     await fc.assert(
-      fc.asyncProperty(body(shiftRecord), async (answer) => {
-        app = createTestApp({
-          api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer },
-        });
-        app.stores.shiftStore.setShift(shift([delivery('A1')]));
-        await app.stores.chatStore.logChatFailedForUser();
-        await app.stores.chatStore.logChatFailedForDelivery('A1');
-        app.stores.shiftStore.stopTimer();
-        expect(failures).toEqual([]);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          body(shiftRecord),
+          fc.constantFrom(...NOT_A_RECORD),
+          shiftRecord.map((s) => asJson({ ...s, shift_id: held.shift_id })),
+        ),
+        async (answer) => {
+          app = createTestApp({
+            api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer },
+          });
+          app.stores.shiftStore.setShift(held);
+          await app.stores.chatStore.logChatFailedForUser();
+          await app.stores.chatStore.logChatFailedForDelivery('A1');
+          app.stores.shiftStore.stopTimer();
+          const read = heldShift(answer);
+          const same = read !== null && String(read.shift_id) === String(held.shift_id);
+          expect(app.stores.shiftStore.shift).toEqual(same ? read : held);
+          expect(failures).toEqual([]);
+        },
+      ),
       RUNS,
     );
   });
@@ -90,11 +103,12 @@ test('the customer header draws a delivery and messages of any shape', async () 
   await fc.assert(
     fc.asyncProperty(arbitrary, async ({ delivery: d, messages }) => {
       app = createTestApp();
-      app.stores.shiftStore.setShift({
-        ...shift([d as DeliveryRecord]),
-        whatsapp_deeplink: messages,
-      } as ShiftRecord);
-      const Screen = () => <CustomerHeader delivery={d as DeliveryRecord} />;
+      const held = heldShift({ ...shift([]), deliveries: [d], whatsapp_deeplink: messages });
+      const current = held?.deliveries?.[0];
+      // A delivery without a usable id is left out by the reader: there is no card to draw.
+      if (!current) return;
+      app.stores.shiftStore.setShift(held);
+      const Screen = () => <CustomerHeader delivery={current} />;
       const view = renderScreen('Delivery', Screen, { app });
       await settle();
       const chat = screen.queryByRole('button', { name: 'Message customer' });

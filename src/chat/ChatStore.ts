@@ -8,11 +8,11 @@ import type {
   Id,
   PredefinedMessageRecord,
 } from '../api/records';
+import { sameShift } from '../api/schemas';
 import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { isChatFailure, type ChatError, type ChatSignInRecord } from '../platform/chat/types';
 import { customerMessageLink, diallerLink, outletContactLink } from './contactLinks';
-import { asText } from './recordText';
 
 /** Milliseconds between two unread-count queries. */
 export const UNREAD_POLL_MS = 5000;
@@ -104,7 +104,7 @@ export class ChatStore {
     logger.debug('LOG GetChatToken');
     if (!answer) return;
     logger.debug('LOG res');
-    const password = asText(answer.token);
+    const password = answer.token ?? '';
     if (!password) {
       this.logErrorOnCrashlytics(
         null,
@@ -114,7 +114,7 @@ export class ChatStore {
     }
     const { chat } = this.ctx.platform;
     const error = await chat.login(
-      this.signInRecord(userId, password, asText(answer.display_name), asText(answer.email)),
+      this.signInRecord(userId, password, answer.display_name ?? '', answer.email ?? ''),
     );
     if (isChatFailure(error)) {
       void this.logChatFailedForUser();
@@ -144,7 +144,7 @@ export class ChatStore {
     this.loggingInToOpen = openChat;
     const trail = `connectAndOpenChat openChat=${String(openChat)} -> GetChatGroupToken`;
 
-    let answer: ChatGroupTokenRecord;
+    let answer: ChatGroupTokenRecord | null;
     try {
       answer = await this.ctx.services.api.GetChatGroupToken(delivery.delivery_id);
     } catch (e) {
@@ -154,12 +154,11 @@ export class ChatStore {
       this.failed();
       return;
     }
-    const groupId = Number(answer?.group_id);
     runInAction(() => {
-      this.currentChatGroupID = Number.isFinite(groupId) ? groupId : 0;
-      this.currentClientGroupId = asText(answer?.client_group_id);
+      this.currentChatGroupID = answer?.group_id ?? 0;
+      this.currentClientGroupId = answer?.client_group_id ?? '';
     });
-    const token = asText(answer?.token_response?.token);
+    const token = answer?.token_response?.token ?? '';
     if (!token) {
       this.logErrorOnCrashlytics(null, `${trail} -> token_response not received`);
       this.failed();
@@ -309,7 +308,8 @@ export class ChatStore {
     const shift = shiftStore.shift;
     if (!shift) return;
     try {
-      shiftStore.setShift(await this.ctx.services.api.SetChatFailedForUser(shift.shift_id));
+      const answer = await this.ctx.services.api.SetChatFailedForUser(shift.shift_id);
+      shiftStore.setShift(sameShift(answer, shiftStore.shift));
     } catch (e) {
       logger.error('Could not report the chat failure for the route', e);
     }
@@ -318,9 +318,9 @@ export class ChatStore {
   /** Tells the backend that chat failed for the delivery; its answer replaces the shift. */
   async logChatFailedForDelivery(deliveryId: Id): Promise<void> {
     try {
-      this.ctx.stores.shiftStore.setShift(
-        await this.ctx.services.api.SetChatFailedForDelivery(deliveryId),
-      );
+      const { shiftStore } = this.ctx.stores;
+      const answer = await this.ctx.services.api.SetChatFailedForDelivery(deliveryId);
+      shiftStore.setShift(sameShift(answer, shiftStore.shift));
     } catch (e) {
       logger.error('Could not report the chat failure for the delivery', e);
     }

@@ -18,7 +18,6 @@ import {
   bidiIsolated,
   showBanner,
 } from '../ui';
-import { recordsOf } from './recordText';
 
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
@@ -34,8 +33,8 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
   const { deliveryStore, shiftStore, chatStore } = useStores();
   const { analytics } = useServices();
   // The messages of the shift as it was when the card was made.
-  const [buttonMessages] = useState<PredefinedMessageRecord[]>(() =>
-    recordsOf<PredefinedMessageRecord>(shiftStore.shift?.whatsapp_deeplink),
+  const [buttonMessages] = useState<PredefinedMessageRecord[]>(
+    () => shiftStore.shift?.whatsapp_deeplink ?? [],
   );
   const [showMessageCustomerWarning, setShowMessageCustomerWarning] = useState(false);
   const messageLabel = t('messageCustomer:messageCustomerHeading');

@@ -5,7 +5,6 @@
  */
 import type { PredefinedMessageRecord } from '../api/records';
 import type { PlatformName } from '../platform/device/types';
-import { asText } from './recordText';
 
 /** Schemes a backend-given outlet chat link may use. */
 export const OUTLET_LINK_SCHEMES = ['https', 'http', 'whatsapp', 'line'] as const;
@@ -117,8 +116,8 @@ export interface OutletContactInput {
   isThailand: boolean;
   /** The drivers' LINE official account (with or without its leading "@"). */
   lineOfficialAccount: string;
-  route: unknown;
-  prettyDeliveryId: unknown;
+  route: string | null | undefined;
+  prettyDeliveryId: string | null | undefined;
 }
 
 /**
@@ -134,7 +133,7 @@ export function outletContactLink(input: OutletContactInput): {
   const hasChatLink = typeof given === 'string' && given !== '';
   if (hasChatLink && isAllowedLink(given, OUTLET_LINK_SCHEMES))
     return { link: given, refusedChatLink: false };
-  const message = `${encodeURIComponent(asText(input.route))} - %23${encodeURIComponent(asText(input.prettyDeliveryId))}: `;
+  const message = `${encodeURIComponent(input.route ?? '')} - %23${encodeURIComponent(input.prettyDeliveryId ?? '')}: `;
   const account = encodeURIComponent(input.lineOfficialAccount.replace(/^@/, ''));
   const link = input.isThailand
     ? `line://oaMessage/@${account}/?${message}`

@@ -18,7 +18,6 @@ import {
 import type { BuildingImageRecord } from '../api/records';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
-import { recordsOf } from '../chat/recordText';
 import { LineSeparator } from '../shift/components/LineSeparator';
 import {
   bidiIsolated,
@@ -39,7 +38,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
   const { t } = useTranslation();
   const { deliveryStore } = useStores();
   const window = useWindowDimensions();
-  const images = recordsOf<BuildingImageRecord>(deliveryStore.currentDelivery?.building_images);
+  const images = deliveryStore.currentDelivery?.building_images ?? [];
   const tapped = Math.trunc(route.params?.tappedIndex ?? 0);
   const start = tapped >= 0 && tapped < images.length ? tapped : 0;
   const [currentIndex, setCurrentIndex] = useState(start);

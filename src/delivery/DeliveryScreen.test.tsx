@@ -250,7 +250,7 @@ describe('the stage step', () => {
   });
 
   test('the floor reminder follows the arrival and each completion that stays at the building', async () => {
-    const onFloor = { address: { ...delivery('x').address, go_to_floor: true } };
+    const onFloor = { address: { ...delivery('x').address!, go_to_floor: true } };
     const s = shift([
       delivery('1', { marked_started_at: 1, ...onFloor }),
       delivery('2', { marked_started_at: 1, ...onFloor }),
@@ -287,7 +287,7 @@ describe('the card', () => {
     expect(app.platform.maps.opened).toEqual([
       {
         app: 'chooser',
-        destination: expect.objectContaining({ latitude: s.deliveries?.[0]?.address.latitude }),
+        destination: expect.objectContaining({ latitude: s.deliveries?.[0]?.address?.latitude }),
       },
     ]);
   });
@@ -305,7 +305,7 @@ describe('the card', () => {
 
   test('address rows without a value are left out; empty notes keep their label', async () => {
     const bare = delivery('1');
-    bare.address = { ...bare.address, street: null, block: null, delivery_notes: [] };
+    bare.address = { ...bare.address!, street: null, block: null, delivery_notes: [] };
     open(shift([bare]));
     await settle();
     expect(screen.getByText('Building')).toBeTruthy();

@@ -2,11 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import type { DeliveryRecord, ShiftRecord } from '../api/records';
+import { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '../api/errors';
+import type { DeliveryRecord } from '../api/records';
 import { translateKey } from '../localisation/i18n';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import {
+  asJson,
   body,
+  heldShift,
+  NOT_A_RECORD,
   clockInCodeRecord,
   deliveryRecord,
   hugeList,
@@ -82,7 +86,7 @@ describe('deliveries of any shape', () => {
     await fc.assert(
       fc.asyncProperty(body(shiftRecord), async (answer) => {
         const { deliveryStore, shiftStore } = newApp().stores;
-        shiftStore.setShift(answer as ShiftRecord);
+        shiftStore.setShift(heldShift(answer));
         deliveryStore.setCurrentDeliveryStage();
         deliveryStore.updateDeliveryCountdown();
         deliveryStore.updateCancelCountdown();
@@ -102,7 +106,8 @@ describe('deliveries of any shape', () => {
     );
   });
 
-  test('every step takes an answer of any shape as the new shift', async () => {
+  test('a step succeeds only on a record of the held shift; anything else fails, the shift kept', async () => {
+    const held = shift([delivery('A1'), delivery('A2')]);
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(
@@ -112,10 +117,19 @@ describe('deliveries of any shape', () => {
           'CancelDelivery',
           'ReportDelivery',
         ),
-        body(shiftRecord),
+        fc.oneof(
+          { weight: 3, arbitrary: body(shiftRecord) },
+          { weight: 2, arbitrary: fc.constantFrom(...NOT_A_RECORD) },
+          {
+            weight: 3,
+            arbitrary: shiftRecord.map((s) => asJson({ ...s, shift_id: held.shift_id })),
+          },
+        ),
         async (operation, answer) => {
           const { deliveryStore, shiftStore } = newApp({ [operation]: answer }).stores;
-          shiftStore.setShift(shift([delivery('A1'), delivery('A2')]));
+          shiftStore.setShift(held);
+          const stage = deliveryStore.stage;
+          const read = heldShift(answer);
           const steps = {
             StartDelivery: () => deliveryStore.startDelivery(),
             ArriveDelivery: () => deliveryStore.arriveDelivery(),
@@ -123,8 +137,17 @@ describe('deliveries of any shape', () => {
             CancelDelivery: () => deliveryStore.cancelDelivery(null, 'UNCONTACTABLE'),
             ReportDelivery: () => deliveryStore.reportDelivery(null, 'UNCONTACTABLE'),
           };
-          await expect(steps[operation]()).resolves.toBe(true);
-          expect(deliveryStore.error).toBeNull();
+          if (read && String(read.shift_id) === String(held.shift_id)) {
+            await expect(steps[operation]()).resolves.toBe(true);
+            expect(deliveryStore.error).toBeNull();
+            expect(shiftStore.shift).toEqual(read);
+          } else {
+            // {}, [], null, "ok", another shift: not the step's outcome.
+            await expect(steps[operation]()).rejects.toBeInstanceOf(UnreadableAnswerError);
+            expect(deliveryStore.error).toBe(UNREADABLE_ANSWER_MESSAGE);
+            expect(shiftStore.shift).toBe(held);
+            expect(deliveryStore.stage).toBe(stage);
+          }
           await act(() => jest.advanceTimersByTimeAsync(2000));
           finish();
           expect(failures).toEqual([]);
@@ -135,7 +158,7 @@ describe('deliveries of any shape', () => {
   });
 
   async function drawDeliveryScreen(answer: unknown) {
-    newApp().stores.shiftStore.setShift(answer as ShiftRecord);
+    newApp().stores.shiftStore.setShift(heldShift(answer));
     const view = renderScreen('Delivery', DeliveryScreen, { app });
     await settle();
     // The route's page, or the screen the route led to.

@@ -6,7 +6,6 @@ import {
   SWIPED_STARTED_DRIVING,
   TAPPED_ON_NAVIGATE,
 } from '../analytics/constants';
-import { isRecord, numberIn, recordsIn, textIn } from '../api/answerShapes';
 import { errorText } from '../api/errors';
 import type {
   AddressRecord,
@@ -16,6 +15,7 @@ import type {
   ShiftRecord,
   StaffDiscountRecord,
 } from '../api/records';
+import { PIT_STOP_MARKER, sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { translate } from '../localisation/i18n';
@@ -32,7 +32,7 @@ export type DeliveryStage =
   typeof BEFORE_DRIVING_STAGE | typeof DRIVING_STAGE | typeof ARRIVED_STAGE;
 
 /** Route stops that are not a customer's order carry this in their id. */
-export const PIT_STOP_MARKER = 'ROUTE_ID_PREFIX';
+export { PIT_STOP_MARKER };
 
 export const ISSUE_UNCONTACTABLE = 'UNCONTACTABLE';
 export const ISSUE_RAIN = 'RAIN';
@@ -52,23 +52,6 @@ type Translate = (key: string) => string;
 /** Reports and cancellations go without a comment: a null member is left out of the body. */
 const noComment = (comment: string | null) => comment as string;
 const translateKey: Translate = (key) => (translate as unknown as Translate)(key);
-
-/** The clock-in code record with its code as text, or null for an answer without a code. */
-function clockInCodeOf(answer: unknown): ClockInCodeRecord | null {
-  if (!isRecord(answer)) return null;
-  const code = textIn(answer.code);
-  return code ? { ...answer, code } : null;
-}
-
-/** The discount record with its two texts as texts (a code that is no text is no code). */
-function staffDiscountOf(answer: unknown): StaffDiscountRecord | null {
-  if (!isRecord(answer)) return null;
-  return {
-    ...answer,
-    response_text: textIn(answer.response_text) ?? '',
-    discount_code: textIn(answer.discount_code) || null,
-  };
-}
 
 /**
  * Runs the rider's route: the building group served now, its stages, the delivery steps posted to
@@ -122,15 +105,9 @@ export class DeliveryStore {
     return this.ctx.stores.shiftStore.shift ?? null;
   }
 
-  /** The route's deliveries: only the records of the list (a broken answer may hold anything). */
+  /** The route's deliveries (the answer readers leave out entries without a usable id). */
   private get deliveries(): DeliveryRecord[] {
-    const shift: unknown = this.shift;
-    // A delivery without a usable id can take no step; it is left out rather than drawn.
-    return isRecord(shift)
-      ? recordsIn<DeliveryRecord>(shift.deliveries).filter(
-          (d) => textIn(d.delivery_id) !== undefined,
-        )
-      : [];
+    return this.shift?.deliveries ?? [];
   }
 
   hasDeliveriesLeft(): boolean {
@@ -161,7 +138,7 @@ export class DeliveryStore {
 
   /** The order number of the current delivery, for analytics. */
   get currentOrderNumber(): string | undefined {
-    return this.currentDelivery?.pretty_delivery_id;
+    return this.currentDelivery?.pretty_delivery_id ?? undefined;
   }
 
   get isCurrentDeliveryPitStopDelivery(): boolean {
@@ -182,7 +159,7 @@ export class DeliveryStore {
     return !!checklist && this.stage === ARRIVED_STAGE && !checklist.areAllItemsChecked();
   }
 
-  getBuildingDeliveries(groupingKey: string): DeliveryRecord[] {
+  getBuildingDeliveries(groupingKey: string | null): DeliveryRecord[] {
     return this.deliveries.filter((d) => d.grouping_key === groupingKey);
   }
 
@@ -364,7 +341,8 @@ export class DeliveryStore {
     },
   ): Promise<boolean> {
     try {
-      const shift = await call();
+      // Only a record of the shift held is the step's outcome; anything else fails the step.
+      const shift = sameShift(await call(), this.shift);
       runInAction(() => {
         this.message = step.message;
         this.error = null;
@@ -487,9 +465,8 @@ export class DeliveryStore {
 
   // ---- countdowns --------------------------------------------------------------------------
 
-  private remaining(at: unknown): number {
-    const ms = numberIn(at);
-    if (ms === undefined) return Number.NaN;
+  private remaining(ms: number | null): number {
+    if (ms === null) return Number.NaN;
     return ms - (this.ctx.stores.shiftStore.lag ?? 0) - Date.now();
   }
 
@@ -557,8 +534,13 @@ export class DeliveryStore {
       geolocation.latitude = position.latitude;
       geolocation.longitude = position.longitude;
     });
-    if (!address) return false;
-    return isWithin(position, address, this.ctx.stores.settingsStore.getGeofenceDistance());
+    if (!address || address.latitude === null || address.longitude === null) return false;
+    const { latitude, longitude } = address;
+    return isWithin(
+      position,
+      { latitude, longitude },
+      this.ctx.stores.settingsStore.getGeofenceDistance(),
+    );
   }
 
   // ---- calls -------------------------------------------------------------------------------
@@ -627,9 +609,7 @@ export class DeliveryStore {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
     try {
-      const record = clockInCodeOf(
-        await this.ctx.services.api.fetchQRCodeForClockInOut(latitude, longitude),
-      );
+      const record = await this.ctx.services.api.fetchQRCodeForClockInOut(latitude, longitude);
       runInAction(() => {
         this.qrCodeForClockInOut = record;
         this.loading = false;
@@ -650,8 +630,8 @@ export class DeliveryStore {
   async fetchStaffDiscount(): Promise<StaffDiscountRecord | null> {
     this.loading = true;
     try {
-      const record = staffDiscountOf(
-        await this.ctx.services.api.fetchStaffDiscount(this.ctx.stores.userStore.userId),
+      const record = await this.ctx.services.api.fetchStaffDiscount(
+        this.ctx.stores.userStore.userId,
       );
       runInAction(() => {
         this.discount = record;

@@ -5,6 +5,7 @@ import { showLocation } from 'react-native-map-link';
 import type { AddressRecord } from '../api/records';
 import type { PlatformName } from '../platform/device/types';
 import { mapLauncher } from '../platform/maps/maps.native';
+import { addressSchema, recordOrNull } from '../api/schemas';
 import { addressRecord, asJson } from '../test/brokenRecords';
 import { createFakeMapLauncher } from '../test/fakes/maps';
 import { address } from './fixtures';
@@ -16,6 +17,10 @@ jest.mock('react-native-map-link', () => ({
 }));
 
 const OSES: PlatformName[] = ['android', 'ios'];
+
+/** The address as the app holds it once the shift answer's reader has read it. */
+const readAddress = (value: unknown): AddressRecord =>
+  recordOrNull(addressSchema, asJson(value)) ?? address({ latitude: null, longitude: null });
 
 describe('positions from the backend that are no position open nothing', () => {
   test.each<[string, unknown, unknown]>([
@@ -33,11 +38,7 @@ describe('positions from the backend that are no position open nothing', () => {
   ])('%s', async (_name, latitude, longitude) => {
     for (const os of OSES) {
       const maps = createFakeMapLauncher(['waze']);
-      await navigateToDestination(
-        maps,
-        os,
-        address({ latitude, longitude } as Partial<AddressRecord>),
-      );
+      await navigateToDestination(maps, os, readAddress(address({ latitude, longitude } as never)));
       expect(maps.opened).toEqual([]);
     }
   });
@@ -47,7 +48,7 @@ describe('positions from the backend that are no position open nothing', () => {
     await navigateToDestination(
       maps,
       'android',
-      address({ latitude: '3.1', longitude: '101.6' } as never),
+      readAddress(address({ latitude: '3.1', longitude: '101.6' } as never)),
     );
     expect(maps.opened[0]?.destination).toMatchObject({ latitude: 3.1, longitude: 101.6 });
   });
@@ -57,7 +58,7 @@ test('whatever the address, a map app gets two numbers in range and a title in t
   await fc.assert(
     fc.asyncProperty(fc.constantFrom(...OSES), addressRecord.map(asJson), async (os, given) => {
       const maps = createFakeMapLauncher(['google-maps']);
-      await navigateToDestination(maps, os, given as AddressRecord);
+      await navigateToDestination(maps, os, readAddress(given));
       for (const { destination } of maps.opened) {
         expect(Number.isFinite(destination.latitude) && Math.abs(destination.latitude) <= 90).toBe(
           true,

@@ -1,4 +1,3 @@
-import { isRecord, numberIn } from '../api/answerShapes';
 import type { AddressRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { PlatformName } from '../platform/device/types';
@@ -8,17 +7,16 @@ import type { MapApp, MapDestination, MapLauncher } from '../platform/maps/types
 const IOS_PREFERENCE: MapApp[] = ['waze', 'google-maps', 'apple-maps'];
 
 /**
- * The address's position as the map apps take it: two finite numbers in degrees (a number's text
- * counts), latitude within ±90 and longitude within ±180. Null for anything else, so that a value
- * from the backend can never become part of a map link as text.
+ * The address's position as the map apps take it: two numbers in degrees (the answer readers have
+ * made them numbers), latitude within ±90 and longitude within ±180. Null for anything else, so
+ * that a value from the backend can never become part of a map link as text.
  */
 export function destinationPosition(
-  address: unknown,
+  address: AddressRecord | null,
 ): { latitude: number; longitude: number } | null {
-  if (!isRecord(address)) return null;
-  const latitude = numberIn(address.latitude);
-  const longitude = numberIn(address.longitude);
-  if (latitude === undefined || longitude === undefined) return null;
+  const latitude = address?.latitude ?? null;
+  const longitude = address?.longitude ?? null;
+  if (latitude === null || longitude === null) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }

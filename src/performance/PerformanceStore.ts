@@ -12,15 +12,6 @@ export type PaymentOverviewOutcome = 'opened' | 'cannotOpen' | 'noLink';
 /** A web link (http or https): the only kind of payment link the app opens. */
 const isWebLink = (link: string) => /^https?:\/\/[^\s]+$/i.test(link);
 
-/** The entries of the answer: a list of records; anything else in it (or in its place) is left out. */
-function entriesOf(answer: unknown): PerformanceEntry[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (entry: unknown): entry is PerformanceEntry =>
-      !!entry && typeof entry === 'object' && !Array.isArray(entry),
-  );
-}
-
 /** The rider's recent routes, and the referral invitations. */
 export class PerformanceStore {
   /** One entry per recent route, or null before the first successful fetch. */
@@ -39,9 +30,9 @@ export class PerformanceStore {
   async getPerformanceData(): Promise<void> {
     this.loading = true;
     try {
-      const entries: unknown = await this.ctx.services.api.GetRiderPerformance();
+      const entries = await this.ctx.services.api.GetRiderPerformance();
       runInAction(() => {
-        this.performanceData = entriesOf(entries);
+        this.performanceData = entries;
         this.loading = false;
         this.error = null;
       });

@@ -53,10 +53,6 @@ const present = (value: Incoming): value is string | number => asText(value) !==
 const asToken = (value: Incoming): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-/** Only an object can be a rider record. */
-const isRecord = (value: unknown): value is RiderRecord =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** Today's date on the phone, in the one form the clock-in stamp is written and compared in. */
 const todayStamp = () => dayjs().format('DD/MM/YYYY');
 
@@ -287,7 +283,7 @@ export class UserStore {
 
   async login(phoneNo: string, oneTimePassword: string): Promise<void> {
     this.loading = true;
-    let record: RiderRecord;
+    let record: RiderRecord | null;
     try {
       record = await this.ctx.services.api.LoginWithOneTimePassword(phoneNo, oneTimePassword);
     } catch (e) {
@@ -304,7 +300,7 @@ export class UserStore {
 
   async getRiderInfo(): Promise<void> {
     this.loading = true;
-    let record: RiderRecord;
+    let record: RiderRecord | null;
     try {
       record = await this.ctx.services.api.GetRiderInfo();
     } catch (e) {
@@ -322,7 +318,7 @@ export class UserStore {
   /** One token exchange of the WhatsApp sign-in. An answer without a token yet is a success too. */
   async whatsAppLogin(uniqueCode: string): Promise<void> {
     this.loading = true;
-    let record: RiderRecord;
+    let record: RiderRecord | null;
     try {
       record = await this.ctx.services.api.whatsAppLogin(uniqueCode);
     } catch (e) {
@@ -337,7 +333,7 @@ export class UserStore {
       throw e;
     }
     runInAction(() => {
-      this.whatsAppLoginResponse = isRecord(record) ? record : undefined;
+      this.whatsAppLoginResponse = record ?? undefined;
       this.message = 'Retrieving access-token...';
       this.error = null;
       this.loading = false;
@@ -369,7 +365,7 @@ export class UserStore {
   /** Stores what a rider record carries. The writes run on their own; nothing waits for them. */
   handledRiderResponse(record: RiderRecord | null | undefined, fromRiderInfo: boolean): void {
     // An empty answer (or one that is no record at all) carries nothing to store.
-    if (!isRecord(record)) return;
+    if (!record) return;
     const quietly = (what: string) => (e: unknown) => logger.error(`Could not store ${what}`, e);
     if (present(record.user_id)) this.setUserId(record.user_id).catch(quietly('userId'));
     if (present(record.username)) this.setUsername(record.username).catch(quietly('username'));

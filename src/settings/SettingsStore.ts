@@ -62,9 +62,8 @@ export class SettingsStore {
   /** Radius in metres inside which the rider counts as at the customer. */
   getGeofenceDistance(): number {
     // The backend's number, also when it comes as its text; anything else is no radius at all.
-    const raw: unknown = this.settings?.geofence_distance;
-    const metres = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : Number.NaN;
-    return Number.isFinite(metres) && metres > 0 ? metres : DEFAULT_GEOFENCE_DISTANCE;
+    const metres = this.settings?.geofence_distance ?? null;
+    return metres !== null && metres > 0 ? metres : DEFAULT_GEOFENCE_DISTANCE;
   }
 
   /**
@@ -91,7 +90,6 @@ export class SettingsStore {
 
   /** The payment overview's link, or undefined when the settings carry none. */
   getPaymentLink(): string | undefined {
-    const link: unknown = this.settings?.payment_google_sheet_link;
-    return typeof link === 'string' && link !== '' ? link : undefined;
+    return this.settings?.payment_google_sheet_link || undefined;
   }
 }

@@ -20,7 +20,6 @@ import {
   STATUS_BAR_HEIGHT,
 } from '../ui';
 import { getOutletsSortedByDistance } from './outletDistance';
-import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'OutletSelectionScreen'>;
 
@@ -61,9 +60,7 @@ function OutletSelectionScreen({ navigation }: Props) {
   const renderItem = (item: OutletRecord) => (
     <View style={styles.item}>
       {pin()}
-      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>
-        {toText(item.name) ?? ''}
-      </Text>
+      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>{item.name ?? ''}</Text>
     </View>
   );
 

@@ -23,7 +23,6 @@ import { LineSeparator } from './components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
 import { SlideToConfirmBar } from './components/SlideToConfirmBar';
 import { formatDayMonth } from './shiftFormat';
-import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
 
@@ -92,7 +91,7 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
           header={t('collectBags:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift?.start_at) }}
           details={[
-            { key: toText(shift?.dispatch) ?? '', value: toText(shift?.route) },
+            { key: shift?.dispatch ?? '', value: shift?.route },
             { key: t('collectBags:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
         />

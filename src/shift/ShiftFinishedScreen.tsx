@@ -13,7 +13,6 @@ import { ActionButton, Colors, Spacing } from '../ui';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth, formatPercentage } from './shiftFormat';
-import { isRecord, toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftFinished'>;
 
@@ -41,8 +40,8 @@ function ShiftFinishedScreen({ navigation }: Props) {
   };
 
   const shift = shiftStore.shift;
-  const previous = isRecord(shift?.previous_shift) ? shift.previous_shift : null;
-  const header = `${t('shiftFinished:goodJob')}, ${toText(userStore.username) ?? ''}`;
+  const previous = shift?.previous_shift ?? null;
+  const header = `${t('shiftFinished:goodJob')}, ${userStore.username ?? ''}`;
   const body = previous
     ? { title: t('shiftFinished:shiftSummary'), date: formatDayMonth(previous.start_at) }
     : { title: '', date: '' };
@@ -50,7 +49,7 @@ function ShiftFinishedScreen({ navigation }: Props) {
     ? [
         {
           key: t('shiftFinished:salaryEarned'),
-          value: toText(previous.salary),
+          value: previous.salary,
         },
         { key: t('shiftFinished:onTimeRating'), value: formatPercentage(previous.on_time_pct) },
         {

@@ -15,7 +15,6 @@ import { SettingsButton } from './components/SettingsButton';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth } from './shiftFormat';
-import { toText } from './shiftValues';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftNext'>;
 
@@ -70,7 +69,7 @@ function ShiftNextScreen({ navigation }: Props) {
           header={t('nextShift:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
           details={[
-            { key: toText(shift.dispatch) ?? '', value: toText(shift.route) },
+            { key: shift.dispatch ?? '', value: shift.route },
             { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
           style={styles.card}

@@ -3,10 +3,14 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { OutletRecord, ShiftRecord } from '../api/records';
+import type { OutletRecord } from '../api/records';
 import type { RouteName } from '../app/routes';
+import { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '../api/errors';
 import {
+  asJson,
   body,
+  heldShift,
+  NOT_A_RECORD,
   deliveryRecord,
   hugeList,
   listBody,
@@ -76,15 +80,43 @@ const STORE_CALLS: [string, ShiftOperation, (app: TestApp) => Promise<void>][] =
   ],
 ];
 
+/** Answers to a shift call: any shape, no record at all, or a record of the held shift. */
+const shiftAnswer = fc.oneof(
+  { weight: 4, arbitrary: body(shiftRecord) },
+  { weight: 1, arbitrary: fc.constantFrom(...NOT_A_RECORD) },
+  {
+    weight: 2,
+    arbitrary: shiftRecord.map((s) => asJson({ ...s, shift_id: makeShift().shift_id })),
+  },
+);
+
 describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation, call) => {
-  test('are taken without a failure', async () => {
+  test('are taken when they are a shift record, else refused with the held shift kept', async () => {
     await fc.assert(
-      fc.asyncProperty(body(shiftRecord), async (answer) => {
+      fc.asyncProperty(shiftAnswer, async (answer) => {
         app = createTestApp({ api: { [operation]: answer } });
-        await call(app);
+        const before = operation === 'StartShift' ? makeShift() : null;
+        const outcome = await call(app).then(
+          () => 'taken',
+          (e: unknown) => e,
+        );
         await settle();
         const { shiftStore, deliveryStore } = app.stores;
-        expect(shiftStore.error).toBe(false);
+        // A read may answer null for "no shift"; a step only with a record of the shift it was on.
+        const read = heldShift(answer);
+        const sound =
+          operation === 'StartShift'
+            ? read !== null && String(read.shift_id) === String(before!.shift_id)
+            : answer === null || read !== null;
+        if (sound) {
+          expect(outcome).toBe('taken');
+          expect(shiftStore.error).toBe(false);
+          expect(shiftStore.shift).toEqual(read);
+        } else {
+          expect(outcome).toBeInstanceOf(UnreadableAnswerError);
+          expect(shiftStore.error).toBe(UNREADABLE_ANSWER_MESSAGE);
+          expect(shiftStore.shift).toEqual(before);
+        }
         expect(typeof shiftStore.hasRoute).toBe('boolean');
         expect(typeof shiftStore.isSwipeCollectBagAllowed).toBe('boolean');
         expect(Array.isArray(deliveryStore.currentBuildingDeliveries)).toBe(true);
@@ -127,7 +159,7 @@ describe.each(SCREENS)('the %s screen with a shift of any shape', (route, Screen
     await fc.assert(
       fc.asyncProperty(body(shiftRecord), async (answer) => {
         app = createTestApp({ api: { GetCurrentShift: answer } });
-        app.stores.shiftStore.setShift(answer as ShiftRecord);
+        app.stores.shiftStore.setShift(heldShift(answer));
         app.stores.shiftStore.loading = false;
         const view = renderScreen(route, Screen, { app });
         await settle();
@@ -167,9 +199,7 @@ test('a huge outlet list and a huge route are drawn', async () => {
     bag_number: i,
   }));
   app = createTestApp();
-  app.stores.shiftStore.setShift(
-    makeShift({ deliveries: deliveries as ShiftRecord['deliveries'] }),
-  );
+  app.stores.shiftStore.setShift(heldShift({ ...makeShift(), deliveries }));
   app.stores.shiftStore.loading = false;
   view = renderScreen('ShiftBagCollection', ShiftBagCollectionScreen, { app });
   await settle();

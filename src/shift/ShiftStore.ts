@@ -1,26 +1,24 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import { errorText } from '../api/errors';
-import type { DeliveryRecord, OutletRecord, ShiftRecord } from '../api/records';
+import type { OutletRecord, ShiftRecord } from '../api/records';
+import { sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
-import { isRecord, recordsOf, toNumber, toText } from './shiftValues';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
-export const CHECK_IN_SUSPENDED = 'CHECK_IN_SUSPENDED';
-export const CHECK_IN_OUTSTANDING = 'CHECK_IN_OUTSTANDING';
-export const CHECK_IN_ACTIVE = 'CHECK_IN_ACTIVE';
-export const CHECK_IN_GEOFENCE = 'CHECK_IN_GEOFENCE';
-export const CHECK_IN_AVAILABLE = 'CHECK_IN_AVAILABLE';
+export {
+  CHECK_IN_ACTIVE,
+  CHECK_IN_AVAILABLE,
+  CHECK_IN_GEOFENCE,
+  CHECK_IN_OUTSTANDING,
+  CHECK_IN_SUSPENDED,
+} from '../api/schemas';
 
 export const HAS_ACTIVE_SHIFT_KEY = 'hasActiveShift';
 const COUNTDOWN_TICK_MS = 1000;
 const MS_PER_MINUTE = 60000;
-
-/** A shift answer as the store keeps it: a record, or null for an answer that is none. */
-const asShift = (answer: unknown): ShiftRecord | null =>
-  isRecord(answer) ? (answer as ShiftRecord) : null;
 
 /**
  * The rider's current shift as the backend last described it, the clock correction and countdown
@@ -91,7 +89,7 @@ export class ShiftStore {
   /** The leave-time rule for the "Bag collected" swipe. */
   get isSwipeCollectBagAllowed(): boolean {
     const settings = this.ctx.stores.settingsStore.settings;
-    const minutes = toNumber(settings?.min_leave_time_in_minute);
+    const minutes = settings?.min_leave_time_in_minute ?? null;
     if (!settings || minutes === null || minutes < 0) return true;
     return (this.currentCountdown ?? 0) <= minutes * MS_PER_MINUTE;
   }
@@ -102,8 +100,7 @@ export class ShiftStore {
 
   /** The shift's check-in standing, or null without a shift. */
   get checkInStatus(): string | null {
-    const status = this.shift?.self_check_in_status;
-    return typeof status === 'string' ? status : null;
+    return this.shift?.self_check_in_status ?? null;
   }
 
   // ---- start-up ----
@@ -120,7 +117,7 @@ export class ShiftStore {
   async getShift(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    let shift: unknown;
+    let shift: ShiftRecord | null;
     try {
       shift = await this.ctx.services.api.GetCurrentShift(latitude, longitude);
     } catch (e) {
@@ -134,10 +131,10 @@ export class ShiftStore {
   async getRiderRouteAssignment(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    const hubCode = toText(this.selectedOutlet?.hub_code) ?? undefined;
-    let shift: unknown;
+    const hubCode = this.selectedOutlet?.hub_code ?? null;
+    let shift: ShiftRecord | null;
     try {
-      if (hubCode === undefined) throw new Error('No outlet selected');
+      if (hubCode === null) throw new Error('No outlet selected');
       shift = await this.ctx.services.api.GetRiderRouteAssignment(latitude, longitude, hubCode);
     } catch (e) {
       this.failed(e);
@@ -148,10 +145,11 @@ export class ShiftStore {
 
   async startShift(): Promise<void> {
     this.loading = true;
-    let shift: unknown;
+    let shift: ShiftRecord;
     try {
-      if (!this.shift) throw new Error('There is no shift to start');
-      shift = await this.ctx.services.api.StartShift(this.shift.shift_id);
+      const held = this.shift;
+      if (!held) throw new Error('There is no shift to start');
+      shift = sameShift(await this.ctx.services.api.StartShift(held.shift_id), held);
     } catch (e) {
       this.failed(e);
       throw e;
@@ -159,7 +157,7 @@ export class ShiftStore {
     runInAction(() => {
       this.loading = false;
       this.error = false;
-      this.shift = asShift(shift);
+      this.shift = shift;
     });
     this.setActiveShift(true);
     this.calculateLag();
@@ -167,7 +165,7 @@ export class ShiftStore {
 
   async fetchOutlets(): Promise<void> {
     this.loading = true;
-    let outlets: unknown;
+    let outlets: OutletRecord[];
     try {
       outlets = await this.ctx.services.api.FetchOutlets();
     } catch (e) {
@@ -175,15 +173,13 @@ export class ShiftStore {
       throw e;
     }
     runInAction(() => {
-      // Only records can be chosen; anything else in the list is left out.
-      this.outlets = (recordsOf(outlets) ?? []) as OutletRecord[];
+      this.outlets = outlets;
       this.loading = false;
       this.error = false;
     });
   }
 
-  private receivedShift(answer: unknown): void {
-    const shift = asShift(answer);
+  private receivedShift(shift: ShiftRecord | null): void {
     runInAction(() => {
       this.shift = shift;
       this.loading = false;
@@ -203,14 +199,14 @@ export class ShiftStore {
   // ---- clock and countdown ----
 
   calculateLag(): void {
-    const now = toNumber(this.shift?.current_date_time);
+    const now = this.shift?.current_date_time ?? null;
     if (now === null) return;
     this.lag = now - Date.now();
     this.updateCountdown();
   }
 
   updateCountdown(): void {
-    const startAt = toNumber(this.shift?.start_at);
+    const startAt = this.shift?.start_at ?? null;
     if (startAt === null) return;
     this.currentCountdown = startAt - this.lag - Date.now();
   }
@@ -288,11 +284,10 @@ export class ShiftStore {
   // ---- other stores ----
 
   updateChecklistStores(): void {
-    const deliveries = recordsOf(this.shift?.deliveries);
+    const deliveries = this.shift?.deliveries;
     if (!deliveries) return;
     const { deliveryStore } = this.ctx.stores;
-    for (const delivery of deliveries)
-      deliveryStore.updateChecklistStore(delivery as DeliveryRecord);
+    for (const delivery of deliveries) deliveryStore.updateChecklistStore(delivery);
   }
 
   // ---- circling back ----
@@ -329,7 +324,7 @@ export class ShiftStore {
 
   /** Puts a shift answer in place (the delivery and chat stores hand theirs over here). */
   setShift(shift: ShiftRecord | null): void {
-    this.shift = asShift(shift);
+    this.shift = shift;
   }
 
   setIsOnline(value: boolean): void {

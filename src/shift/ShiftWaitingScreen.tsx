@@ -22,7 +22,6 @@ import { SingleButtonAlert } from './components/SingleButtonAlert';
 import { Toast } from './components/Toast';
 import { CHECK_IN_GEOFENCE, CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from './ShiftStore';
 import { formatDayMonth, formatPercentage } from './shiftFormat';
-import { isRecord } from './shiftValues';
 import { ShiftWaitingController } from './waiting/ShiftWaitingController';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftWaiting'>;
@@ -48,8 +47,8 @@ function ShiftWaitingScreen({ navigation }: Props) {
   if (controller.showLoadingOverlay) return <LoadingOverlay />;
 
   const { shift } = shiftStore;
-  const status = shift?.self_check_in_status;
-  const previous = isRecord(shift?.previous_shift) ? shift.previous_shift : null;
+  const status = shift?.self_check_in_status ?? null;
+  const previous = shift?.previous_shift ?? null;
   const symbol = countryStore.getCurrencySymbol();
 
   const outletDetails: DetailRowEntry[] | undefined = shiftStore.selectedOutlet
@@ -200,7 +199,7 @@ function CheckInStanding({
   status,
   onSeeBalance,
 }: {
-  status: string | undefined;
+  status: string | null;
   onSeeBalance: () => void;
 }) {
   const { t } = useTranslation();

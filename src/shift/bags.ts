@@ -1,14 +1,13 @@
 import type { ShiftRecord } from '../api/records';
 import type { BagEntry } from './components/BagTile';
-import { recordsOf, toNumber } from './shiftValues';
 
 /** One entry per delivery with a bag number, in route order; null when the shift has no deliveries. */
 export function getBagsList(shift: ShiftRecord | null): BagEntry[] | null {
-  const deliveries = recordsOf(shift?.deliveries);
+  const deliveries = shift?.deliveries;
   if (!deliveries) return null;
   const bags: BagEntry[] = [];
   for (const d of deliveries) {
-    const bagNumber = toNumber(d.bag_number);
+    const bagNumber = d.bag_number;
     if (bagNumber !== null) bags.push({ bagNumber, isBagReady: d.is_bag_ready === true });
   }
   return bags;

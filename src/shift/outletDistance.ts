@@ -1,6 +1,5 @@
 import type { OutletRecord } from '../api/records';
 import { logger } from '../app/logger';
-import { toNumber } from './shiftValues';
 
 /** Mean radius of the Earth, in metres. Only the order of the outlets depends on it. */
 export const EARTH_RADIUS_M = 6371000;
@@ -27,8 +26,8 @@ export function getOutletsSortedByDistance(
 ): OutletRecord[] {
   const { latitude, longitude } = position;
   const measured = outlets.map((outlet) => {
-    const lat = toNumber(outlet.latitude);
-    const lng = toNumber(outlet.longitude);
+    const lat = outlet.latitude;
+    const lng = outlet.longitude;
     const distance =
       lat === null || lng === null ? undefined : distanceInMetres(latitude, longitude, lat, lng);
     return { ...outlet, distance };

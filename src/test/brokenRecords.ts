@@ -1,10 +1,16 @@
 /*
  * fast-check arbitraries for backend answers shaped like the records of src/api/records.ts, with
  * broken pieces mixed in: members missing, null, of another kind, numbers as text, lists where
- * records belong and the other way round. Every value is passed through JSON, so it is exactly
- * what a backend could send (plain objects, no undefined, no NaN).
+ * records belong and the other way round, long texts, markup, right-to-left marks and hostile
+ * links. Every value is passed through JSON, so it is exactly what a backend could send (plain
+ * objects, no undefined, no NaN). `held` gives what the app keeps of such a value: the reader of
+ * src/api/schemas.ts decides, as the endpoint catalogue does.
  */
 import * as fc from 'fast-check';
+
+import { UnreadableAnswerError } from '../api/errors';
+import type { ShiftRecord } from '../api/records';
+import { CHECK_IN_VALUES, readShift } from '../api/schemas';
 
 /** The value as it would come out of `JSON.parse` of the backend's body. */
 export function asJson(value: unknown): unknown {
@@ -15,10 +21,48 @@ export function asJson(value: unknown): unknown {
 /** Any small JSON value. */
 export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue({ maxDepth: 2 }).map(asJson);
 
+/** Texts a backend should never send but might: markup, direction marks, control characters. */
+export const hostileText = fc.constantFrom(
+  '<script>alert(1)</script>',
+  '"><img src=x onerror=alert(1)>',
+  '<b>bold</b> &amp; &lt;',
+  '\u202Eevil\u202C',
+  '\u200F\u05E9\u05DC\u05D5\u05DD \u0645\u0631\u062D\u0628\u0627',
+  '\u0000\u0007\u001b[31m',
+  '${7*7}{{7*7}}',
+  '../../etc/passwd',
+);
+
+/** Links that must never be opened or sent on as they are. */
+export const hostileLink = fc.constantFrom(
+  'javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'intent://evil#Intent;scheme=http;end',
+  'https://good.test@evil.test/',
+  'file:///etc/passwd',
+  'whatsapp://send?text=x&phone=1',
+  'https://evil.test/\u202Egpj.exe',
+);
+
+/** Any text: mostly short, sometimes very long or hostile, sometimes a number's text. */
+export const anyText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 6, arbitrary: fc.string({ maxLength: 16 }) },
+  { weight: 1, arbitrary: fc.string({ minLength: 300, maxLength: 3000 }) },
+  { weight: 2, arbitrary: hostileText },
+  { weight: 1, arbitrary: fc.integer().map(String) },
+);
+
+/** A link member's value: a web address, or a hostile one. */
+export const anyLink: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.webUrl() },
+  { weight: 2, arbitrary: hostileLink },
+);
+
 /** A value of any kind: what a member holds when it is not what the record says. */
 export const wrongKind: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
   fc.string({ maxLength: 12 }),
+  hostileText,
   fc.integer(),
   fc.double(),
   fc.boolean(),
@@ -40,7 +84,7 @@ export function numberMember(good: fc.Arbitrary<number>): fc.Arbitrary<unknown> 
   return member(fc.oneof({ weight: 3, arbitrary: good }, good.map(String)));
 }
 
-const text = fc.string({ maxLength: 16 });
+const text = anyText;
 const id = fc.oneof(fc.stringMatching(/^[A-Z0-9_]{1,12}$/), fc.nat({ max: 99999 }));
 /** Around 2024, so that the backend's times are in a sensible range. */
 const NOW = 1_717_000_000_000;
@@ -50,6 +94,25 @@ const latitude = fc.double({ min: -90, max: 90, noNaN: true });
 const longitude = fc.double({ min: -180, max: 180, noNaN: true });
 const money = fc.oneof(fc.nat({ max: 500 }), fc.double({ min: 0, max: 500, noNaN: true }));
 const fraction = fc.double({ min: 0, max: 1, noNaN: true });
+
+/** The answers that are no record at all, as a step might get them with status 200. */
+export const NOT_A_RECORD: unknown[] = [{}, [], null, 'ok', 0, true];
+
+/**
+ * What the app holds of a value after `read` (a reader of src/api/schemas.ts): its record, or
+ * null when the reader refuses it.
+ */
+export function held<T>(read: (value: unknown) => T, value: unknown): T | null {
+  try {
+    return read(value);
+  } catch (e) {
+    if (e instanceof UnreadableAnswerError) return null;
+    throw e;
+  }
+}
+
+/** A shift answer as the app holds it: the shift record, or null when it is none. */
+export const heldShift = (answer: unknown): ShiftRecord | null => held(readShift, answer);
 
 /** A whole answer: mostly the record, sometimes no record at all. */
 export function body(record: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
@@ -104,10 +167,10 @@ export const deliveryRecord = fc.record({
   phone_no: member(fc.stringMatching(/^\+?[0-9]{8,12}$/)),
   address: member(addressRecord),
   items: member(fc.array(anyJson, { maxLength: 2 })),
-  bag_number: member(fc.option(fc.nat({ max: 40 }))),
+  bag_number: member(fc.option(fc.oneof(fc.nat({ max: 40 }), fc.nat({ max: 40 }).map(String)))),
   is_bag_ready: member(fc.boolean()),
   cash_to_collect: numberMember(money),
-  building_images: listOf(fc.record({ image: member(fc.webUrl()), note: member(text) }), 2),
+  building_images: listOf(fc.record({ image: member(anyLink), note: member(text) }), 2),
   delivery_position: numberMember(fc.integer({ min: 1, max: 30 })),
 });
 
@@ -121,18 +184,14 @@ export const previousShiftRecord = fc.record({
 });
 
 export const predefinedMessageRecord = fc.record({
-  link_prefix: member(fc.constantFrom('https://wa.me/', 'whatsapp://send?phone=')),
+  link_prefix: member(
+    fc.oneof(fc.constantFrom('https://wa.me/', 'whatsapp://send?phone='), hostileLink),
+  ),
   description: member(text),
   display_message: member(text),
 });
 
-export const CHECK_IN_VALUES = [
-  'CHECK_IN_SUSPENDED',
-  'CHECK_IN_OUTSTANDING',
-  'CHECK_IN_ACTIVE',
-  'CHECK_IN_GEOFENCE',
-  'CHECK_IN_AVAILABLE',
-] as const;
+export { CHECK_IN_VALUES };
 
 export function shiftRecordWith(deliveries: fc.Arbitrary<unknown>) {
   return fc.record({
@@ -148,7 +207,7 @@ export function shiftRecordWith(deliveries: fc.Arbitrary<unknown>) {
     dispatch: member(fc.option(text)),
     route: member(fc.option(text)),
     previous_shift: member(fc.option(previousShiftRecord)),
-    chat_link: member(fc.option(fc.webUrl())),
+    chat_link: member(fc.option(anyLink)),
     whatsapp_deeplink: listOf(predefinedMessageRecord),
   });
 }
@@ -174,8 +233,8 @@ export const settingsRecord = fc.record({
   min_leave_time_in_minute: member(fc.option(fc.integer({ min: -5, max: 60 }))),
   referred_rider_reward: numberMember(money),
   referring_rider_reward: numberMember(money),
-  referral_link: member(fc.oneof(fc.webUrl(), fc.constant('https://forms.test/r?ref=1'))),
-  payment_google_sheet_link: member(fc.webUrl()),
+  referral_link: member(fc.oneof(anyLink, fc.constant('https://forms.test/r?ref=1'))),
+  payment_google_sheet_link: member(anyLink),
   force_update: member(fc.boolean()),
 });
 

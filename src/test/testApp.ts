@@ -1,4 +1,4 @@
-import type { Api } from '../api/endpoints';
+import { readAnswer, type Api } from '../api/endpoints';
 import { createStores } from '../app/createStores';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -6,7 +6,9 @@ export type FakeApi = { [K in keyof Api]: jest.MockedFunction<Api[K]> };
 
 /**
  * A stand-in for the endpoint catalogue: every operation is a jest mock that fails with
- * "not stubbed: <name>" until a test gives it an answer.
+ * "not stubbed: <name>" until a test gives it an answer. An answer given here goes through the
+ * catalogue's reader as the backend's body would (a refused one fails the call); one given later
+ * with `mockResolvedValue` reaches the store as it is.
  */
 export function createFakeApi(answers: Partial<Record<keyof Api, unknown>> = {}): FakeApi {
   const mocks = new Map<string, jest.Mock>();
@@ -17,7 +19,9 @@ export function createFakeApi(answers: Partial<Record<keyof Api, unknown>> = {})
       if (!mock) {
         mock =
           name in answers
-            ? jest.fn(async () => (answers as Record<string, unknown>)[name])
+            ? jest.fn(async () =>
+                readAnswer(name as keyof Api, (answers as Record<string, unknown>)[name]),
+              )
             : jest.fn(async () => {
                 throw new Error(`not stubbed: ${name}`);
               });

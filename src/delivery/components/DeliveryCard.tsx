@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord, textIn } from '../../api/answerShapes';
-import type { AddressRecord, DeliveryRecord } from '../../api/records';
+import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
 import { DetailRows, type DetailRowEntry } from '../../shift/components/DetailRows';
 import { LineSeparator } from '../../shift/components/LineSeparator';
@@ -23,26 +22,18 @@ export const DeliveryCard = observer(function DeliveryCard({
 }) {
   const { t } = useTranslation();
   const { deliveryStore } = useStores();
-  // The backend's answer may be broken: only an address record and its texts are drawn.
-  const address = isRecord(delivery.address) ? (delivery.address as AddressRecord) : undefined;
+  const { address } = delivery;
   const current = deliveryStore.currentDelivery;
-  const notesList: unknown = address?.delivery_notes;
 
   const details: DetailRowEntry[] = [
-    { key: t('delivery:building'), value: textIn(address?.building_name) },
-    { key: t('delivery:street'), value: textIn(address?.street) },
-    { key: t('delivery:block'), value: textIn(address?.block) },
-    { key: t('delivery:floorUnit'), value: textIn(address?.unit_and_floor) },
-    { key: t('delivery:fullAddress'), value: textIn(address?.local_address) },
+    { key: t('delivery:building'), value: address?.building_name },
+    { key: t('delivery:street'), value: address?.street },
+    { key: t('delivery:block'), value: address?.block },
+    { key: t('delivery:floorUnit'), value: address?.unit_and_floor },
+    { key: t('delivery:fullAddress'), value: address?.local_address },
   ];
   const notes: DetailRowEntry[] = [
-    {
-      key: t('delivery:deliveryNotes'),
-      value: (Array.isArray(notesList)
-        ? notesList.map(textIn).filter((n) => n !== undefined)
-        : []
-      ).join('\n'),
-    },
+    { key: t('delivery:deliveryNotes'), value: (address?.delivery_notes ?? []).join('\n') },
   ];
 
   return (
@@ -65,7 +56,7 @@ export const DeliveryCard = observer(function DeliveryCard({
           <DeliveryChecklist delivery={delivery} />
         </>
       ) : null}
-      {Array.isArray(current?.building_images) && current.building_images.length ? (
+      {current?.building_images?.length ? (
         <>
           <LineSeparator />
           <DeliveryPicturesSlot delivery={current} />

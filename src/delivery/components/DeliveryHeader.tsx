@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { textIn } from '../../api/answerShapes';
 import { useStores } from '../../app/StoresContext';
 import { Colors, CommonStyles, Images, Spacing } from '../../ui';
 
@@ -28,7 +27,7 @@ export const DeliveryHeader = observer(function DeliveryHeader({
       <View style={styles.left}>
         {showDeliveryPosition && current ? (
           <Text style={CommonStyles.h3} accessibilityRole="header">
-            {`${t('delivery:delivery')} ${textIn(current.delivery_position) ?? ''}/${textIn(shiftStore.shift?.deliveries_count) ?? ''}`}
+            {`${t('delivery:delivery')} ${current.delivery_position ?? ''}/${shiftStore.shift?.deliveries_count ?? ''}`}
           </Text>
         ) : null}
         <PageDots />

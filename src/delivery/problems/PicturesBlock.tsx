@@ -5,10 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VIEWED_DELIVERY_INSTRUCTION_PICTURE } from '../../analytics/constants';
-import type { BuildingImageRecord, DeliveryRecord } from '../../api/records';
+import type { DeliveryRecord } from '../../api/records';
 import type { RootStackParamList } from '../../app/routes';
 import { useServices } from '../../app/StoresContext';
-import { recordsOf } from '../../chat/recordText';
 import { BoldText, Colors, CommonStyles, webPictureSource } from '../../ui';
 import { isWeb } from '../../platform/detection';
 
@@ -28,7 +27,7 @@ export const PicturesBlock = observer(function PicturesBlock({
   const { analytics } = useServices();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const window = useWindowDimensions();
-  const images = recordsOf<BuildingImageRecord>(delivery.building_images);
+  const images = delivery.building_images ?? [];
   if (images.length === 0) return null;
   const side = Math.max(window.width - SIDE_ROOM, 0);
 

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
-import { asText } from '../../chat/recordText';
 import { LineSeparator } from '../../shift/components/LineSeparator';
 import { bidiIsolated, Colors, CommonStyles, HighlightText } from '../../ui';
 import { filterDeliveries } from './searchFilter';
@@ -27,12 +26,12 @@ export const SearchResults = observer(function SearchResults({ host }: { host: S
     <FlatList
       style={styles.list}
       data={results}
-      keyExtractor={(d, i) => `${i}-${asText(d.delivery_id)}`}
+      keyExtractor={(d, i) => `${i}-${d.delivery_id}`}
       keyboardShouldPersistTaps="always"
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`#${asText(item.pretty_delivery_id)} ${asText(item.customer_name)} ${asText(item.phone_no)}`.trim()}
+          accessibilityLabel={`#${item.pretty_delivery_id ?? ''} ${item.customer_name ?? ''} ${item.phone_no ?? ''}`.trim()}
           onPress={() => select(item)}
           style={styles.row}
           testID={`search-result-${String(item.delivery_id)}`}
@@ -48,7 +47,7 @@ export const SearchResults = observer(function SearchResults({ host }: { host: S
               highlight={text}
               style={styles.small}
             />
-            <HighlightText text={asText(item.phone_no)} highlight={text} style={styles.small} />
+            <HighlightText text={item.phone_no ?? ''} highlight={text} style={styles.small} />
           </View>
           <LineSeparator style={styles.separator} />
         </Pressable>

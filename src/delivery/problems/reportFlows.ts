@@ -97,7 +97,7 @@ export function createReportFlows(
       // The store has moved on to the next delivery: the event names the cancelled order.
       services.analytics.trackEventWithOrderIdAndLocation(
         ORDER_CANCELLED_UNCONTACTABLE,
-        cancelled?.pretty_delivery_id,
+        cancelled?.pretty_delivery_id ?? undefined,
       );
       host.toggleShowReport();
     }),

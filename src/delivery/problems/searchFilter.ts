@@ -1,5 +1,4 @@
 import type { DeliveryRecord } from '../../api/records';
-import { asText } from '../../chat/recordText';
 
 /**
  * The deliveries of the building group that match the search text, in the group's order: by order
@@ -14,8 +13,8 @@ export function filterDeliveries(
   const lower = searchText.toLowerCase();
   return group.filter(
     (d) =>
-      asText(d.pretty_delivery_id).includes(searchText) ||
-      asText(d.customer_name).toLowerCase().includes(lower) ||
-      asText(d.phone_no).includes(searchText),
+      (d.pretty_delivery_id ?? '').includes(searchText) ||
+      (d.customer_name ?? '').toLowerCase().includes(lower) ||
+      (d.phone_no ?? '').includes(searchText),
   );
 }

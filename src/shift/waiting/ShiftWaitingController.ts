@@ -7,7 +7,6 @@ import type { RouteName } from '../../app/routes';
 import type { Services } from '../../app/services';
 import type { Stores } from '../../app/stores';
 import { CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from '../ShiftStore';
-import { isRecord, toText } from '../shiftValues';
 
 export const ROUTE_POLL_MS = 30000;
 export const WILL_FOCUS_DELAY_MS = 500;
@@ -454,8 +453,7 @@ export class ShiftWaitingController {
     try {
       const record = await deliveryStore.fetchQRCodeForClockInOut();
       if (poll !== this.qrCodePoll) return;
-      const answer = isRecord(record) ? record : deliveryStore.qrCodeForClockInOut;
-      const code = isRecord(answer) ? toText(answer.code) : null;
+      const code = (record ?? deliveryStore.qrCodeForClockInOut)?.code ?? null;
       // The code lets anyone clock in: only whether one came is logged.
       logger.debug(`qrCode - ${code ? '[received]' : code}`);
       runInAction(() => {
@@ -490,10 +488,10 @@ export class ShiftWaitingController {
     const { deliveryStore } = this.deps.stores;
     try {
       const answer = await deliveryStore.fetchStaffDiscount();
-      const record = isRecord(answer) ? answer : deliveryStore.discount;
+      const record = answer ?? deliveryStore.discount;
       runInAction(() => {
-        this.discountDescription = isRecord(record) ? toText(record.response_text) : null;
-        this.discountCode = isRecord(record) ? toText(record.discount_code) : null;
+        this.discountDescription = record?.response_text ?? null;
+        this.discountCode = record?.discount_code ?? null;
       });
       logger.debug(`discountDescription - ${this.discountDescription}`);
       // A code is money: only whether one came is logged.
