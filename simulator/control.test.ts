@@ -145,7 +145,9 @@ describe('outside services', () => {
   });
 
   test('a push from the console reaches the rider on the push stream', async () => {
-    const res = await fetch(`${t.base}/sim/push/stream?token=${encodeURIComponent(token)}`);
+    const res = await fetch(`${t.base}/sim/push/stream`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     const reader = res.body!.getReader();
     const decoder = new TextDecoder();
     let text = '';
@@ -164,7 +166,9 @@ describe('outside services', () => {
   });
 
   test('a reset ends the push streams of the sessions it drops', async () => {
-    const res = await fetch(`${t.base}/sim/push/stream?token=${encodeURIComponent(token)}`);
+    const res = await fetch(`${t.base}/sim/push/stream`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     const reader = res.body!.getReader();
     await reader.read();
     const streams = async () => {

@@ -9,6 +9,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadConfig, type SimConfig } from './config';
+import { controlOrigins, controlRefusal } from './controlGuard';
 import { SimError } from './errors';
 import { FaultRegistry } from './faults';
 import type { SimContext } from './http';
@@ -145,20 +146,40 @@ function installParsers(app: FastifyInstance): void {
 function installHooks(ctx: SimContext): void {
   const { app, world, log, faults } = ctx;
 
+  // The port is known only once the server listens (tests listen on port 0).
+  const ownOrigins = () => {
+    const address = app.server.address();
+    const port = address && typeof address === 'object' ? address.port : ctx.config.port;
+    return controlOrigins(port, ctx.config.publicOrigin.toLowerCase());
+  };
+
   app.addHook('onRequest', async (req, reply) => {
-    // CORS for the Expo dev server and any other origin; set on the raw response so that
-    // hijacked replies (the push stream) carry it too.
-    reply.raw.setHeader('Access-Control-Allow-Origin', '*');
+    const url = req.url.split('?')[0] ?? '';
+    const isControl = url.startsWith('/sim/control/');
+    if (isControl) {
+      // Only the simulator's own pages (and programs) drive it; see controlGuard.ts.
+      const refusal = controlRefusal(req.headers, ownOrigins());
+      if (refusal) {
+        reply.raw.setHeader('Vary', 'Origin');
+        return reply.code(403).send({ message: `Refused: ${refusal}` });
+      }
+      const origin = req.headers.origin;
+      if (origin) reply.raw.setHeader('Access-Control-Allow-Origin', origin);
+      reply.raw.setHeader('Vary', 'Origin');
+    } else {
+      // CORS for the Expo dev server and any other origin; set on the raw response so that
+      // hijacked replies (the push stream) carry it too.
+      reply.raw.setHeader('Access-Control-Allow-Origin', '*');
+    }
     reply.raw.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.raw.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.raw.setHeader('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
-    const url = req.url.split('?')[0] ?? '';
     // Reading the log or the state would crowd the log out; everything else is recorded.
     const isControlRead = req.method === 'GET' && url.startsWith('/sim/control/');
     if (!isControlRead) req.simLog = log.start(req, world.now());
-    if (url.startsWith('/sim/control/') || url === '/console') return;
+    if (isControl || url === '/console') return;
 
     const fault = faults.take(req.method, url);
     if (!fault) return;

@@ -12,6 +12,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
   fs.mkdirSync(path.join(dist, '_expo'));
   fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dist, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'),
+    'console.log(2)',
+  );
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
   fs.writeFileSync(path.join(path.dirname(dist), 'outside-secret.txt'), 'secret');
   t = await startTestSim({ distDir: dist });
 });
@@ -33,5 +39,19 @@ describe('the web build', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(res.text).toContain(text);
+  });
+});
+
+describe('how long a browser keeps the files', () => {
+  test.each([
+    ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/ShiftWaiting', 'no-cache'],
+    ['/favicon.ico', null],
+  ])('%s: %s', async (url, policy) => {
+    const res = await t.call(url, { headers: { accept: 'text/html' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(policy);
   });
 });

@@ -186,14 +186,11 @@ export function registerServices(ctx: SimContext): void {
   });
 
   // ---- push channel: server-sent events for one rider
+  // Only the rider's own token opens it, in the Authorization header (never in the address,
+  // where it would land in the request log); a rider id alone would let anyone listen.
   app.get('/sim/push/stream', async (req, reply) => {
-    const q = query(req);
-    const token = typeof q.token === 'string' ? q.token : '';
-    const byToken = token ? world.riderForToken(token) : undefined;
-    const byHeader = bearerRider(ctx, req);
-    const byId = typeof q.rider === 'string' ? world.riders.get(Number(q.rider)) : undefined;
-    const rider = byToken ?? byHeader ?? byId;
-    if (!rider) throw unauthorized('Give a valid token (or rider id) to open the push stream');
+    const rider = bearerRider(ctx, req);
+    if (!rider) throw unauthorized("Send the rider's bearer token to open the push stream");
     reply.hijack();
     if (req.simLog) req.simLog.status = 200;
     const res = reply.raw;

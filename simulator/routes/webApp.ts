@@ -39,6 +39,26 @@ export function resolveBuildFile(root: string, urlPath: string): string | null {
   }
 }
 
+/** Where the export puts the bundles and fonts, each named after a hash of its content. */
+const HASHED_DIR = '_expo/static';
+
+/**
+ * How long a browser may keep a file of the build: the hashed files under /_expo/static/ for a
+ * year without asking again (a new build has new names); index.html, which names them, is asked
+ * for again every time; anything else is left to the browser's own rules.
+ */
+export function cachePolicy(root: string, file: string): string | null {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  if (relative.startsWith(`${HASHED_DIR}/`)) return 'public, max-age=31536000, immutable';
+  if (relative.endsWith('.html')) return 'no-cache';
+  return null;
+}
+
+interface FileReply {
+  header(name: string, value: string): FileReply;
+  type(t: string): { send(b: Buffer): unknown };
+}
+
 export function registerWebApp(ctx: SimContext): void {
   const { app, config } = ctx;
   const root = path.resolve(config.distDir);
@@ -49,10 +69,13 @@ export function registerWebApp(ctx: SimContext): void {
     (config.apiPrefix !== '' &&
       (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
 
-  const sendFile = (file: string, reply: { type(t: string): { send(b: Buffer): unknown } }) =>
-    reply
+  const sendFile = (file: string, reply: FileReply) => {
+    const policy = cachePolicy(root, file);
+    if (policy) reply.header('cache-control', policy);
+    return reply
       .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
       .send(fs.readFileSync(file));
+  };
 
   app.get('/', async (_req, reply) => {
     if (hasBuild()) return sendFile(path.join(root, 'index.html'), reply);
