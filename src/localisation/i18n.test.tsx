@@ -109,8 +109,8 @@ describe('dates in the language of the texts', () => {
 
   test.each([
     ['en', '05 March', 'March 05'],
-    ['ms', '05 Mac', 'Mac 05'],
-    ['th', '05 มีนาคม', 'มีนาคม 05'],
+    ['ms', '05 Mac', '05 Mac'],
+    ['th', '05 มีนาคม', '05 มีนาคม'],
   ] as const)('%s: "DD MMMM" is %p, the route date %p', async (language, dayMonth, routeDate) => {
     await changeLanguage(language);
     expect(formatDayMonth(march5)).toBe(dayMonth);

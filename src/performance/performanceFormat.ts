@@ -10,9 +10,9 @@ function localTime(value: unknown): Dayjs | null {
   return time.isValid() ? time : null;
 }
 
-/** "March 05", the month named in the language of the texts ("Mac 05", "มีนาคม 05"). */
+/** "March 05"; Malay and Thai put the day first, as their riders write dates ("05 Mac", "05 มีนาคม"). */
 export const formatRouteDate = (value: unknown): string =>
-  localTime(value)?.format('MMMM DD') ?? '';
+  localTime(value)?.format(dayjs.locale() === 'en' ? 'MMMM DD' : 'DD MMMM') ?? '';
 
 /** "9:07 AM", with AM and PM in every language. */
 export const formatRouteTime = (value: unknown): string =>
