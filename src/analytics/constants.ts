@@ -39,3 +39,13 @@ export const SEE_PERFORMANCE_OVERVIEW_SCREEN = 'See Performance Overview Screen'
 export const SEE_GEOFENCE_UNCONTACTABLE_ALERT = 'See Geofence Uncontactable Alert';
 export const SEE_GEOFENCE_CANCELATION_ALERT = 'See Geofence Cancelation Alert';
 export const SEE_CALL_ALERT = 'See Call Alert';
+// A stage step kept on the phone for want of a network, and what became of it.
+export const STAGE_STEP_PENDING = 'Stage Step Pending';
+export const PENDING_STEP_SENT_LATER = 'Pending Step Sent Later';
+export const PENDING_STEP_ALREADY_DONE = 'Pending Step Already Done';
+export const PENDING_STEP_CANCELLED = 'Pending Step Cancelled';
+export const PENDING_STEP_OF_ANOTHER_SHIFT = 'Pending Step Of Another Shift Dropped';
+export const PENDING_STEP_REFUSED = 'Pending Step Refused';
+/** Property keys of the pending-step events. */
+export const STEP_KIND = 'Step';
+export const DELIVERY_IDS = 'Delivery IDs';

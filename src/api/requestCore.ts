@@ -54,6 +54,8 @@ export interface RequestOptions {
    * `UnreadableAnswerError`. False passes such a body on as it came (text, or null when empty).
    */
   readsAnswer?: boolean;
+  /** Further headers, sent only to the backend like its own (an `Idempotency-Key`, for one). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Form fields of `httpSubmit`; fields without a value are left out. */
@@ -357,6 +359,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   async function backendHeaders(address: string, options: RequestOptions) {
     const headers: Record<string, string | false> = {};
     if (!isBackendAddress(config.apiBaseUrl, address)) return headers;
+    Object.assign(headers, options.headers);
     const auth = await authorization(options);
     if (auth) headers.Authorization = auth;
     headers['Accept-Language'] = (await deps.getLanguage()) || 'en';

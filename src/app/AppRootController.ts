@@ -33,6 +33,10 @@ export class AppRootController {
   start(): () => void {
     const { platform } = this.model.context;
     const unsubscribe = platform.appState.subscribe(this.handleAppStateChange);
+    // A stage step kept for want of a network; its return also ends an offline error page.
+    const stopPendingSteps = this.model.stores.deliveryStore.pendingSteps.start(() => {
+      if (this.showErrorPage) void this.retry();
+    });
     try {
       this.model.stores.internetStatusStore.init();
     } catch (e) {
@@ -44,7 +48,10 @@ export class AppRootController {
     platform.updates
       .checkAndPrompt(this.updateDialog)
       .catch((e) => logger.error('Could not check for an update', e));
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      stopPendingSteps();
+    };
   }
 
   /** Retry of the error page: the migrations too when they have not gone through yet. */
@@ -91,6 +98,7 @@ export class AppRootController {
       stores.internetStatusStore.showInternetStatusBanner = false;
     });
     context.platform.splash.hide();
+    void stores.deliveryStore.pendingSteps.resume({ shiftFetched: true });
     services.analytics.setPeopleAndSuperProperties(USER_TYPE, USER_TYPE_VALUE);
     if (stores.userStore.isLoggedIn) {
       // A failed fetch leaves its message in the user store; start-up goes on.

@@ -107,7 +107,9 @@ describe('a route from the first building to the end', () => {
     expect(screen.getByText('Delivery 1/8')).toBeTruthy();
 
     await slide('Start driving');
-    expect(app.api.StartDelivery).toHaveBeenCalledWith(['A1', 'A2', 'A3', 'A4', 'A5']);
+    expect(app.api.StartDelivery).toHaveBeenCalledWith(['A1', 'A2', 'A3', 'A4', 'A5'], {
+      idempotencyKey: expect.any(String),
+    });
 
     await slide('Arrived');
     expect(
@@ -116,7 +118,9 @@ describe('a route from the first building to the end', () => {
     expect(app.api.ArriveDelivery).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await slide('Arrived');
-    expect(app.api.ArriveDelivery).toHaveBeenCalledWith(['A1', 'A2', 'A3', 'A4', 'A5']);
+    expect(app.api.ArriveDelivery).toHaveBeenCalledWith(['A1', 'A2', 'A3', 'A4', 'A5'], {
+      idempotencyKey: expect.any(String),
+    });
     app.platform.location.nextPosition = NEAR;
 
     // The rider pages to the third drop and hands it over first.
@@ -125,7 +129,9 @@ describe('a route from the first building to the end', () => {
     expect(screen.getByRole('adjustable', { name: 'Delivered' })).toBeDisabled();
     await tickChecklist('A3');
     await slide('Delivered');
-    expect(app.api.CompleteDelivery).toHaveBeenLastCalledWith('A3', NEAR.latitude, NEAR.longitude);
+    expect(app.api.CompleteDelivery).toHaveBeenLastCalledWith('A3', NEAR.latitude, NEAR.longitude, {
+      idempotencyKey: expect.any(String),
+    });
 
     // The page stays at the third place, then falls back to the first; the cash drop needs both
     // its lines ticked.
@@ -133,14 +139,18 @@ describe('a route from the first building to the end', () => {
     for (const id of ['A4', 'A5', 'A1', 'A2']) {
       await tickChecklist(id);
       await slide('Delivered');
-      expect(app.api.CompleteDelivery).toHaveBeenLastCalledWith(id, NEAR.latitude, NEAR.longitude);
+      expect(app.api.CompleteDelivery).toHaveBeenLastCalledWith(id, NEAR.latitude, NEAR.longitude, {
+        idempotencyKey: expect.any(String),
+      });
     }
 
     // Buildings B and C, near the customer from the start.
     for (const group of [['B1'], ['C1', 'C2']]) {
       await slide('Start driving');
       await slide('Arrived');
-      expect(app.api.ArriveDelivery).toHaveBeenLastCalledWith(group);
+      expect(app.api.ArriveDelivery).toHaveBeenLastCalledWith(group, {
+        idempotencyKey: expect.any(String),
+      });
       for (const id of group) {
         await tickChecklist(id);
         await slide('Delivered');

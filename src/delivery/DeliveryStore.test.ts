@@ -111,7 +111,9 @@ describe('the stage steps', () => {
 
     await expect(store.nextStage()).resolves.toBe(true);
 
-    expect(app.api.StartDelivery).toHaveBeenCalledWith(['1', '2']);
+    expect(app.api.StartDelivery).toHaveBeenCalledWith(['1', '2'], {
+      idempotencyKey: expect.any(String),
+    });
     expect(app.platform.analytics.events).toContainEqual(
       expect.objectContaining({
         name: SWIPED_STARTED_DRIVING,
@@ -163,7 +165,9 @@ describe('the stage steps', () => {
     await store.nextStage();
     await settle();
 
-    expect(app.api.CompleteDelivery).toHaveBeenCalledWith('1', 3.5, 101.5);
+    expect(app.api.CompleteDelivery).toHaveBeenCalledWith('1', 3.5, 101.5, {
+      idempotencyKey: expect.any(String),
+    });
     expect(app.platform.analytics.events.at(-1)).toMatchObject({
       name: SWIPED_ORDER_DELIVERED,
       props: { 'Order Number': 'Q1' },
@@ -224,7 +228,9 @@ describe('the stage steps', () => {
     store.setCurrentDeliveryStage();
     jest.mocked(app.api.CancelDelivery).mockResolvedValueOnce(without(s, '1'));
     await store.cancelDelivery(null, 'UNCONTACTABLE');
-    expect(app.api.CancelDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE');
+    expect(app.api.CancelDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE', {
+      idempotencyKey: expect.any(String),
+    });
     expect(store.stage).toBe(ARRIVED_STAGE);
     expect(store.message).toBe('Cancelled successfully');
   });
@@ -288,7 +294,14 @@ describe('the stage steps', () => {
     );
 
     await store.reportDelivery(null, 'UNCONTACTABLE');
-    expect(app.api.ReportDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE');
+    expect(app.api.ReportDelivery).toHaveBeenCalledWith(
+      null,
+      '1',
+      'UNCONTACTABLE',
+      undefined,
+      undefined,
+      { idempotencyKey: expect.any(String) },
+    );
     expect(store.stage).toBe(ARRIVED_STAGE);
     expect(store.cancelDeliveryCountdown).toBeNull();
 

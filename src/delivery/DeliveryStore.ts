@@ -24,6 +24,7 @@ import { DeliveryCallAttempts } from './DeliveryCallAttempts';
 import { DeliveryChecklistStore } from './DeliveryChecklistStore';
 import { isWithin } from './geofence';
 import { navigateToDestination } from './navigateToDestination';
+import { PendingStepStore, type StageStep } from './PendingStepStore';
 
 export const BEFORE_DRIVING_STAGE = 'beforeDriving';
 export const DRIVING_STAGE = 'driving';
@@ -77,6 +78,8 @@ export class DeliveryStore {
   /** Checklists by `delivery_id`, made on demand. */
   deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
   readonly callAttempts: DeliveryCallAttempts;
+  /** The stage step kept for want of a network, sent when the network is back. */
+  readonly pendingSteps: PendingStepStore;
 
   private arrivalTick: ReturnType<typeof setTimeout> | null = null;
   private cancelTick: ReturnType<typeof setTimeout> | null = null;
@@ -85,12 +88,17 @@ export class DeliveryStore {
 
   constructor(private readonly ctx: StoreContext) {
     this.callAttempts = new DeliveryCallAttempts(ctx.storage);
+    this.pendingSteps = new PendingStepStore(ctx, {
+      resend: (step) => this.resendPendingStep(step),
+      redraw: (step) => this.redrawAfterPendingStep(step),
+    });
     makeAutoObservable<this, 'ctx' | 'arrivalTick' | 'cancelTick' | 'stepRunning'>(
       this,
       {
         ctx: false,
         deliveryChecklistStores: false,
         callAttempts: false,
+        pendingSteps: false,
         arrivalTick: false,
         cancelTick: false,
         stepRunning: false,
@@ -221,7 +229,9 @@ export class DeliveryStore {
       SWIPED_STARTED_DRIVING,
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
-    return this.runStep(() => this.ctx.services.api.StartDelivery(ids), {
+    const pending = this.pendingSteps.prepare({ kind: 'start', deliveryIds: ids });
+    return this.runStep(() => this.pendingSteps.send(pending), {
+      pending,
       message: 'Started successfully',
       apply: (shift) => {
         this.replaceShift(shift);
@@ -239,7 +249,9 @@ export class DeliveryStore {
       SWIPED_RIDER_ARRIVED,
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
-    return this.runStep(() => this.ctx.services.api.ArriveDelivery(ids), {
+    const pending = this.pendingSteps.prepare({ kind: 'arrive', deliveryIds: ids });
+    return this.runStep(() => this.pendingSteps.send(pending), {
+      pending,
       message: 'Arrived successfully',
       apply: (shift) => {
         this.replaceShift(shift);
@@ -255,52 +267,64 @@ export class DeliveryStore {
     if (!current || !this.beginStep()) return false;
     this.ctx.services.analytics.trackEventWithOrderIdAndLocation(SWIPED_ORDER_DELIVERED);
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    return this.runStep(
-      () => this.ctx.services.api.CompleteDelivery(current.delivery_id, latitude, longitude),
-      {
-        message: 'Completed successfully',
-        apply: (shift) => {
-          this.leaveDelivery(current, shift);
-          logger.debug('Completed delivery:', current.delivery_id);
-        },
-        after: () =>
-          this.callAttempts
-            .deleteCallAttemptsFor(current.delivery_id)
-            .catch((e: unknown) => logger.error('Could not clear the call attempts', e)),
+    const pending = this.pendingSteps.prepare({
+      kind: 'complete',
+      deliveryIds: [current.delivery_id],
+      latitude,
+      longitude,
+    });
+    return this.runStep(() => this.pendingSteps.send(pending), {
+      pending,
+      message: 'Completed successfully',
+      apply: (shift) => {
+        this.leaveDelivery(current, shift);
+        logger.debug('Completed delivery:', current.delivery_id);
       },
-    );
+      after: () =>
+        this.callAttempts
+          .deleteCallAttemptsFor(current.delivery_id)
+          .catch((e: unknown) => logger.error('Could not clear the call attempts', e)),
+    });
   }
 
   async cancelDelivery(comment: string | null, issue: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
-    return this.runStep(
-      () => this.ctx.services.api.CancelDelivery(noComment(comment), current.delivery_id, issue),
-      {
-        message: 'Cancelled successfully',
-        apply: (shift) => {
-          this.leaveDelivery(current, shift);
-          logger.debug('Cancelled delivery:', current.delivery_id);
-        },
+    const pending = this.pendingSteps.prepare({
+      kind: 'cancel',
+      deliveryIds: [current.delivery_id],
+      comment: noComment(comment),
+      issue,
+    });
+    return this.runStep(() => this.pendingSteps.send(pending), {
+      pending,
+      message: 'Cancelled successfully',
+      apply: (shift) => {
+        this.leaveDelivery(current, shift);
+        logger.debug('Cancelled delivery:', current.delivery_id);
       },
-    );
+    });
   }
 
   async reportDelivery(comment: string | null, issue: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
-    return this.runStep(
-      () => this.ctx.services.api.ReportDelivery(noComment(comment), current.delivery_id, issue),
-      {
-        message: 'Reported successfully',
-        apply: (shift) => {
-          this.replaceShift(shift);
-          logger.debug('Reported delivery:', current.delivery_id);
-          this.cancelDeliveryCountdown = null;
-        },
-        after: () => this.startCancelDeliveryTimer(),
+    const pending = this.pendingSteps.prepare({
+      kind: 'report',
+      deliveryIds: [current.delivery_id],
+      comment: noComment(comment),
+      issue,
+    });
+    return this.runStep(() => this.pendingSteps.send(pending), {
+      pending,
+      message: 'Reported successfully',
+      apply: (shift) => {
+        this.replaceShift(shift);
+        logger.debug('Reported delivery:', current.delivery_id);
+        this.cancelDeliveryCountdown = null;
       },
-    );
+      after: () => this.startCancelDeliveryTimer(),
+    });
   }
 
   async reportRain(comment: string | null, issue: string, pictureBase64: string): Promise<boolean> {
@@ -338,6 +362,8 @@ export class DeliveryStore {
       apply: (shift: ShiftRecord) => void;
       after?: () => void;
       onFail?: () => void;
+      /** A stage step that is kept, rather than failed, when no answer comes. */
+      pending?: StageStep;
     },
   ): Promise<boolean> {
     try {
@@ -352,6 +378,7 @@ export class DeliveryStore {
       step.after?.();
       return true;
     } catch (e) {
+      if (step.pending && this.pendingSteps.keepIfUnsent(step.pending, e)) return this.stepKept();
       const failure = this.failStep(e);
       step.onFail?.();
       throw failure;
@@ -377,10 +404,62 @@ export class DeliveryStore {
   }
 
   private beginStep(): boolean {
-    if (this.stepRunning) return false;
+    if (this.stepRunning || this.pendingSteps.isPending) return false;
     this.stepRunning = true;
     this.loading = true;
     return true;
+  }
+
+  // ---- a step kept for want of a network ----------------------------------------------------
+
+  /** No answer came: the stage stays, nothing is shown as failed, the step waits for the network. */
+  private stepKept(): false {
+    runInAction(() => {
+      this.loading = false;
+    });
+    return false;
+  }
+
+  /** Sends the kept step again; its answer puts the shift in place and the stage follows it. */
+  resendPendingStep(step: StageStep): Promise<boolean> {
+    if (this.stepRunning) return Promise.resolve(false);
+    this.stepRunning = true;
+    this.loading = true;
+    return this.runStep(() => this.pendingSteps.send(step), {
+      pending: step,
+      message: 'Sent successfully',
+      apply: (shift) => {
+        this.replaceShift(shift);
+        this.redrawAfterPendingStep(step);
+      },
+    });
+  }
+
+  /** The shift in place has the kept step done: the stage, page and leftovers follow it. */
+  redrawAfterPendingStep(step: StageStep): void {
+    const route = new Set(this.deliveries.map((d) => String(d.delivery_id)));
+    for (const id of step.deliveryIds) {
+      if (route.has(String(id))) continue;
+      this.deliveryChecklistStores?.delete(String(id));
+      if (step.kind === 'complete') {
+        this.callAttempts
+          .deleteCallAttemptsFor(id)
+          .catch((e: unknown) => logger.error('Could not clear the call attempts', e));
+      }
+    }
+    if (
+      !this.currentBuildingDeliveries.some(
+        (d) => String(d.delivery_id) === String(step.deliveryIds[0]),
+      )
+    ) {
+      this.currentDeliveryIndex = 0;
+    }
+    this.setCurrentDeliveryStage();
+    this.showGeofenceAlert = false;
+    this.geofenceAlertShown = false;
+    if (this.stage === ARRIVED_STAGE && step.kind === 'arrive') this.getIfNeedToShowSorryPopup();
+    this.updateDeliveryCountdown();
+    this.startTimer();
   }
 
   private failStep(e: unknown): unknown {

@@ -1,19 +1,71 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { SlideToConfirmBar } from '../../shift/components/SlideToConfirmBar';
+import { Colors, PAGE_MARGIN } from '../../ui';
+import { showErrorBanner } from '../../ui/banner';
 
-/** "Start driving", "Arrived" or "Delivered"; a spinner while a step waits for the backend. */
+/**
+ * "Start driving", "Arrived" or "Delivered"; a spinner while a step waits for the backend. While a
+ * step waits for the network the slider says so (sliding it tries again now), with a button to
+ * give the step up.
+ */
 export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide: () => void }) {
-  useTranslation(); // redraw in a newly chosen language
+  const { t } = useTranslation(); // redraw in a newly chosen language
   const { deliveryStore } = useStores();
+  const pending = deliveryStore.pendingSteps;
+  const refusal = pending.refusal;
+  // A kept step the backend refused when it went later: shown as any refused step is.
+  useEffect(() => {
+    if (refusal) showErrorBanner(refusal.text);
+  }, [refusal]);
+
+  if (!pending.isPending) {
+    return (
+      <SlideToConfirmBar
+        title={deliveryStore.getButtonText()}
+        disabled={deliveryStore.isNextButtonDisabled}
+        loading={deliveryStore.loading}
+        onSlidingSuccess={onSlide}
+      />
+    );
+  }
+  const cancelText = t('delivery:cancelPendingStep');
   return (
-    <SlideToConfirmBar
-      title={deliveryStore.getButtonText()}
-      disabled={deliveryStore.isNextButtonDisabled}
-      loading={deliveryStore.loading}
-      onSlidingSuccess={onSlide}
-    />
+    <View style={styles.pending}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cancelText}
+        accessibilityState={{ disabled: pending.resending }}
+        disabled={pending.resending}
+        onPress={pending.cancel}
+        style={styles.cancel}
+        hitSlop={8}
+      >
+        <Text style={[styles.cancelText, pending.resending && styles.cancelDisabled]}>
+          {cancelText}
+        </Text>
+      </Pressable>
+      <SlideToConfirmBar
+        title={t('delivery:pendingStep')}
+        loading={pending.resending}
+        onSlidingSuccess={pending.sendNow}
+      />
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  pending: { backgroundColor: Colors.white },
+  cancel: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_MARGIN,
+  },
+  cancelText: { color: Colors.black, textDecorationLine: 'underline', fontSize: 14 },
+  cancelDisabled: { opacity: 0.4 },
 });

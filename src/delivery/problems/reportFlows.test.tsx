@@ -91,7 +91,14 @@ describe('an uncontactable cash customer', () => {
     app.api.ReportDelivery.mockResolvedValueOnce(reported);
     await press('Confirm');
 
-    expect(app.api.ReportDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE');
+    expect(app.api.ReportDelivery).toHaveBeenCalledWith(
+      null,
+      '1',
+      'UNCONTACTABLE',
+      undefined,
+      undefined,
+      { idempotencyKey: expect.any(String) },
+    );
     // The sheet is open again, waiting for the backend's countdown.
     expect(screen.getByText('You can cancel this order in')).toBeTruthy();
     expect(screen.getByText(/Important! You need to stay nearby/)).toBeTruthy();
@@ -112,7 +119,9 @@ describe('an uncontactable cash customer', () => {
     app.api.CancelDelivery.mockResolvedValueOnce(without(reported, '1'));
     await slide('Cancel order');
 
-    expect(app.api.CancelDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE');
+    expect(app.api.CancelDelivery).toHaveBeenCalledWith(null, '1', 'UNCONTACTABLE', {
+      idempotencyKey: expect.any(String),
+    });
     expect(app.platform.analytics.events).toContainEqual(
       expect.objectContaining({
         name: ORDER_CANCELLED_UNCONTACTABLE,
