@@ -36,9 +36,61 @@ const DROPDOWN_DIR = `${path.sep}react-native-element-dropdown${path.sep}`;
 const NO_LOGO = path.join(__dirname, 'src', 'platform', 'qrcode', 'NoLogo.tsx');
 const LODASH_DEBOUNCE = path.join(__dirname, 'src', 'platform', 'dropdown', 'lodashDebounce.js');
 
+// valibot is one file holding every schema function, and Metro keeps an imported file whole (it
+// does not tree-shake): about 15 KiB gzip of the start-up script for the few functions the answer
+// readers use. The app's imports of valibot resolve to a build of only the functions src/ imports
+// (esbuild, which tsx brings; without it the whole library is used).
+const SRC_DIR = path.join(__dirname, 'src');
+const VALIBOT_SUBSET = path.join(
+  __dirname,
+  'node_modules',
+  '.cache',
+  'valibot-subset',
+  'index.mjs',
+);
+
+function valibotNamesIn(dir, names = new Set()) {
+  const fs = require('node:fs');
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) valibotNamesIn(file, names);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'valibot'/g)) {
+        for (const name of list.split(',').map((n) => n.trim())) {
+          if (name && !name.startsWith('type ')) names.add(name);
+        }
+      }
+    }
+  }
+  return names;
+}
+
+function buildValibotSubset() {
+  try {
+    const names = [...valibotNamesIn(SRC_DIR)].sort();
+    require('esbuild').buildSync({
+      stdin: { contents: `export { ${names.join(', ')} } from 'valibot';`, resolveDir: __dirname },
+      bundle: true,
+      format: 'esm',
+      treeShaking: true,
+      outfile: VALIBOT_SUBSET,
+      logLevel: 'silent',
+    });
+    return VALIBOT_SUBSET;
+  } catch (e) {
+    console.warn(`valibot is bundled whole: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+const valibotSubset = buildValibotSubset();
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
+  if (valibotSubset && moduleName === 'valibot' && from.startsWith(SRC_DIR)) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && from.includes(STACK_DIR)) {
     return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
   }
