@@ -295,3 +295,45 @@ test('no log line carries a token, a password or the client credential', async (
   expect(log).toContain(REDACTED);
   for (const secret of ['secret-', TEST_TOKEN, CREDENTIAL]) expect(log).not.toContain(secret);
 });
+
+describe('a refused session', () => {
+  const textAnswer =
+    (status: number, text: string): Answer =>
+    (_req, res) => {
+      res.writeHead(status, { 'content-type': 'text/plain' });
+      res.end(text);
+    };
+
+  test.each([
+    [
+      'a 401 to the rider token, with the backend text',
+      'Bearer' as const,
+      answerJson({ message: 'Your session has expired.' }, 401),
+      [[TEST_TOKEN, 'Your session has expired.']],
+    ],
+    [
+      'a 401 to the rider token, without a text',
+      'Bearer' as const,
+      textAnswer(401, 'no'),
+      [[TEST_TOKEN, undefined]],
+    ],
+    ['a 401 to the client credential', 'Basic' as const, answerJson({ message: 'x' }, 401), []],
+    ['a 403 to the rider token', 'Bearer' as const, answerJson({ message: 'x' }, 403), []],
+  ])('%s', async (_name, authType, answer, calls) => {
+    const onSessionRefused = jest.fn();
+    const core = coreFor(server.origin, { onSessionRefused });
+    server.answer(answer);
+    const failure = await failureOf(core.httpGet('/v1/rider-app/shift/current', { authType }));
+    expect(onSessionRefused.mock.calls).toEqual(calls);
+    // The caller still gets the failure as it came.
+    expect(failure).not.toBeUndefined();
+  });
+
+  test('a request sent without a token (none stored) falls back to Basic and ends nothing', async () => {
+    const onSessionRefused = jest.fn();
+    const core = coreFor(server.origin, { onSessionRefused, getBearerToken: async () => null });
+    server.answer(answerJson({ message: 'Please sign in first' }, 401));
+    await failureOf(core.httpGet('/v1/rider-app/shift/current', { authType: 'Bearer' }));
+    expect(onSessionRefused).not.toHaveBeenCalled();
+  });
+});

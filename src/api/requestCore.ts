@@ -28,6 +28,11 @@ export interface RequestCoreDeps {
   retryDelay?: (retryNumber: number) => number;
   /** The HTTP transport; the platform's own when absent (tests hand in Node's). */
   adapter?: AxiosRequestConfig['adapter'];
+  /**
+   * The backend answered 401 to a request sent with the rider's own bearer token (`token`): the
+   * session is over. `message` is the backend's text, when its answer carried one.
+   */
+  onSessionRefused?: (token: string, message: string | undefined) => void;
 }
 
 export type AuthType = 'Basic' | 'Bearer' | 'Token';
@@ -219,6 +224,11 @@ function withRequestInfo(
   return { body: value, $$xhr };
 }
 
+const isMessageRecord = (value: unknown): value is { message: string } =>
+  !!value &&
+  typeof value === 'object' &&
+  typeof (value as { message?: unknown }).message === 'string';
+
 function isTimeout(error: AxiosError): boolean {
   return (
     error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
@@ -345,26 +355,44 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
 
   const basic = () => (config.clientCredential ? `Basic ${config.clientCredential}` : '');
 
-  async function authorization(options: RequestOptions): Promise<string> {
+  /** The Authorization value, and the rider's token when that is what it carries. */
+  async function authorization(
+    options: RequestOptions,
+  ): Promise<{ auth: string; riderToken?: string }> {
     const authType = options.authType ?? 'Basic';
-    if (authType === 'Basic') return basic();
-    if (authType === 'Token' && options.accessToken) return `Bearer ${options.accessToken}`;
+    if (authType === 'Basic') return { auth: basic() };
+    if (authType === 'Token' && options.accessToken) {
+      return { auth: `Bearer ${options.accessToken}` };
+    }
     const token = await deps.getBearerToken();
-    if (token) return `Bearer ${token}`;
+    if (token) return { auth: `Bearer ${token}`, riderToken: token };
     // Two parts, so the credential mask of the logger does not take "Auth" for a credential.
     logger.debug('Falling back to Basic', 'Auth, no token found.');
-    return basic();
+    return { auth: basic() };
   }
 
   async function backendHeaders(address: string, options: RequestOptions) {
     const headers: Record<string, string | false> = {};
-    if (!isBackendAddress(config.apiBaseUrl, address)) return headers;
+    if (!isBackendAddress(config.apiBaseUrl, address)) return { headers };
     Object.assign(headers, options.headers);
-    const auth = await authorization(options);
+    const { auth, riderToken } = await authorization(options);
     if (auth) headers.Authorization = auth;
     headers['Accept-Language'] = (await deps.getLanguage()) || 'en';
     headers['X-Device-Id'] = await deps.getDeviceId();
-    return headers;
+    return { headers, riderToken };
+  }
+
+  /** A 401 to the rider's own token ends the session; a refused client credential does not. */
+  function checkSessionRefused(riderToken: string | undefined, response?: AxiosResponse): void {
+    if (riderToken === undefined || response?.status !== 401 || !deps.onSessionRefused) return;
+    const body = parseBody(response.data);
+    const message =
+      body.kind === 'json' && isMessageRecord(body.value) ? body.value.message : undefined;
+    try {
+      deps.onSessionRefused(riderToken, message?.trim() ? message : undefined);
+    } catch (e) {
+      logger.error('Could not end the refused session', e);
+    }
   }
 
   async function send<T>(
@@ -375,7 +403,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   ): Promise<T> {
     if (address.startsWith('/') && hasDotSegment(address)) throw new Error(DOT_SEGMENT_MESSAGE);
     const url = fullAddress(config.apiBaseUrl, address);
-    const headers = await backendHeaders(url, options);
+    const { headers, riderToken } = await backendHeaders(url, options);
     let data: string | undefined;
     // No body, no content type (some transports would otherwise add their own).
     headers['Content-Type'] = false;
@@ -402,7 +430,11 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       );
       http.request(request).then(
         (response) => done(null, response),
-        (error: unknown) => done(error, isAxiosError(error) ? error.response : undefined),
+        (error: unknown) => {
+          const response = isAxiosError(error) ? error.response : undefined;
+          checkSessionRefused(riderToken, response);
+          done(error, response);
+        },
       );
     });
   }

@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 
 import { LoadingOverlay } from '../ui';
 import { logger } from './logger';
+import { navigateWithEmptyStack } from './navigation';
 import {
   INITIAL_ROUTE,
   NAVIGATION_PERSISTENCE_KEY,
@@ -46,6 +47,21 @@ const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/** A reset asked for before the navigator was ready; done as soon as it is. */
+let pendingReset: RouteName | null = null;
+
+/** Replaces the whole stack by `route`, now or, before the navigator is ready, once it is. */
+export function resetRootTo(route: RouteName): void {
+  if (navigationRef.isReady()) navigateWithEmptyStack(navigationRef, route);
+  else pendingReset = route;
+}
+
+function onNavigatorReady(): void {
+  const route = pendingReset;
+  pendingReset = null;
+  if (route) navigateWithEmptyStack(navigationRef, route);
+}
+
 function isRestorable(state: unknown): state is InitialState {
   if (!state || typeof state !== 'object') return false;
   const routes = (state as { routes?: unknown }).routes;
@@ -58,20 +74,34 @@ function isRestorable(state: unknown): state is InitialState {
   );
 }
 
-/** The stack of every route, restoring the state it was left in. */
-export function AppNavigator({ storage }: { storage: StorageHelpers }) {
+/**
+ * The stack of every route, restoring the state it was left in while `mayRestore()` holds (a
+ * rider who is not signed in starts at sign-in, whatever screen was left open).
+ */
+export function AppNavigator({
+  storage,
+  mayRestore = () => true,
+}: {
+  storage: StorageHelpers;
+  mayRestore?: () => boolean;
+}) {
   // Redrawn on every language change, so every screen's texts follow.
   useTranslation();
   const [ready, setReady] = useState(false);
   const [initialState, setInitialState] = useState<InitialState | undefined>();
   const lastSaved = useRef<string | null>(null);
+  // Asked when the stored state has been read, with the rider's standing at that moment.
+  const restoreAllowed = useRef(mayRestore);
+  useEffect(() => {
+    restoreAllowed.current = mayRestore;
+  });
 
   useEffect(() => {
     let cancelled = false;
     storage
       .retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY)
       .then((state) => {
-        if (!cancelled && isRestorable(state)) setInitialState(state);
+        if (!cancelled && isRestorable(state) && restoreAllowed.current()) setInitialState(state);
       })
       .catch((e) => logger.error('Could not restore the navigation state', e))
       .finally(() => {
@@ -100,6 +130,7 @@ export function AppNavigator({ storage }: { storage: StorageHelpers }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={onNavigatorReady}
       initialState={initialState}
       onStateChange={onStateChange}
     >

@@ -8,9 +8,9 @@ import { useAppFonts } from '../platform/fonts/fonts';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { createPlatform } from '../platform';
-import { BannerHost } from '../ui/banner';
+import { BannerHost, showErrorBanner } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, resetRootTo } from './AppNavigator';
 import { AppRootController } from './AppRootController';
 import { createStores, type AppModel } from './createStores';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -64,14 +64,14 @@ export const AppContent = observer(function AppContent({
         />
       )}
     >
-      <AppNavigator storage={app.context.storage} />
+      <AppNavigator storage={app.context.storage} mayRestore={() => stores.userStore.isLoggedIn} />
     </ErrorBoundary>
   );
 });
 
 /** The root component: providers, start-up, and the navigator once everything is ready. */
 export function AppShell({ app }: { app: AppModel }) {
-  const [controller] = useState(() => new AppRootController(app, showUpdateDialog));
+  const [controller] = useState(() => new AppRootController(app, showUpdateDialog, backToSignIn));
   // Without its fonts the app still starts, in the system font.
   const [fontsLoaded, fontError] = useAppFonts();
   const fontsReady = fontsLoaded || !!fontError;
@@ -87,6 +87,12 @@ export function AppShell({ app }: { app: AppModel }) {
       </SafeAreaRoot>
     </GestureRoot>
   );
+}
+
+/** The backend ended the session: sign-in, with its reason in the error banner. */
+function backToSignIn(message: string | undefined) {
+  resetRootTo('OnBoarding');
+  showErrorBanner(message ?? translateKey('onboarding:sessionEnded'));
 }
 
 /** The update dialog: a new version is installed at once, restarting the app, when accepted. */

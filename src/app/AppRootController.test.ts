@@ -157,3 +157,131 @@ describe('coming back to the foreground', () => {
     expect(controller.appState).toBe(to);
   });
 });
+
+describe('a session the backend refuses', () => {
+  /** Start-up with the real user store: a stored token and identity, the shift fetch answering 401. */
+  function signedInStart(refusal: (app: TestApp) => Promise<void>) {
+    const app = createTestApp();
+    app.platform.secureStorage.data.set('bearerToken', 'old-token');
+    app.platform.storage.data.set('user_id', '1001');
+    app.platform.storage.data.set('name', 'Aina');
+    app.platform.storage.data.set('clock_in_date_stamp', '01/01/2026');
+    const shift = { shift_id: 5, started_at: 1, deliveries: [] };
+    app.stores.shiftStore.setShift(shift);
+    const spies = {
+      country: jest.spyOn(app.stores.countryStore, 'init').mockResolvedValue(undefined),
+      language: jest.spyOn(app.stores.languageStore, 'init').mockResolvedValue('en'),
+      settings: jest.spyOn(app.stores.settingsStore, 'init').mockResolvedValue(undefined),
+      shift: jest.spyOn(app.stores.shiftStore, 'init').mockImplementation(() => refusal(app)),
+      riderInfo: jest.spyOn(app.stores.userStore, 'getRiderInfo').mockResolvedValue(undefined),
+      notifications: jest.spyOn(app.stores.notificationStore, 'init').mockResolvedValue(undefined),
+    };
+    const sessionEnded = jest.fn();
+    const controller = new AppRootController(app, (install) => install(), sessionEnded);
+    return { app, shift, spies, sessionEnded, controller };
+  }
+
+  /** What the request core does on a 401 to the rider's token: ends the session, then fails. */
+  const refuse = (message?: string) => async (app: TestApp) => {
+    app.stores.userStore.endRefusedSession('old-token', message);
+    throw { message: message ?? 'Unauthorized' };
+  };
+
+  test('at start-up: no error page, signed out as at log-out, the shift and the clock-in stamp kept', async () => {
+    const { app, shift, sessionEnded, controller } = signedInStart(
+      refuse('Your session has expired. Please sign in again.'),
+    );
+    controller.start();
+    await flush();
+    await flush();
+    expect(controller.showErrorPage).toBe(false);
+    expect(controller.initializing).toBe(false);
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+    expect(sessionEnded).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
+    const { userStore } = app.stores;
+    expect(userStore.isLoggedIn).toBe(false);
+    expect(app.platform.secureStorage.data.has('bearerToken')).toBe(false);
+    expect(app.platform.storage.data.has('user_id')).toBe(false);
+    expect(app.platform.storage.data.has('name')).toBe(false);
+    expect(userStore.userId).toBe('');
+    expect(app.platform.storage.data.get('clock_in_date_stamp')).toBe('01/01/2026');
+    expect(app.stores.shiftStore.shift).toBe(shift);
+  });
+
+  test('in the middle of a shift: the error page it may have shown gives way to sign-in', async () => {
+    const { app, sessionEnded, controller } = signedInStart(async () => undefined);
+    controller.start();
+    await flush();
+    controller.handleError('Something else failed');
+    expect(controller.showErrorPage).toBe(true);
+    app.stores.userStore.endRefusedSession('old-token');
+    await flush();
+    expect(sessionEnded).toHaveBeenCalledWith(undefined);
+    expect(controller.showErrorPage).toBe(false);
+  });
+
+  test('several refusals of one token end the session once; a refusal of an older token does nothing', async () => {
+    const { app, sessionEnded, controller } = signedInStart(async () => undefined);
+    controller.start();
+    await flush();
+    const { userStore } = app.stores;
+    userStore.endRefusedSession('old-token', 'first');
+    userStore.endRefusedSession('old-token', 'second');
+    await flush();
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+    await userStore.setBearerToken('new-token');
+    expect(userStore.sessionEndedNotice).toBeNull();
+    userStore.endRefusedSession('old-token', 'late answer');
+    await flush();
+    expect(userStore.bearerToken).toBe('new-token');
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+  });
+
+  test('any other start-up failure while signed in still shows the error page', async () => {
+    const { controller, sessionEnded } = signedInStart(async () => {
+      throw { message: 'Server down' };
+    });
+    controller.start();
+    await flush();
+    expect(controller.showErrorPage).toBe(true);
+    expect(controller.errorMessages).toEqual(['Server down']);
+    expect(sessionEnded).not.toHaveBeenCalled();
+  });
+});
+
+describe('a secure store that cannot be read', () => {
+  test('counts as no token: start-up goes on, signed out, and the rider signs in again', async () => {
+    const app = createTestApp();
+    app.platform.storage.data.set('user_id', '1001');
+    jest
+      .spyOn(app.platform.secureStorage, 'getItem')
+      .mockRejectedValue(new Error('keystore locked'));
+    jest.spyOn(app.stores.countryStore, 'init').mockResolvedValue(undefined);
+    jest.spyOn(app.stores.languageStore, 'init').mockResolvedValue('en');
+    jest.spyOn(app.stores.settingsStore, 'init').mockResolvedValue(undefined);
+    const controller = new AppRootController(app);
+    controller.start();
+    await flush();
+    await flush();
+    expect(controller.showErrorPage).toBe(false);
+    expect(controller.initializing).toBe(false);
+    expect(app.stores.userStore.isLoggedIn).toBe(false);
+  });
+});
+
+describe('Retry', () => {
+  test('presses while a start-up run is under way join it: the stores start once', async () => {
+    const { spies, controller } = setup();
+    let release!: () => void;
+    spies.user.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    controller.start();
+    await flush();
+    const presses = [controller.retry(), controller.retry(), controller.retry()];
+    release();
+    await Promise.all(presses);
+    expect(spies.user).toHaveBeenCalledTimes(1);
+    // Once it has ended, a press starts a new run.
+    await controller.retry();
+    expect(spies.user).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { APP_OPENED, USER_TYPE, USER_TYPE_VALUE } from '../analytics/constants';
 import { errorText } from '../api/errors';
@@ -14,17 +14,24 @@ export class AppRootController {
   showErrorPage = false;
   errorMessages: string[] = [];
   private migrated = false;
+  /** The start-up run under way, so that a second Retry joins it instead of starting another. */
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly model: AppModel,
     /** The over-the-air update dialog: asks the rider, then calls `install`. */
     private readonly updateDialog: (install: () => void) => void = (install) => install(),
+    /**
+     * The backend ended the rider's session: back to sign-in, with the backend's text (or the
+     * app's own when it gave none).
+     */
+    private readonly sessionEnded: (message: string | undefined) => void = () => undefined,
   ) {
     model.services.analytics.track(APP_OPENED);
     this.appState = model.context.platform.appState.current();
-    makeAutoObservable<this, 'model' | 'migrated' | 'updateDialog'>(
+    makeAutoObservable<this, 'model' | 'migrated' | 'updateDialog' | 'sessionEnded' | 'running'>(
       this,
-      { model: false, migrated: false, updateDialog: false },
+      { model: false, migrated: false, updateDialog: false, sessionEnded: false, running: false },
       { autoBind: true },
     );
   }
@@ -33,6 +40,12 @@ export class AppRootController {
   start(): () => void {
     const { platform } = this.model.context;
     const unsubscribe = platform.appState.subscribe(this.handleAppStateChange);
+    const stopWatchingSession = reaction(
+      () => this.model.stores.userStore.sessionEndedNotice,
+      (notice) => {
+        if (notice) this.onSessionEnded(notice.message);
+      },
+    );
     // A stage step kept for want of a network; its return also ends an offline error page.
     const stopPendingSteps = this.model.stores.deliveryStore.pendingSteps.start(() => {
       if (this.showErrorPage) void this.retry();
@@ -44,19 +57,44 @@ export class AppRootController {
     }
     // The running version is known as the app loads; it goes with the settings request.
     void this.model.stores.versionStore.init();
-    void this.migrateThenInit();
+    void this.retry();
     platform.updates
       .checkAndPrompt(this.updateDialog)
       .catch((e) => logger.error('Could not check for an update', e));
     return () => {
       unsubscribe();
+      stopWatchingSession();
       stopPendingSteps();
     };
   }
 
-  /** Retry of the error page: the migrations too when they have not gone through yet. */
+  /**
+   * Retry of the error page: the migrations too when they have not gone through yet. One run at a
+   * time: a press while a run is under way waits for that run.
+   */
   retry(): Promise<void> {
-    return this.migrateThenInit();
+    if (!this.running) {
+      this.running = this.migrateThenInit().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  /** A session the backend refused needs sign-in, not the error page. */
+  private onSessionEnded(message: string | undefined): void {
+    if (this.showErrorPage) {
+      this.showErrorPage = false;
+      this.initializing = false;
+      this.model.context.platform.splash.hide();
+    }
+    this.sessionEnded(message);
+  }
+
+  /** The failure came with (or after) the backend refusing the rider's token. */
+  private sessionRefused(): boolean {
+    const { userStore } = this.model.stores;
+    return !!userStore.sessionEndedNotice && !userStore.isLoggedIn;
   }
 
   private async migrateThenInit(): Promise<void> {
@@ -81,11 +119,16 @@ export class AppRootController {
       this.handleError(errorText(e));
       return;
     }
+    // A refused session is no start-up failure: the rider signs in again.
+    const unlessSessionRefused = <T>(p: Promise<T>) =>
+      p.catch((e: unknown) => {
+        if (!this.sessionRefused()) throw e;
+      });
     try {
       await Promise.all([
-        stores.languageStore.init(),
-        stores.shiftStore.init(),
-        stores.settingsStore.init(),
+        unlessSessionRefused(stores.languageStore.init()),
+        unlessSessionRefused(stores.shiftStore.init()),
+        unlessSessionRefused(stores.settingsStore.init()),
       ]);
     } catch (e) {
       this.handleError(errorText(e));

@@ -45,6 +45,7 @@ export function createStores(
     getBearerToken: () => stores.userStore.getBearerToken(),
     getLanguage: () => storage.retrieveItem('lang'),
     getDeviceId: () => platform.device.getDeviceId(),
+    onSessionRefused: (token, message) => stores.userStore.endRefusedSession(token, message),
   });
   const analytics = createAnalytics(platform.analytics, () => ({
     hasRoute: () => stores.shiftStore.getHasRoute(),

@@ -174,7 +174,7 @@ describe('sign-in', () => {
     });
   });
 
-  test('a record without token, e-mail or city keeps the stored token, e-mail and city', async () => {
+  test('a record without token, e-mail or city keeps the stored token, e-mail and city, and starts no token follow-ups', async () => {
     const { app, store, updateToken, getShift } = setup();
     app.platform.secureStorage.data.set('bearerToken', 'kept');
     app.platform.storage.data.set('email', 'old@x.test');
@@ -191,8 +191,9 @@ describe('sign-in', () => {
     expect(secure(app).bearerToken).toBe('kept');
     expect(store.email).toBe('old@x.test');
     expect(kv(app)).toMatchObject({ email: 'old@x.test', active_city: 'Ipoh' });
-    expect(updateToken).toHaveBeenCalled();
-    expect(getShift).toHaveBeenCalled();
+    // A WhatsApp answer still waiting for the rider's message: no refused shift fetch, no error.
+    expect(updateToken).not.toHaveBeenCalled();
+    expect(getShift).not.toHaveBeenCalled();
   });
 
   test.each([

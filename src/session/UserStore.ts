@@ -75,6 +75,11 @@ export class UserStore {
   message: string | null = null;
   shouldShowClockInChecklist: boolean | undefined = undefined;
   whatsAppLoginResponse: RiderRecord | undefined = undefined;
+  /**
+   * Set (a new object each time) when the backend refused the rider's token and the session was
+   * ended on the phone; `message` is the backend's text, if it gave one. Cleared by a new token.
+   */
+  sessionEndedNotice: { message: string | undefined } | null = null;
 
   /** When the rider last opened WhatsApp to sign in (ms). */
   openWhatsAppTimestamp: number | undefined = undefined;
@@ -102,7 +107,14 @@ export class UserStore {
   async getBearerToken(): Promise<string | undefined> {
     if (!this.bearerToken) {
       const seen = this.changes.bearerToken;
-      const stored = await this.ctx.platform.secureStorage.getItem(TOKEN_KEY);
+      let stored: string | null | undefined;
+      try {
+        stored = await this.ctx.platform.secureStorage.getItem(TOKEN_KEY);
+      } catch (e) {
+        // A secure store that cannot be read holds no usable token: the rider signs in again.
+        logger.error('Could not read the stored token; signing in again', e);
+        stored = undefined;
+      }
       runInAction(() => {
         // A token set or cleared while the read ran is newer than what was read.
         if (seen === this.changes.bearerToken) this.bearerToken = stored ?? '';
@@ -116,8 +128,21 @@ export class UserStore {
     const text = asToken(token);
     this.changed('bearerToken');
     this.bearerToken = text ?? '';
+    if (text) this.sessionEndedNotice = null;
     // No token (a WhatsApp answer still waiting for the rider's message) leaves the stored one.
     if (text) await this.ctx.platform.secureStorage.setItem(TOKEN_KEY, text);
+  }
+
+  /**
+   * The backend answered 401 to a request sent with `token`: the session ends as at log-out
+   * (token and identity cleared, nothing else) and `sessionEndedNotice` tells the app shell. A
+   * refusal of another token than the one held (a late answer to an older session) changes nothing.
+   */
+  endRefusedSession(token: string, message?: string): void {
+    if (!token || token !== this.bearerToken) return;
+    logger.info('The backend refused the session; signing out');
+    this.sessionEndedNotice = { message };
+    this.logout().catch((e: unknown) => logger.error('Could not clear the refused session', e));
   }
 
   async clearBearerToken(): Promise<void> {
@@ -261,7 +286,12 @@ export class UserStore {
 
   async init(): Promise<void> {
     logger.debug('UserStore initializing...');
-    await this.moveTokenIntoSecureStorage();
+    try {
+      await this.moveTokenIntoSecureStorage();
+    } catch (e) {
+      // The old copy stays where it was and is moved at the next start; the rider signs in.
+      logger.error('Could not move the stored token into secure storage', e);
+    }
     await Promise.all([
       this.getBearerToken(),
       this.getUsername(),
@@ -369,9 +399,13 @@ export class UserStore {
     const quietly = (what: string) => (e: unknown) => logger.error(`Could not store ${what}`, e);
     if (present(record.user_id)) this.setUserId(record.user_id).catch(quietly('userId'));
     if (present(record.username)) this.setUsername(record.username).catch(quietly('username'));
+    // The follow-ups need the new token: an answer without one (a WhatsApp sign-in still waiting
+    // for the rider's message) starts none, or each would be refused and leave its error behind.
+    const written = asToken(record.access_token) !== undefined;
     this.setBearerToken(record.access_token)
       .catch(quietly('token'))
       .then(() => {
+        if (!written) return;
         const { notificationStore, shiftStore } = this.ctx.stores;
         notificationStore.updateTokenOnServer().catch(quietly('push token on the server'));
         shiftStore.getShift().catch(() => undefined);
