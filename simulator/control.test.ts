@@ -51,6 +51,30 @@ describe('fault injection', () => {
     expect((await shift()).status).toBe(200);
   });
 
+  test('a lost answer: the step is done, but its connection drops instead of answering', async () => {
+    const assigned = await t.control('/route/assign', { layout: [1] });
+    const post = (path: string) => t.api(path, { method: 'POST', auth: token });
+    await post(`/v1/rider-app/shift/start/${assigned.body.shift_id}`);
+    const first = assigned.body.deliveries[0].delivery_id as string;
+    await t.control('/faults', { path: '/v1/rider-app/delivery/start/*', lose_answer: true });
+    await expect(post(`/v1/rider-app/delivery/start/${first}`)).rejects.toThrow();
+    const now = (await shift()).body as { deliveries: { marked_started_at: number | null }[] };
+    expect(now.deliveries[0]?.marked_started_at).toEqual(expect.any(Number));
+    const { body } = await t.call('/sim/control/requests?path=/delivery/start/');
+    expect(body.requests.at(-1)).toMatchObject({ status: 'dropped', fault: expect.any(String) });
+  });
+
+  test('expiring the sessions refuses the old token with 401; a new sign-in works', async () => {
+    await t.control('/sessions/expire', {});
+    const refused = await shift();
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual({ message: 'Your session has expired. Please sign in again.' });
+    const again = await t.signIn();
+    expect((await t.api('/v1/rider-app/shift/current?lat=0&lng=0', { auth: again })).status).toBe(
+      200,
+    );
+  });
+
   test('a delayed request still gets its answer', async () => {
     await t.control('/faults', { path: '/v1/rider-app/shift/current', delay_ms: 50, times: 1 });
     expect((await shift()).status).toBe(200);

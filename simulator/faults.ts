@@ -1,4 +1,7 @@
-/** Faults the dispatcher injects on a path: a delay, a status, a dropped connection, a broken body. */
+/**
+ * Faults the dispatcher injects on a path: a delay, a status, a dropped connection, a broken body,
+ * or a lost answer (the request is done, then the connection dropped before the answer leaves).
+ */
 import { badRequest } from './errors';
 
 export interface Fault {
@@ -11,6 +14,8 @@ export interface Fault {
   message: string | null;
   drop: boolean;
   malformed: boolean;
+  /** The request is carried out, then its answer is lost: the connection drops instead. */
+  lose_answer: boolean;
   /** How many more requests it applies to; null until cleared. */
   remaining: number | null;
   hits: number;
@@ -41,8 +46,8 @@ export class FaultRegistry {
     if (times !== null && (!Number.isInteger(times) || times < 1)) {
       throw badRequest('times must be a whole number from 1, or absent for "until cleared"');
     }
-    if (!delay && status === null && !input.drop && !input.malformed) {
-      throw badRequest('Give at least one of delay_ms, status, drop or malformed');
+    if (!delay && status === null && !input.drop && !input.malformed && !input.lose_answer) {
+      throw badRequest('Give at least one of delay_ms, status, drop, malformed or lose_answer');
     }
     const fault: Fault = {
       id: this.nextId++,
@@ -53,6 +58,7 @@ export class FaultRegistry {
       message: typeof input.message === 'string' ? input.message : null,
       drop: input.drop === true,
       malformed: input.malformed === true,
+      lose_answer: input.lose_answer === true,
       remaining: times,
       hits: 0,
     };

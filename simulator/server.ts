@@ -50,6 +50,8 @@ const BODY_LIMIT = 12 * 1024 * 1024; // rain photos travel as Base64
 declare module 'fastify' {
   interface FastifyRequest {
     simLog?: LoggedRequest;
+    /** A "lose the answer" fault: the handler runs, then the connection drops. */
+    simLoseAnswer?: boolean;
   }
 }
 
@@ -185,6 +187,10 @@ function installHooks(ctx: SimContext): void {
     if (!fault) return;
     if (req.simLog) req.simLog.fault = `#${fault.id}`;
     if (fault.delay_ms > 0) await new Promise((r) => setTimeout(r, fault.delay_ms));
+    if (fault.lose_answer && !fault.drop) {
+      req.simLoseAnswer = true;
+      return;
+    }
     if (fault.drop) {
       if (req.simLog) req.simLog.status = 'dropped';
       reply.hijack();
@@ -202,6 +208,15 @@ function installHooks(ctx: SimContext): void {
         .code(fault.status)
         .send({ message: fault.message ?? `Injected fault ${fault.status}` });
     }
+  });
+
+  // The request has been carried out; its answer never leaves.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.simLoseAnswer) return payload;
+    if (req.simLog) req.simLog.status = 'dropped';
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (req, reply) => {

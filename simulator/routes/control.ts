@@ -366,6 +366,19 @@ export function registerControl(ctx: SimContext): void {
     return { discount: rider.discount };
   });
 
+  // Ends the rider's sessions as an expiry would: every later request with one of their tokens is
+  // refused with 401. The rider keeps the shift; a new sign-in opens a new session.
+  app.post('/sim/control/sessions/expire', async (req) => {
+    const rider = riderOf(world, body(req));
+    let expired = 0;
+    for (const [token, session] of [...world.sessions]) {
+      if (session.rider_id !== rider.user_id) continue;
+      world.sessions.delete(token);
+      expired += 1;
+    }
+    return { rider_id: rider.user_id, expired };
+  });
+
   app.get('/sim/control/faults', async () => ({ faults: ctx.faults.list() }));
 
   app.post('/sim/control/faults', async (req) => {
