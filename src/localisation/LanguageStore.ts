@@ -7,10 +7,11 @@ import { changeLanguage, isLanguageCode, type LanguageCode } from './i18n';
 /** Storage key of the chosen language; the request core reads it for `Accept-Language`. */
 export const LANGUAGE_STORAGE_KEY = 'lang';
 
+/** Each language under its own name, the same whatever language the texts are in. */
 const DISPLAY_TEXTS: Record<LanguageCode, string> = {
   en: 'English',
   ms: 'Bahasa Malaysia',
-  th: 'Thai',
+  th: 'ภาษาไทย',
 };
 
 /** The language of the texts: chosen, persisted, shown, and told to the backend. */

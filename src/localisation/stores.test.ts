@@ -73,7 +73,7 @@ describe('LanguageStore', () => {
     await settle();
     expect([languageStore.language, data.get('lang'), i18n.language]).toEqual(['th', 'th', 'th']);
     expect(api.SetLanguage).toHaveBeenLastCalledWith('th');
-    expect(languageStore.getLanguageDisplayText()).toBe('Thai');
+    expect(languageStore.getLanguageDisplayText()).toBe('ภาษาไทย');
   });
 
   test('a failing SetLanguage leaves the language switched', async () => {
@@ -100,7 +100,7 @@ describe('LanguageStore', () => {
   test.each([
     ['en', 'English'],
     ['ms', 'Bahasa Malaysia'],
-    ['th', 'Thai'],
+    ['th', 'ภาษาไทย'],
     ['', ''],
   ] as const)('display text of %j is %j', (language, text) => {
     const { languageStore } = setUp();

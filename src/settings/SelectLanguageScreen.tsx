@@ -20,7 +20,7 @@ type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
 export const LANGUAGE_CHOICES: readonly { code: LanguageCode; title: string }[] = [
   { code: 'ms', title: 'Bahasa Malaysia' },
   { code: 'en', title: 'English' },
-  { code: 'th', title: 'Thai' },
+  { code: 'th', title: 'ภาษาไทย' },
 ];
 
 /** Picks the language of the whole app; Save appears once the choice differs from the one in use. */

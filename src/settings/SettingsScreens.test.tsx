@@ -114,8 +114,8 @@ describe('settings page', () => {
 describe('language selection', () => {
   test.each([
     ['the language in use', ['English'], false],
-    ['another language', ['Thai'], true],
-    ['another, then the one in use again', ['Thai', 'English'], false],
+    ['another language', ['ภาษาไทย'], true],
+    ['another, then the one in use again', ['ภาษาไทย', 'English'], false],
   ])('selecting %s shows Save: %p', async (_name, presses, saveShown) => {
     const app = await signedInApp('en');
     renderScreen('SelectLanguage', SelectLanguageScreen, { app });
