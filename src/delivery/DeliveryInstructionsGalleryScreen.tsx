@@ -24,7 +24,7 @@ import {
   CloseButton,
   Colors,
   CommonStyles,
-  STATUS_BAR_HEIGHT,
+  useTopInset,
   webPictureSource,
 } from '../ui';
 
@@ -62,11 +62,16 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
     if (width > 0 && width !== pageWidth) setPageWidth(width);
   };
 
+  // The status bar's inset, as this phone has it.
+  const topInset = useTopInset();
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
         <CloseButton navigation={navigation} />
-        <Text style={[CommonStyles.h4, styles.title]} accessibilityRole="header">
+        <Text
+          style={[CommonStyles.h4, styles.title, { marginTop: topInset }]}
+          accessibilityRole="header"
+        >
           {t('deliveryInstructionsGallery:title', {
             currentIndex: shown + 1,
             totalCount: images.length,
@@ -117,7 +122,7 @@ export default DeliveryInstructionsGalleryScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, marginTop: STATUS_BAR_HEIGHT, marginRight: 48, textAlign: 'center' },
+  title: { flex: 1, marginRight: 48, textAlign: 'center' },
   gallery: { flexGrow: 0, height: '60%' },
   page: {
     height: '100%',

@@ -17,7 +17,8 @@ import {
   CommonStyles,
   Images,
   PAGE_MARGIN,
-  STATUS_BAR_HEIGHT,
+  Spacing,
+  useTopInset,
 } from '../ui';
 import { getOutletsSortedByDistance } from './outletDistance';
 
@@ -64,10 +65,12 @@ function OutletSelectionScreen({ navigation }: Props) {
     </View>
   );
 
+  // The status bar's inset, as this phone has it.
+  const topInset = useTopInset();
   return (
     <View style={styles.root}>
       <BackButton navigation={navigation} />
-      <View style={styles.content}>
+      <View style={[styles.content, { paddingTop: topInset + Spacing.belowBackButton }]}>
         <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
           {t('outletScreenMessage:heading')}
         </Text>
@@ -106,7 +109,7 @@ export default observer(OutletSelectionScreen);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
-  content: { flex: 1, paddingTop: STATUS_BAR_HEIGHT + 64, paddingHorizontal: PAGE_MARGIN },
+  content: { flex: 1, paddingHorizontal: PAGE_MARGIN },
   heading: { color: Colors.black },
   description: { color: Colors.greyishBrown, marginTop: 8, marginBottom: 24 },
   dropdown: {

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/StoresContext';
-import { ActionButton, Colors, CommonStyles, PAGE_MARGIN, STATUS_BAR_HEIGHT } from '../ui';
+import { ActionButton, Colors, CommonStyles, PAGE_MARGIN, useTopInset } from '../ui';
 import { pickSafetyMessage, riderSafetyImagesArray } from './safetyImages';
 
 type Props = StackScreenProps<RootStackParamList, 'SafetyMessageScreen'>;
@@ -22,8 +22,10 @@ function SafetyMessageScreen({ navigation }: Props) {
 
   const handleNext = () => services.navigation.navigateWithEmptyStack(navigation, 'ShiftNext');
 
+  // The status bar's inset, as this phone has it.
+  const topInset = useTopInset();
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingTop: topInset }]}>
       <View style={styles.content}>
         {picture ? (
           <Image
@@ -48,7 +50,7 @@ function SafetyMessageScreen({ navigation }: Props) {
 export default observer(SafetyMessageScreen);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white, paddingTop: STATUS_BAR_HEIGHT },
+  root: { flex: 1, backgroundColor: Colors.white },
   content: {
     flex: 1,
     alignItems: 'center',

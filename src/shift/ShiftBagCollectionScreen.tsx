@@ -13,7 +13,8 @@ import {
   BackButton,
   Colors,
   PAGE_MARGIN,
-  STATUS_BAR_HEIGHT,
+  Spacing,
+  useTopInset,
   showErrorBanner,
 } from '../ui';
 import { areAllBagsReady, getBagsList } from './bags';
@@ -43,19 +44,24 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
     refreshTimer.current = null;
   }, []);
 
+  // Failures of the refresh show nothing; the tiles keep their state.
+  const startBagsRefreshTimer = useCallback(() => {
+    if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
+    refreshTimer.current = setInterval(() => {
+      shiftStore.getShift().catch(() => logger.debug('Bags refresh failed'));
+    }, BAGS_REFRESH_MS);
+  }, [shiftStore]);
+
   useEffect(() => {
     mounted.current = true;
     shiftStore.updateCountdown();
     shiftStore.startTimer();
-    // startBagsRefreshTimer: failures of the refresh show nothing; the tiles keep their state.
-    refreshTimer.current = setInterval(() => {
-      shiftStore.getShift().catch(() => logger.debug('Bags refresh failed'));
-    }, BAGS_REFRESH_MS);
+    startBagsRefreshTimer();
     return () => {
       mounted.current = false;
       stopBagsRefreshTimer();
     };
-  }, [shiftStore, stopBagsRefreshTimer]);
+  }, [shiftStore, startBagsRefreshTimer, stopBagsRefreshTimer]);
 
   const bags = getBagsList(shiftStore.shift);
   const allBagsReady = areAllBagsReady(bags);
@@ -69,23 +75,32 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
     }
     services.analytics.track(SWIPED_BAG_COLLECTED);
     setStarting(true);
+    // No refresh may land on top of the started shift (the store also drops answers sent before).
+    stopBagsRefreshTimer();
     shiftStore
       .startShift()
       .then(() => {
-        stopBagsRefreshTimer();
         services.navigation.navigateWithEmptyStack(navigation, 'Delivery');
       })
       .catch(() => {
-        if (mounted.current) setStarting(false);
+        if (mounted.current) {
+          setStarting(false);
+          startBagsRefreshTimer();
+        }
         showErrorBanner(shiftStore.error || '');
       });
   };
 
   const { shift } = shiftStore;
+  // The status bar's inset, as this phone has it.
+  const topInset = useTopInset();
   return (
     <View style={styles.root}>
       <BackButton navigation={navigation} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollContent, { paddingTop: topInset + Spacing.xxxl }]}
+      >
         <ShiftCard
           scrollable={false}
           header={t('collectBags:title')}
@@ -131,7 +146,7 @@ export default observer(ShiftBagCollectionScreen);
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
-  scrollContent: { paddingTop: STATUS_BAR_HEIGHT + 48, paddingBottom: 16 },
+  scrollContent: { paddingBottom: 16 },
   separator: { marginVertical: 12 },
   bags: { paddingHorizontal: PAGE_MARGIN },
 });

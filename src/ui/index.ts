@@ -1,6 +1,5 @@
 export { Colors, CommonStyles, Fonts, Images, PAGE_MARGIN, Spacing, ThemeColors } from './theme';
 export { Screen, useTopInset, type ScreenProps } from './components/Screen';
-export { STATUS_BAR_HEIGHT } from './metrics';
 export { useAppFonts } from '../platform/fonts/fonts';
 export { ActionButton, type ActionButtonProps } from './components/ActionButton';
 export { AlertModal, type AlertModalProps } from './components/AlertModal';

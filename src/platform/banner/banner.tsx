@@ -1,14 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_BAR_HEIGHT } from '../../ui/metrics';
 import { Colors, Fonts } from '../../ui/theme';
 import type { Banner, BannerOptions, BannerType } from './types';
 import { isWeb } from '../detection';
+import { useSafeTopInset } from '../safeArea/insets';
 
 const VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
-const TOP_OFFSET = STATUS_BAR_HEIGHT + 8;
+/** Gap between the status bar (the safe-area top) and the card. */
+const TOP_GAP = 8;
 /** Where the card waits before its first measure: well above any screen. */
 const PARKED = -400;
 
@@ -95,7 +96,8 @@ const styles = StyleSheet.create({
 export function BannerHost() {
   const { options, visible } = useSyncExternalStore(subscribe, getState, getState);
   const [height, setHeight] = useState(0);
-  const hiddenAt = height > 0 ? -(TOP_OFFSET + height + 16) : PARKED;
+  const shownAt = useSafeTopInset() + TOP_GAP;
+  const hiddenAt = height > 0 ? -(shownAt + height + 16) : PARKED;
   const [offset] = useState(() => new Animated.Value(PARKED));
 
   // A banner belongs to its host: one that goes takes its banner with it.
@@ -115,13 +117,13 @@ export function BannerHost() {
 
   useEffect(() => {
     const animation = Animated.timing(offset, {
-      toValue: visible ? TOP_OFFSET : hiddenAt,
+      toValue: visible ? shownAt : hiddenAt,
       duration: SLIDE_MS,
       useNativeDriver: !isWeb,
     });
     animation.start();
     return () => animation.stop();
-  }, [visible, hiddenAt, offset]);
+  }, [visible, shownAt, hiddenAt, offset]);
 
   const fill = fills[options?.type ?? 'info'] ?? fills.info;
   const label = [options?.title, options?.message, options?.actionLabel].filter(Boolean).join(' ');

@@ -9,7 +9,8 @@ import {
   Colors,
   CommonStyles,
   PAGE_MARGIN,
-  STATUS_BAR_HEIGHT,
+  Spacing,
+  useTopInset,
 } from '../../ui';
 import { ChecklistRow } from './ChecklistRow';
 import { LineSeparator } from './LineSeparator';
@@ -82,10 +83,18 @@ export function ChecklistPage({
     />
   );
 
+  // The status bar's inset, as this phone has it.
+  const topInset = useTopInset();
   return (
     <View style={styles.root}>
       <BackButton navigation={navigation} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={[
+          styles.listContent,
+          { paddingTop: topInset + Spacing.belowBackButton },
+        ]}
+      >
         <Text style={[CommonStyles.subhead, styles.small]}>{smallHeading}</Text>
         <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
           {heading}
@@ -112,7 +121,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   listContent: {
-    paddingTop: STATUS_BAR_HEIGHT + 64,
     paddingHorizontal: PAGE_MARGIN,
     paddingBottom: 16,
   },
