@@ -1,22 +1,19 @@
 /** Inner state of the simulated backend. The records the app reads are built from it in records.ts. */
+// The check-in standings and the pit-stop mark are the app's own (its answer readers' module).
+import { CHECK_IN_VALUES } from '../src/api/schemas';
 
 export type Country = 'MY' | 'TH';
 
-export const CHECK_IN_SUSPENDED = 'CHECK_IN_SUSPENDED';
-export const CHECK_IN_OUTSTANDING = 'CHECK_IN_OUTSTANDING';
-export const CHECK_IN_ACTIVE = 'CHECK_IN_ACTIVE';
-export const CHECK_IN_GEOFENCE = 'CHECK_IN_GEOFENCE';
-export const CHECK_IN_AVAILABLE = 'CHECK_IN_AVAILABLE';
-export const CHECK_IN_VALUES = [
-  CHECK_IN_SUSPENDED,
-  CHECK_IN_OUTSTANDING,
+export {
   CHECK_IN_ACTIVE,
-  CHECK_IN_GEOFENCE,
   CHECK_IN_AVAILABLE,
-] as const;
+  CHECK_IN_GEOFENCE,
+  CHECK_IN_OUTSTANDING,
+  CHECK_IN_SUSPENDED,
+  CHECK_IN_VALUES,
+  PIT_STOP_MARKER as PIT_STOP_MARK,
+} from '../src/api/schemas';
 export type CheckInStatus = (typeof CHECK_IN_VALUES)[number];
-
-export const PIT_STOP_MARK = 'ROUTE_ID_PREFIX';
 
 export interface Outlet {
   id: number;
