@@ -33,9 +33,12 @@ export function getAppModel(): AppModel {
 export const AppContent = observer(function AppContent({
   controller,
   app,
+  fontsReady = true,
 }: {
   controller: AppRootController;
   app: AppModel;
+  /** The phones draw the first screen once their fonts are in; start-up does not wait for them. */
+  fontsReady?: boolean;
 }) {
   useEffect(() => controller.start(), [controller]);
   const { stores } = app;
@@ -49,7 +52,7 @@ export const AppContent = observer(function AppContent({
       />
     );
   }
-  if (controller.initializing) return <LoadingOverlay />;
+  if (controller.initializing || !fontsReady) return <LoadingOverlay />;
   return (
     <ErrorBoundary
       fallback={(message, retry) => (
@@ -72,7 +75,7 @@ export const AppContent = observer(function AppContent({
 /** The root component: providers, start-up, and the navigator once everything is ready. */
 export function AppShell({ app }: { app: AppModel }) {
   const [controller] = useState(() => new AppRootController(app, showUpdateDialog, backToSignIn));
-  // Without its fonts the app still starts, in the system font.
+  // Without its fonts the app still starts, in the system font. (The browser's page loads them.)
   const [fontsLoaded, fontError] = useAppFonts();
   const fontsReady = fontsLoaded || !!fontError;
   return (
@@ -80,7 +83,7 @@ export function AppShell({ app }: { app: AppModel }) {
       <SafeAreaRoot>
         <I18nextProvider i18n={i18n}>
           <StoresProvider stores={app.stores} services={app.services}>
-            {fontsReady ? <AppContent controller={controller} app={app} /> : <LoadingOverlay />}
+            <AppContent controller={controller} app={app} fontsReady={fontsReady} />
             <BannerHost />
           </StoresProvider>
         </I18nextProvider>

@@ -1,13 +1,8 @@
-import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
-import { Barlow_600SemiBold } from '@expo-google-fonts/barlow/600SemiBold';
-import { useFonts } from 'expo-font';
+import type { UseAppFonts } from './types';
 
-import { FontFamily, type UseAppFonts } from './types';
+// In the browser the page itself declares the two faces (`public/index.html`: a preload and an
+// `@font-face` of each, `font-display: swap`), so the browser fetches them while the script loads
+// and runs, and text is drawn at once: nothing waits for them here.
+const ready = [true, null] as const;
 
-// Only the two faces the theme uses are imported, so the other weights stay out of the bundle.
-const faces = {
-  [FontFamily.regular]: Barlow_400Regular,
-  [FontFamily.semiBold]: Barlow_600SemiBold,
-};
-
-export const useAppFonts: UseAppFonts = () => useFonts(faces);
+export const useAppFonts: UseAppFonts = () => ready;

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { initI18n } from '../localisation/i18n';
+import { createTestApp } from '../test/testApp';
+import { AppShell } from './AppRoot';
+
+jest.mock('../platform', () => ({ createPlatform: jest.fn() }));
+jest.mock('./screens', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SCREENS: { OnBoarding: () => <Text>Welcome back</Text> } };
+});
+// Without a phone to measure it, the safe-area root would wait for ever for the screen's insets.
+jest.mock('../platform/safeArea/SafeAreaRoot', () => ({
+  SafeAreaRoot: ({ children }: { children: React.ReactNode }) => children,
+}));
+let mockFonts: readonly [boolean, Error | null] = [false, null];
+jest.mock('../platform/fonts/fonts', () => ({ useAppFonts: () => mockFonts }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('start-up runs while the fonts load; the first screen is drawn once they are in', async () => {
+  initI18n('en');
+  const app = createTestApp();
+  const { stores } = app;
+  const started = [stores.userStore, stores.countryStore, stores.shiftStore].map((store) =>
+    jest.spyOn(store, 'init').mockResolvedValue(undefined),
+  );
+  jest.spyOn(stores.shiftStore, 'getHasActiveShift').mockResolvedValue(false);
+  const view = render(<AppShell app={app} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  // The fonts are not in: the overlay shows, but every store has started.
+  for (const init of started) expect(init).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+
+  mockFonts = [true, null];
+  view.rerender(<AppShell app={app} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+  for (const init of started) expect(init).toHaveBeenCalledTimes(1);
+});
