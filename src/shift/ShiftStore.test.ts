@@ -82,6 +82,41 @@ describe('clock lag and countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['text', 'soon'],
+    ['not finite', Number.NaN],
+  ])(
+    'a start time that is %s after a readable one: no countdown, and "Bag collected" is allowed',
+    async (_name, startAt) => {
+      const store = app.stores.shiftStore;
+      runInAction(() => {
+        app.stores.settingsStore.settings = { min_leave_time_in_minute: 15 } as never;
+      });
+      // Two hours to go: held back.
+      store.setShift(makeShift({ start_at: NOW + 120 * 60000 }));
+      expect(store.getIsSwipeCollectBagAllowed()).toBe(false);
+      store.setShift(makeShift({ start_at: startAt as never }));
+      expect(store.currentCountdown).toBeNull();
+      expect(store.getIsSwipeCollectBagAllowed()).toBe(true);
+      jest.advanceTimersByTime(3000);
+      expect(store.currentCountdown).toBeNull();
+    },
+  );
+
+  test('the backend clock moved backwards: the countdown follows the new clock at the next answer', async () => {
+    const store = app.stores.shiftStore;
+    const start = NOW + 10 * 60000;
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ start_at: start }, NOW));
+    await store.getShift();
+    expect(store.currentCountdown).toBe(10 * 60000);
+    // The backend's clock is now five minutes behind: five more minutes to wait.
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ start_at: start }, NOW - 5 * 60000));
+    await store.getShift();
+    expect(store.currentCountdown).toBe(15 * 60000);
+  });
+
   test('a shift put in place by another store starts the countdown too', () => {
     app.stores.shiftStore.setShift(makeShift({ start_at: NOW + 10000 }));
     jest.advanceTimersByTime(2000);
@@ -218,6 +253,47 @@ describe('requests', () => {
     app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ deliveries }));
     await app.stores.shiftStore.getShift();
     expect(spy.mock.calls.map(([d]) => d.delivery_id)).toEqual(['A', 'B']);
+  });
+});
+
+describe('a read overtaken by a start or a step', () => {
+  function deferredShift() {
+    let answer!: (shift: unknown) => void;
+    app.api.GetCurrentShift.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as (shift: unknown) => void)) as never,
+    );
+    return (shift: unknown) => answer(shift);
+  }
+
+  test('a bag refresh sent before the start cannot put the unstarted shift back', async () => {
+    const store = app.stores.shiftStore;
+    const held = makeShift({ started_at: null });
+    store.setShift(held);
+    const answerRefresh = deferredShift();
+    const refresh = store.getShift();
+    const started = makeShift({ started_at: NOW });
+    app.api.StartShift.mockResolvedValueOnce(started);
+    await store.startShift();
+    answerRefresh(makeShift({ started_at: null }));
+    await refresh;
+    expect(store.shift?.started_at).toBe(NOW);
+    expect(store.loading).toBe(false);
+  });
+
+  test('a refresh sent before a step answered is dropped; one sent after it counts', async () => {
+    const store = app.stores.shiftStore;
+    store.setShift(makeShift({ started_at: NOW }));
+    const answerRefresh = deferredShift();
+    const refresh = store.getShift();
+    const afterStep = makeShift({ started_at: NOW, route: 'after the step' });
+    store.setShift(afterStep);
+    answerRefresh(makeShift({ started_at: NOW, route: 'before the step' }));
+    await refresh;
+    expect(store.shift).toBe(afterStep);
+    const fresh = makeShift({ started_at: NOW, route: 'fresh' });
+    app.api.GetCurrentShift.mockResolvedValueOnce(fresh);
+    await store.getShift();
+    expect(store.shift?.route).toBe('fresh');
   });
 });
 

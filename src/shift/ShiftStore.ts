@@ -52,14 +52,25 @@ export class ShiftStore {
   hasActiveShift = false;
 
   private countdownTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Counts the shift records put in place by steps and by the start, so a read of the current
+   * shift that was sent before one of them is dropped.
+   */
+  private shiftChanges = 0;
   private routePoll: BackgroundTimerHandle | null = null;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'routePoll'>(
+    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'routePoll' | 'shiftChanges'>(
       this,
       // The shift record is replaced whole by every answer, never edited in place: observing
       // the reference alone keeps a large route cheap to take in.
-      { ctx: false, countdownTimer: false, routePoll: false, shift: observableRef },
+      {
+        ctx: false,
+        countdownTimer: false,
+        routePoll: false,
+        shiftChanges: false,
+        shift: observableRef,
+      },
       { autoBind: true },
     );
     // Whatever puts a shift in place (this store, the delivery store, the chat store), the
@@ -117,12 +128,22 @@ export class ShiftStore {
   async getShift(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
+    const sentAt = this.shiftChanges;
     let shift: ShiftRecord | null;
     try {
       shift = await this.ctx.services.api.GetCurrentShift(latitude, longitude);
     } catch (e) {
       this.failed(e);
       throw e;
+    }
+    if (sentAt !== this.shiftChanges) {
+      // A step answered (or the shift was started) while this read was on its way: its answer
+      // describes the shift as it was before and would undo that step.
+      logger.debug('Dropped a shift answer overtaken by a step');
+      runInAction(() => {
+        this.loading = false;
+      });
+      return;
     }
     this.receivedShift(shift);
   }
@@ -146,6 +167,8 @@ export class ShiftStore {
   async startShift(): Promise<void> {
     this.loading = true;
     let shift: ShiftRecord;
+    // Answers to reads sent before the start no longer count.
+    this.shiftChanges += 1;
     try {
       const held = this.shift;
       if (!held) throw new Error('There is no shift to start');
@@ -206,8 +229,12 @@ export class ShiftStore {
   }
 
   updateCountdown(): void {
-    const startAt = this.shift?.start_at ?? null;
-    if (startAt === null) return;
+    const startAt: unknown = this.shift?.start_at;
+    // Without a readable start there is no countdown, and nothing holds the rider back.
+    if (typeof startAt !== 'number' || !Number.isFinite(startAt)) {
+      this.currentCountdown = null;
+      return;
+    }
     this.currentCountdown = startAt - this.lag - Date.now();
   }
 
@@ -324,6 +351,7 @@ export class ShiftStore {
 
   /** Puts a shift answer in place (the delivery and chat stores hand theirs over here). */
   setShift(shift: ShiftRecord | null): void {
+    this.shiftChanges += 1;
     this.shift = shift;
   }
 
