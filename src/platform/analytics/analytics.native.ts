@@ -18,14 +18,14 @@ const cleverTapClient: AnalyticsClient = {
 };
 
 /** Analytics switched off (a build without a CleverTap account): events are dropped. */
-export const analyticsOff: AnalyticsClient = {
+export const analyticsOff = {
   recordEvent: () => undefined,
   profileSet: () => undefined,
   onUserLogin: () => undefined,
   setCollectionEnabled: () => undefined,
   setPushToken: () => undefined,
-};
+} satisfies AnalyticsClient;
 
-export const analyticsClient: AnalyticsClient = phoneServiceOn('analytics')
-  ? cleverTapClient
-  : analyticsOff;
+export const analyticsClient = (
+  phoneServiceOn('analytics') ? cleverTapClient : analyticsOff
+) satisfies AnalyticsClient;

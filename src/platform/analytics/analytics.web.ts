@@ -15,11 +15,11 @@ function send(kind: string, name: string, props?: AnalyticsProps) {
   }).catch(() => undefined);
 }
 
-export const analyticsClient: AnalyticsClient = {
+export const analyticsClient = {
   recordEvent: (name, props) => send('event', name, props),
   profileSet: (props) => send('profile', 'profileSet', props),
   onUserLogin: (props) => send('profile', 'onUserLogin', props),
   setCollectionEnabled: (enabled) => send('consent', enabled ? 'collectionOn' : 'collectionOff'),
   // The push token is a secret of the phone: the web build has none to register.
   setPushToken: () => undefined,
-};
+} satisfies AnalyticsClient;

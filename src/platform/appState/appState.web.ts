@@ -6,7 +6,7 @@ const read = (): AppStateName =>
     ? 'background'
     : 'active';
 
-export const appState: AppStateSource = {
+export const appState = {
   current: read,
   subscribe(listener) {
     if (typeof document === 'undefined') return () => undefined;
@@ -14,4 +14,4 @@ export const appState: AppStateSource = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-};
+} satisfies AppStateSource;

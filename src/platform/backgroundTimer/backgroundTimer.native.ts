@@ -18,9 +18,9 @@ import type { BackgroundTimer } from './types';
  * `start` and `stop` only switch the catch-up on and off: there is nothing more to ask of the
  * platform from script code.
  */
-export const backgroundTimer: BackgroundTimer = createCatchUpTimers((onVisible) => {
+export const backgroundTimer = createCatchUpTimers((onVisible) => {
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') onVisible();
   });
   return () => subscription.remove();
-});
+}) satisfies BackgroundTimer;

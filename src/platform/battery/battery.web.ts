@@ -16,7 +16,7 @@ const valid = (level: unknown): level is number =>
 
 // The test override first, then the Battery Status API where the browser has it, else a full
 // battery: a desktop browser has no battery worth warning about.
-export const batteryInfo: BatteryInfo = {
+export const batteryInfo = {
   async getBatteryLevel() {
     if (typeof window === 'undefined') return 1;
     if (valid(window.__riderTestBattery)) return window.__riderTestBattery;
@@ -32,4 +32,4 @@ export const batteryInfo: BatteryInfo = {
     }
     return 1;
   },
-};
+} satisfies BatteryInfo;

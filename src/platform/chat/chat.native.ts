@@ -5,8 +5,8 @@ import { createNativeChatService, type ApplozicChatModule } from './createNative
 import type { ChatService } from './types';
 import { isIOS } from '../detection';
 
-export const chatService: ChatService = createNativeChatService({
+export const chatService = createNativeChatService({
   os: isIOS ? 'ios' : 'android',
   android: nativeBridge.ConnectToAndroidNativeCode,
   getApplozic: () => NativeModules.ApplozicChat as ApplozicChatModule | undefined,
-});
+}) satisfies ChatService;

@@ -19,7 +19,7 @@ function copyWithTextArea(text: string): void {
   }
 }
 
-export const clipboard: Clipboard = {
+export const clipboard = {
   async setString(text) {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
       try {
@@ -41,4 +41,4 @@ export const clipboard: Clipboard = {
     }
     return '';
   },
-};
+} satisfies Clipboard;

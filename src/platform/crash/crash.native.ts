@@ -20,13 +20,13 @@ const firebaseCrashReporter: CrashReporter = {
 };
 
 /** Crash reports switched off (a build without the Firebase files): the records are dropped. */
-export const crashReporterOff: CrashReporter = {
+export const crashReporterOff = {
   setUserId: () => undefined,
   setAttribute: () => undefined,
   recordError: () => undefined,
   log: () => undefined,
-};
+} satisfies CrashReporter;
 
-export const crashReporter: CrashReporter = phoneServiceOn('firebase', () => getApps().length > 0)
-  ? firebaseCrashReporter
-  : crashReporterOff;
+export const crashReporter = (
+  phoneServiceOn('firebase', () => getApps().length > 0) ? firebaseCrashReporter : crashReporterOff
+) satisfies CrashReporter;

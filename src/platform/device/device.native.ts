@@ -39,7 +39,7 @@ async function generatedId(): Promise<string> {
 
 let cached: string | null = null;
 
-export const deviceInfo: DeviceInfo = {
+export const deviceInfo = {
   os: isIOS ? 'ios' : 'android',
   async getDeviceId() {
     if (cached) return cached;
@@ -52,4 +52,4 @@ export const deviceInfo: DeviceInfo = {
     cached = id || (await generatedId());
     return cached;
   },
-};
+} satisfies DeviceInfo;

@@ -9,7 +9,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const deviceInfo: DeviceInfo = {
+export const deviceInfo = {
   os: 'web',
   async getDeviceId() {
     try {
@@ -22,4 +22,4 @@ export const deviceInfo: DeviceInfo = {
       return randomId();
     }
   },
-};
+} satisfies DeviceInfo;

@@ -19,12 +19,14 @@ const dialog: FacebookShare = {
 };
 
 /** No Facebook app in this build: the referral screen shares through Facebook's web page. */
-export const facebookShareOff: FacebookShare = {
+export const facebookShareOff = {
   hasDialog: false,
   canShow: async () => false,
   show: async () => {
     throw new Error('This build has no Facebook app: there is no share dialog');
   },
-};
+} satisfies FacebookShare;
 
-export const facebookShare: FacebookShare = phoneServiceOn('facebook') ? dialog : facebookShareOff;
+export const facebookShare = (
+  phoneServiceOn('facebook') ? dialog : facebookShareOff
+) satisfies FacebookShare;

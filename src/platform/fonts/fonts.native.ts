@@ -10,4 +10,4 @@ const faces = {
   [FontFamily.semiBold]: Barlow_600SemiBold,
 };
 
-export const useAppFonts: UseAppFonts = () => useFonts(faces);
+export const useAppFonts = (() => useFonts(faces)) satisfies UseAppFonts;

@@ -3,4 +3,4 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { GestureRootComponent } from './types';
 
-export const GestureRoot: GestureRootComponent = GestureHandlerRootView;
+export const GestureRoot = GestureHandlerRootView satisfies GestureRootComponent;

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { LinkOpener } from './types';
 import { isAndroid } from '../detection';
 
-export const linking: LinkOpener = {
+export const linking = {
   openURL: (url) => Linking.openURL(url),
   canOpenURL: (url) => Linking.canOpenURL(url),
   openAppSettings: () => Linking.openSettings(),
@@ -11,4 +11,4 @@ export const linking: LinkOpener = {
     isAndroid
       ? Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS')
       : Linking.openSettings(),
-};
+} satisfies LinkOpener;

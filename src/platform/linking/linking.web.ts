@@ -36,7 +36,7 @@ export function openableScheme(url: string): string | null {
 
 // Web links open in a new tab; app schemes (whatsapp:, line:, tel:, sms:) are handed to the browser,
 // which passes them to an installed app or ignores them. Any other link is refused.
-export const linking: LinkOpener = {
+export const linking = {
   async openURL(url) {
     const scheme = openableScheme(url);
     if (!scheme) throw new Error('This link cannot be opened');
@@ -56,4 +56,4 @@ export const linking: LinkOpener = {
   },
   openAppSettings: async () => undefined,
   openLocationSettings: async () => undefined,
-};
+} satisfies LinkOpener;

@@ -8,7 +8,7 @@ const toLocaleInfo = (locale: LocaleInfo): LocaleInfo => ({
   languageTag: locale.languageTag,
 });
 
-export const deviceLocale: DeviceLocale = {
+export const deviceLocale = {
   // The system's own setting on both platforms (Android's locale list, iOS's preferred languages).
   getLocales: () => getLocales().map(toLocaleInfo),
-};
+} satisfies DeviceLocale;

@@ -8,7 +8,7 @@ const toLocaleInfo = (locale: LocaleInfo): LocaleInfo => ({
   languageTag: locale.languageTag,
 });
 
-export const deviceLocale: DeviceLocale = {
+export const deviceLocale = {
   // The browser's preferred languages (navigator.languages).
   getLocales: () => getLocales().map(toLocaleInfo),
-};
+} satisfies DeviceLocale;

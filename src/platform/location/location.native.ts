@@ -181,7 +181,7 @@ function watchAppState() {
   });
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   configure(next) {
     config = next;
   },
@@ -224,4 +224,4 @@ export const locationService: LocationService = {
     watchAppState();
     return events.subscribe(handlers);
   },
-};
+} satisfies LocationService;

@@ -161,7 +161,7 @@ export function defineLocationTask(): void {
   // Nothing runs in the background in a browser.
 }
 
-export const locationService: LocationService = {
+export const locationService = {
   configure(next) {
     config = next;
   },
@@ -238,4 +238,4 @@ export const locationService: LocationService = {
     });
   },
   subscribe: (handlers) => events.subscribe(handlers),
-};
+} satisfies LocationService;

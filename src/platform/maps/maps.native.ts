@@ -7,7 +7,7 @@ const KNOWN_APPS: MapApp[] = ['waze', 'google-maps', 'apple-maps'];
 
 const isKnown = (id: string): id is MapApp => (KNOWN_APPS as string[]).includes(id);
 
-export const mapLauncher: MapLauncher = {
+export const mapLauncher = {
   async installedApps() {
     const apps = await getApps({ appsWhiteList: KNOWN_APPS, alwaysIncludeGoogle: false });
     return apps.map((a) => a.id).filter(isKnown);
@@ -27,4 +27,4 @@ export const mapLauncher: MapLauncher = {
     const label = destination.title ? `(${encodeURIComponent(destination.title)})` : '';
     await Linking.openURL(`geo:${point}?q=${point}${label}`);
   },
-};
+} satisfies MapLauncher;

@@ -4,7 +4,7 @@ import { createNativeBridge } from './createBridge';
 import type { NativeBridge } from './types';
 import { isIOS } from '../detection';
 
-export const nativeBridge: NativeBridge = createNativeBridge({
+export const nativeBridge = createNativeBridge({
   os: isIOS ? 'ios' : 'android',
   getModule: (name) => NativeModules[name] as Record<string, unknown> | undefined,
-});
+}) satisfies NativeBridge;

@@ -10,7 +10,7 @@ const read = (): ConnectivityState => ({
       : null,
 });
 
-export const networkInfo: NetworkInfo = {
+export const networkInfo = {
   fetch: async () => read(),
   addListener(listener) {
     if (typeof window === 'undefined') return () => undefined;
@@ -22,4 +22,4 @@ export const networkInfo: NetworkInfo = {
       window.removeEventListener('offline', onChange);
     };
   },
-};
+} satisfies NetworkInfo;

@@ -109,7 +109,7 @@ const firebasePush: PushMessaging = {
 const none = () => () => undefined;
 
 /** Push switched off: no permission prompt for messages that cannot come, no token, no listeners. */
-export const pushOff: PushMessaging = {
+export const pushOff = {
   createChannel,
   hasPermission: async () => false,
   requestPermission: async () => false,
@@ -120,8 +120,8 @@ export const pushOff: PushMessaging = {
   onNotificationDisplayed: none,
   displayNotification: async () => undefined,
   setBackgroundMessageHandler: () => undefined,
-};
+} satisfies PushMessaging;
 
-export const pushMessaging: PushMessaging = phoneServiceOn('firebase', () => getApps().length > 0)
-  ? firebasePush
-  : pushOff;
+export const pushMessaging = (
+  phoneServiceOn('firebase', () => getApps().length > 0) ? firebasePush : pushOff
+) satisfies PushMessaging;

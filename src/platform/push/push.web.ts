@@ -159,7 +159,7 @@ function webToken(): string {
   }
 }
 
-export const pushMessaging: PushMessaging = {
+export const pushMessaging = {
   createChannel: async () => undefined,
   // The push channel needs no permission of the browser.
   hasPermission: async () => true,
@@ -182,4 +182,4 @@ export const pushMessaging: PushMessaging = {
   },
   // A closed page receives nothing; an open one gets every message through the listeners.
   setBackgroundMessageHandler: () => undefined,
-};
+} satisfies PushMessaging;

@@ -16,7 +16,7 @@ function store(): Storage | null {
 
 const memory = new Map<string, string>();
 
-export const secureStorage: SecureStorage = {
+export const secureStorage = {
   isSecure: false,
   async getItem(key) {
     const s = store();
@@ -32,4 +32,4 @@ export const secureStorage: SecureStorage = {
     if (s) s.removeItem(PREFIX + key);
     else memory.delete(key);
   },
-};
+} satisfies SecureStorage;

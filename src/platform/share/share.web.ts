@@ -1,7 +1,7 @@
 import type { ShareSheet } from './types';
 
 // The browser's own share sheet (Web Share). Desktop browsers often lack it: the failure says so.
-export const shareSheet: ShareSheet = {
+export const shareSheet = {
   async share(message) {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
       throw new Error('Sharing is not available in this browser');
@@ -15,4 +15,4 @@ export const shareSheet: ShareSheet = {
       throw e;
     }
   },
-};
+} satisfies ShareSheet;

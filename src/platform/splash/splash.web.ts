@@ -1,6 +1,6 @@
 import type { SplashScreen } from './types';
 
-export const splashScreen: SplashScreen = {
+export const splashScreen = {
   preventAutoHide: () => undefined,
   hide: () => undefined,
-};
+} satisfies SplashScreen;

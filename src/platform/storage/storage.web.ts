@@ -6,10 +6,10 @@ import type { KeyValueStorage } from './types';
 // prefix: those entries are not part of this storage and are never listed.
 const SECURE_PREFIX = 'secure:';
 
-export const storage: KeyValueStorage = {
+export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: async () =>
     (await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith(SECURE_PREFIX)),
-};
+} satisfies KeyValueStorage;

@@ -20,7 +20,7 @@ function toStatus(response: PermissionResponse): TrackingStatus {
   }
 }
 
-export const trackingPermission: TrackingPermission = {
+export const trackingPermission = {
   getStatus: async () => toStatus(await getTrackingPermissionsAsync()),
   request: async () => toStatus(await requestTrackingPermissionsAsync()),
-};
+} satisfies TrackingPermission;

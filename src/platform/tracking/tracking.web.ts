@@ -1,7 +1,7 @@
 import type { TrackingPermission } from './types';
 
 // Browsers have no app-tracking permission.
-export const trackingPermission: TrackingPermission = {
+export const trackingPermission = {
   getStatus: async () => 'unavailable',
   request: async () => 'unavailable',
-};
+} satisfies TrackingPermission;

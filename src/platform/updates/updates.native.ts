@@ -5,7 +5,7 @@ import type { OverTheAirUpdates } from './types';
 
 type Extra = { updateLabel?: unknown } | undefined;
 
-export const updates: OverTheAirUpdates = {
+export const updates = {
   enabled: Updates.isEnabled,
   getRunningUpdate() {
     const manifest = Updates.manifest as { metadata?: { label?: unknown } } | undefined;
@@ -33,4 +33,4 @@ export const updates: OverTheAirUpdates = {
         .catch(() => undefined);
     });
   },
-};
+} satisfies OverTheAirUpdates;

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import type { OverTheAirUpdates } from './types';
 
 // A web build is always the newest script: a reload fetches it.
-export const updates: OverTheAirUpdates = {
+export const updates = {
   enabled: false,
   getRunningUpdate: () => ({
     updateId: null,
@@ -15,4 +15,4 @@ export const updates: OverTheAirUpdates = {
     label: null,
   }),
   checkAndPrompt: async () => undefined,
-};
+} satisfies OverTheAirUpdates;
