@@ -262,6 +262,77 @@ describe('the stage steps', () => {
     },
   );
 
+  test.each([
+    ['start', {}, 'StartDelivery', 'marked_started_at', DRIVING_STAGE, '1'],
+    ['arrive', { marked_started_at: 1 }, 'ArriveDelivery', 'marked_arrived_at', ARRIVED_STAGE, '1'],
+    [
+      'complete',
+      { marked_started_at: 1, marked_arrived_at: 1 },
+      'CompleteDelivery',
+      null,
+      ARRIVED_STAGE,
+      '2',
+    ],
+  ] as const)(
+    'a failed %s that the backend did all the same shows as done once the shift is fetched again',
+    async (_name, marks, op, field, stage, current) => {
+      const s = shift([
+        delivery('1', marks),
+        delivery('2', marks),
+        delivery('3', { grouping_key: 'B' }),
+      ]);
+      const { app, store } = setup(s);
+      app.stores.userStore.bearerToken = 'tkn';
+      store.setCurrentDeliveryStage();
+      const done = field ? mark(s, field, ['1', '2']) : without(s, '1');
+      jest.mocked(app.api[op]).mockRejectedValueOnce(new Error('Network Error'));
+      app.api.GetCurrentShift.mockResolvedValueOnce(done);
+
+      await expect(store.nextStage()).rejects.toThrow('Network Error');
+      await settle();
+
+      expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+      expect(held(app)).toEqual(done);
+      expect(store.stage).toBe(stage);
+      expect(store.currentDelivery?.delivery_id).toBe(current);
+    },
+  );
+
+  test('a refused step whose re-fetch shows nothing done keeps the stage', async () => {
+    const s = shift([delivery('1', { marked_started_at: 1 })]);
+    const { app, store } = setup(s);
+    app.stores.userStore.bearerToken = 'tkn';
+    store.setCurrentDeliveryStage();
+    jest.mocked(app.api.ArriveDelivery).mockRejectedValueOnce({ message: 'Too far' });
+    app.api.GetCurrentShift.mockResolvedValueOnce({ ...s });
+    await expect(store.nextStage()).rejects.toEqual({ message: 'Too far' });
+    await settle();
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+    expect(store.stage).toBe(DRIVING_STAGE);
+    expect(store.error).toBe('Too far');
+  });
+
+  test('a refresh that lands while "Delivered" is on its way does not send the building back to "Start driving"', async () => {
+    const s = shift([
+      delivery('1', { marked_started_at: 1, marked_arrived_at: 1 }),
+      delivery('2', { marked_started_at: 1, marked_arrived_at: 1 }),
+      delivery('3', { grouping_key: 'B' }),
+    ]);
+    const { app, store } = setup(s);
+    store.setCurrentDeliveryStage();
+    let answer: (v: ShiftRecord) => void = () => undefined;
+    jest
+      .mocked(app.api.CompleteDelivery)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const step = store.nextStage();
+    // A push (or the foreground refresh) already shows the delivery done.
+    app.stores.shiftStore.setShift(without(s, '1'));
+    answer(without(s, '1'));
+    await expect(step).resolves.toBe(true);
+    expect(store.currentDelivery?.delivery_id).toBe('2');
+    expect(store.stage).toBe(ARRIVED_STAGE);
+  });
+
   test('a second step while the first is waiting sends nothing', async () => {
     const s = shift([delivery('1')]);
     const { app, store } = setup(s);

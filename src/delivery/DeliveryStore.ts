@@ -381,21 +381,54 @@ export class DeliveryStore {
       if (step.pending && this.pendingSteps.keepIfUnsent(step.pending, e)) return this.stepKept();
       const failure = this.failStep(e);
       step.onFail?.();
+      void this.refreshAfterFailedStep();
       throw failure;
     } finally {
       this.stepRunning = false;
     }
   }
 
-  /** After a completion or cancellation: stay at the building while others of its key remain. */
+  /**
+   * After a failed step the backend may have done it all the same (its answer lost on the way):
+   * the current shift is fetched and the stage drawn from it, so a step already done shows as
+   * done. Never rejects; a failed fetch leaves everything as it was.
+   */
+  async refreshAfterFailedStep(): Promise<void> {
+    const { shiftStore, userStore } = this.ctx.stores;
+    if (!userStore.isLoggedIn) return;
+    const before = shiftStore.shift;
+    try {
+      await shiftStore.getShift();
+    } catch (e) {
+      logger.error('Could not fetch the shift after a failed step', e);
+      return;
+    }
+    if (shiftStore.shift === before || this.stepRunning) return;
+    runInAction(() => {
+      const route = new Set(this.deliveries.map((d) => String(d.delivery_id)));
+      for (const key of [...(this.deliveryChecklistStores?.keys() ?? [])]) {
+        if (!route.has(key)) this.deliveryChecklistStores?.delete(key);
+      }
+      this.setCurrentDeliveryStage();
+    });
+  }
+
+  /**
+   * After a completion or cancellation: stay at the building while others of its key remain in
+   * the answer. Decided from the answer, not from the shift held now, which a refresh may have
+   * replaced while the step was on its way.
+   */
   private leaveDelivery(left: DeliveryRecord, shift: ShiftRecord): void {
-    if (this.getBuildingDeliveries(left.grouping_key).length > 1) {
+    this.replaceShift(shift);
+    const others = this.getBuildingDeliveries(left.grouping_key).filter(
+      (d) => String(d.delivery_id) !== String(left.delivery_id),
+    );
+    if (others.length > 0) {
       this.stage = ARRIVED_STAGE;
     } else {
       this.currentDeliveryIndex = 0;
       this.stage = BEFORE_DRIVING_STAGE;
     }
-    this.replaceShift(shift);
     this.deliveryChecklistStores?.delete(String(left.delivery_id));
   }
 
