@@ -146,3 +146,21 @@ test.each([
     D1: { numberOfCallAttempts: 1, timeForTheFirstCall: NOW },
   });
 });
+
+test.each([
+  ['could not be reached', true],
+  ['is there', false],
+])('when the in-app chat %s, the message alert says so and points to the call', (_name, failed) => {
+  const { app } = open(shift([CUSTOMER], { whatsapp_deeplink: messages(1) }));
+  runInAction(() => {
+    app.stores.chatStore.failedToConnect = failed;
+  });
+  fireEvent.press(chatButton());
+  const notice = screen.queryByText(
+    'The chat with the customer could not be opened. Please call the customer instead.',
+  );
+  expect(notice !== null).toBe(failed);
+  // The message links and the call stay offered either way.
+  expect(screen.getByRole('button', { name: 'Message 1' })).toBeTruthy();
+  expect(callButton()).toBeTruthy();
+});

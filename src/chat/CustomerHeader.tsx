@@ -94,6 +94,7 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
       <MessageCustomerAlert
         visible={showMessageCustomerWarning}
         messages={buttonMessages}
+        chatUnavailable={chatStore.failedToConnect}
         onSend={send}
         onClose={close}
       />
@@ -116,12 +117,20 @@ const UnreadBadge = observer(function UnreadBadge() {
 interface MessageCustomerAlertProps {
   visible: boolean;
   messages: readonly PredefinedMessageRecord[];
+  /** The in-app chat could not be reached (no chat service in this build, or its sign-in failed). */
+  chatUnavailable: boolean;
   onSend(message: PredefinedMessageRecord): void;
   onClose(): void;
 }
 
 /** The warning about messaging customers, with a button per predefined message and "Close". */
-function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCustomerAlertProps) {
+function MessageCustomerAlert({
+  visible,
+  messages,
+  chatUnavailable,
+  onSend,
+  onClose,
+}: MessageCustomerAlertProps) {
   const { t } = useTranslation();
   return (
     <Modal
@@ -141,6 +150,12 @@ function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCus
             text={t('messageCustomer:messageCustomerDescription')}
             style={[CommonStyles.body, styles.body]}
           />
+          {chatUnavailable ? (
+            // What the rider can still do when the chat is not there.
+            <Text accessibilityRole="alert" style={[CommonStyles.body, styles.chatUnavailable]}>
+              {`${t('delivery:chatErrorMessagePart1')} ${t('delivery:chatErrorMessagePart2')}`}
+            </Text>
+          ) : null}
           {messages.slice(0, MAX_MESSAGE_BUTTONS).map((message, i) => (
             <ActionButton
               key={i}
@@ -164,6 +179,7 @@ function MessageCustomerAlert({ visible, messages, onSend, onClose }: MessageCus
 const CIRCLE = 48;
 
 const styles = StyleSheet.create({
+  chatUnavailable: { color: Colors.red, textAlign: 'center', marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   who: { flex: 1, marginRight: 12 },
   orderNumber: { color: Colors.text_grey, marginBottom: 4 },
