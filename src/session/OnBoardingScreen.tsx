@@ -63,7 +63,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
     navigation.navigate('WebViewScreen', { url: flow.registrationFormUrl() });
 
   return (
-    <DeviceStatusBanners>
+    <DeviceStatusBanners topColor={Colors.black}>
       <View style={styles.root}>
         <StatusBar translucent backgroundColor={Colors.transparent} barStyle="light-content" />
         <ImageBackground
