@@ -1,0 +1,162 @@
+// What a rider sees of the defences against hostile values and hostile pages: the registration
+// form in its sandboxed frame, a customer message link that cannot be opened, and a page of
+// another site that tries to drive the simulator's control API.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { test } from 'node:test';
+
+import {
+  ORIGIN,
+  appTexts,
+  control,
+  screenshot,
+  setUpBrowserTests,
+  signedInPhone,
+  walkToDelivery,
+} from './harness.mjs';
+
+const openPhone = setUpBrowserTests();
+
+test('the registration form opens in a frame that cannot reach the app', async () => {
+  const ms = await appTexts('ms');
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const { page } = await openPhone();
+  await page.goto(ORIGIN);
+  await page.evaluate(() => window.localStorage.setItem('secure:bearerToken', 'planted-token'));
+  await page.getByText(ms.ctas.notRegisteredApply).click();
+
+  const frameElement = page.locator('iframe[title="web page"]');
+  await frameElement.waitFor({ timeout: 30000 });
+  const sandbox = (await frameElement.getAttribute('sandbox')) ?? '';
+  assert.ok(sandbox.includes('allow-scripts') && sandbox.includes('allow-forms'), sandbox);
+  assert.ok(!sandbox.includes('allow-same-origin'), sandbox);
+
+  // The page itself works: its heading and text are there for the rider.
+  const form = page.frameLocator('iframe[title="web page"]');
+  await form.getByRole('heading', { name: 'Ride with Quenzo' }).waitFor({ timeout: 15000 });
+  await screenshot(page, 'security-registration-form');
+
+  // Its scripts run, but in an origin of their own: neither the app's storage nor its own.
+  const frame = page.frames().find((f) => f.url().includes('/register'));
+  assert.ok(frame, 'the registration frame');
+  const reach = await frame.evaluate(() => {
+    const attempt = (read) => {
+      try {
+        return String(read());
+      } catch {
+        return 'blocked';
+      }
+    };
+    return {
+      origin: window.origin,
+      parentToken: attempt(() => window.parent.localStorage.getItem('secure:bearerToken')),
+      ownStorage: attempt(() => window.localStorage.length),
+    };
+  });
+  assert.deepEqual(reach, { origin: 'null', parentToken: 'blocked', ownStorage: 'blocked' });
+});
+
+test('a customer message link that cannot be opened tells the rider; a message with blanks opens encoded', async () => {
+  const ms = await appTexts('ms');
+  const { page, context } = await signedInPhone(openPhone, ms);
+  // The backend's predefined messages, rewritten in flight: one hostile, one with blanks.
+  await page.route(`${ORIGIN}/api/**`, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    let body;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return route.fulfill({ response, body: text });
+    }
+    if (body && Array.isArray(body.whatsapp_deeplink)) {
+      body.whatsapp_deeplink = [
+        {
+          link_prefix: 'javascript:alert(document.domain)//',
+          description: '',
+          display_message: 'Hostile',
+        },
+        {
+          link_prefix: `${ORIGIN}/wa/send?phone=`,
+          description: '&text=I am here & at the gate #3',
+          display_message: 'At the gate',
+        },
+      ];
+    }
+    return route.fulfill({ response, json: body });
+  });
+  await walkToDelivery(page);
+
+  const openMessages = () =>
+    page.getByRole('button', { name: ms.messageCustomer.messageCustomerHeading }).first().click();
+  await openMessages();
+  await page.getByRole('button', { name: 'Hostile' }).click();
+  await page.getByText(ms.delivery.chatErrorMessagePart1).waitFor({ timeout: 10000 });
+  await page.getByText(ms.delivery.chatErrorMessagePart2).waitFor();
+  await screenshot(page, 'security-message-refused');
+
+  await openMessages();
+  const [chat] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: 'At the gate' }).click(),
+  ]);
+  await chat.waitForLoadState();
+  const opened = new URL(chat.url());
+  assert.equal(opened.searchParams.get('text'), 'I am here & at the gate #3');
+  assert.equal(opened.searchParams.get('phone')?.replace(/\D/g, '').length > 0, true);
+  await chat.close();
+});
+
+// A page of another program on the same machine (another port of localhost): the browser lets it
+// reach the simulator, so only the simulator's own check stands between it and the world.
+test('a page of another origin cannot drive the control API, with or without a preflight', async () => {
+  await control('reset', {});
+  const before = (await control('state')).settings.force_update ?? false;
+  const { page } = await openPhone();
+  const target = `${ORIGIN}/sim/control/settings`;
+  const body = JSON.stringify({ force_update: !before });
+  // Served by a real server on another port, so the browser treats it as the local page it is.
+  const html = `<!doctype html><title>elsewhere</title>
+        <form id="f" method="POST" action="${target}" enctype="text/plain" target="sink">
+          <input name='{"force_update":${!before},"x":"' value='"}'>
+        </form>
+        <iframe name="sink"></iframe>
+        <script>
+          window.results = {};
+          fetch(${JSON.stringify(target)}, { method: 'POST', mode: 'no-cors',
+            headers: { 'Content-Type': 'text/plain' }, body: ${JSON.stringify(body)} })
+            .then(() => { window.results.simple = 'sent'; }, () => { window.results.simple = 'failed'; });
+          fetch(${JSON.stringify(`${ORIGIN}/sim/control/state`)})
+            .then((r) => r.text()).then((t) => { window.results.read = t; },
+              () => { window.results.read = 'refused'; });
+          document.getElementById('f').submit();
+        </script>`;
+  const other = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(html);
+  });
+  await new Promise((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const otherOrigin = `http://localhost:${other.address().port}`;
+  // The browser sends them (the simulator answers each), and the answers say no.
+  const answers = [];
+  page.on('response', (r) => {
+    if (r.url().startsWith(`${ORIGIN}/sim/control/`))
+      answers.push(`${r.request().method()} ${r.status()}`);
+  });
+  const failed = [];
+  page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+  await page.goto(`${otherOrigin}/`);
+  await page.waitForFunction(() => window.results?.simple && window.results?.read, null, {
+    timeout: 10000,
+  });
+  assert.equal(await page.evaluate(() => window.results.read), 'refused');
+  await page.waitForTimeout(500);
+  assert.ok(answers.length >= 2, `${answers.join(', ')} | ${failed.join(', ')}`);
+  assert.ok(
+    answers.every((a) => a.endsWith(' 403')),
+    answers.join(', '),
+  );
+  assert.equal((await control('state')).settings.force_update ?? false, before);
+  other.close();
+});
