@@ -73,11 +73,14 @@ function split({ commits }: TickFigures, countdown: string) {
   return { ticks: commits.filter(isTick), others: commits.filter((c) => !isTick(c)) };
 }
 
-/** "1.00 commits, 4.0 drawn": commits and components drawn, per tick, by the countdown's commits. */
-function summary(figures: TickFigures, countdown: string): string {
-  const { ticks } = split(figures, countdown);
-  const drawn = ticks.reduce((n, c) => n + c.drawn, 0);
-  return `${perTick(ticks.length, figures.ticks)} commits, ${(figures.ticks ? drawn / figures.ticks : 0).toFixed(1)} drawn`;
+/**
+ * "1.00 commits, 4.0 drawn": every commit of the run and every component drawn in them, per tick.
+ * A refresh that redraws the whole screen counts in full, so it reads as worse than the countdown
+ * drawn alone, never better.
+ */
+function summary(figures: TickFigures): string {
+  const drawn = figures.commits.reduce((n, c) => n + c.drawn, 0);
+  return `${perTick(figures.commits.length, figures.ticks)} commits, ${(figures.ticks ? drawn / figures.ticks : 0).toFixed(1)} drawn`;
 }
 
 /** Where the redraws started, grouped: "ArrivalStatus ×3 (60 commits, 12 drawn each)". */
@@ -221,10 +224,10 @@ describe('redraws per countdown tick', () => {
     rows.push({
       order: 100 + i,
       figure: `redraws per tick: ${s.name}`,
-      app: summary(drawn, s.countdown),
-      floor: summary(alone, s.countdown),
+      app: summary(drawn),
+      floor: summary(alone),
       note:
-        `${s.note}; reference: the countdown drawn alone; goal: only it draws. ` +
+        `${s.note}; every commit counted; reference: the countdown drawn alone; goal: only it draws. ` +
         `${drawn.ticks} s: ${whatDrew(drawn)}${others ? ` (${others} commits besides the countdown's)` : ''}`,
     });
   });

@@ -6,19 +6,37 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import {
-  ORIGIN,
-  control,
-  launchBrowser,
-  newPhone,
-  signInWithWhatsApp,
-  startSimulator,
-} from '../e2e/harness.mjs';
 import { breakdown } from './sourcemap.mjs';
+
+// Fixed ports (settings change them), so that the bench never lands on a port another run took,
+// and every build below embeds the addresses of this simulator.
+const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 8270);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8271);
+process.env.SIM_PORT = String(SIM_PORT);
+const { ORIGIN, control, launchBrowser, newPhone, signInWithWhatsApp, startSimulator } =
+  await import('../e2e/harness.mjs');
+const { largeRouteInBrowser, longWait } = await import('./browser.mjs');
+// The app's build settings: .env.example's, every address moved to the bench's simulator (set
+// here, so that settings in the environment of the shell cannot point a build elsewhere).
+const BUILD_SETTINGS = {};
+for (const line of readFileSync(join(import.meta.dirname, '..', '.env.example'), 'utf8').split(
+  /\r?\n/,
+)) {
+  const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+  if (m) BUILD_SETTINGS[m[1]] = m[2].replaceAll('localhost:8080', `localhost:${SIM_PORT}`);
+}
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const WAIT_POLLS = Number(process.env.BENCH_WAIT_POLLS ?? 20);
+const DELIVERY_MS = Number(process.env.BENCH_DELIVERY_MS ?? 150000);
+const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS ?? 3);
+const stats = (xs, unit = '', digits = 0) => {
+  const s = [...xs].sort((p, q) => p - q);
+  const f = (v) => `${v.toFixed(digits)}${unit}`;
+  return `min ${f(s[0])}, median ${f(median(s))}, max ${f(s[s.length - 1])} (${s.length} runs)`;
+};
 const rows = [];
 const row = (figure, app, floor, note = '') => rows.push({ figure, app, floor, note });
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -28,7 +46,11 @@ function exportBundle(projectDir, platform, outDir) {
   const res = spawnSync(
     'npx',
     ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...BUILD_SETTINGS },
+      encoding: 'utf8',
+    },
   );
   if (res.status !== 0)
     throw new Error(`export ${platform} in ${projectDir} failed:\n${res.stderr}`);
@@ -67,6 +89,12 @@ exportBundle(ROOT, 'web', appWeb);
 exportBundle(join(ROOT, 'bench', 'floor'), 'web', floorWeb);
 exportBundle(ROOT, 'android', join(OUT, 'app-android'));
 exportBundle(join(ROOT, 'bench', 'floor'), 'android', join(OUT, 'floor-android'));
+
+// Every build talks to the bench's own simulator: its address must be in the app's script.
+const apiBase = BUILD_SETTINGS.API_BASE_URL;
+if (!jsSizes(appWeb).js.some((file) => readFileSync(file, 'utf8').includes(apiBase))) {
+  throw new Error(`the app's web build does not hold the bench simulator's address ${apiBase}`);
+}
 
 const a = jsSizes(appWeb);
 const f = jsSizes(floorWeb);
@@ -110,21 +138,34 @@ function serveStatic(dir) {
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(FLOOR_PORT, '127.0.0.1', () => resolve(server));
+  });
 }
 
-// Time from navigation start to the first screen drawn: the first element with the role of a
-// button inside the root (the floor's one button; the app's sign-in button).
-const FIRST_SCREEN = `
+// Time from navigation start to the first screen's button drawn and visible, found by its name:
+// the app's "sign in with WhatsApp", the floor's "Pressed 0". Visible: laid out with a size, in
+// the window, and not hidden or transparent (itself or above).
+const firstScreen = (name) => `
   new Promise((resolve) => {
-    const seen = () => document.querySelector('#root [role="button"]');
-    if (seen()) return resolve(performance.now());
-    new MutationObserver((_, obs) => { if (seen()) { obs.disconnect(); resolve(performance.now()); } })
-      .observe(document, { childList: true, subtree: true });
+    const named = new RegExp(${JSON.stringify(name)});
+    const seen = () => [...document.querySelectorAll('#root [role="button"]')].some((e) => {
+      const r = e.getBoundingClientRect();
+      return named.test(e.getAttribute('aria-label') || e.textContent || '') &&
+        r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
+        e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+    const check = () => { if (seen()) { obs.disconnect(); resolve(performance.now()); return true; } return false; };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { childList: true, subtree: true, attributes: true });
+    // Transitions (a screen sliding or fading in) change no node: look again at every frame.
+    const frame = () => { if (!check()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
   })`;
 
 /** Milliseconds to the first screen, and the paths of the scripts fetched until then. */
-async function startupOnce(browser, url) {
+async function startupOnce(browser, url, buttonName) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Set();
@@ -134,7 +175,7 @@ async function startupOnce(browser, url) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(`window.__firstScreen = ${FIRST_SCREEN};`);
+  await page.addInitScript(`window.__firstScreen = ${firstScreen(buttonName)};`);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate('window.__firstScreen', undefined, { timeout: 60000 });
   const fetched = [...scripts];
@@ -197,25 +238,44 @@ async function signInToWaiting(browser) {
 }
 
 console.log(`start-up, ${RUNS} runs each, alternated, 4x CPU throttling ...`);
-const sim = await startSimulator({ SIM_DIST_DIR: appWeb, SIM_VERBOSE: 'false' });
+// No route is handed out by itself: the long wait stays without one, the walks assign theirs.
+const sim = await startSimulator({
+  SIM_DIST_DIR: appWeb,
+  SIM_VERBOSE: 'false',
+  SIM_AUTO_ASSIGN: 'false',
+});
 const floorServer = await serveStatic(floorWeb);
-const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
+const texts = (await import('../e2e/harness.mjs')).appTexts;
+const appButton = (await texts('ms')).ctas.loginWithWhatsApp;
 const browser = await launchBrowser();
 const appTimes = [];
 const floorTimes = [];
 let appFetched = [];
 let floorFetched = [];
 let toWaiting = null;
+let waited = null;
+let large = null;
 try {
   for (let i = 0; i < RUNS; i++) {
-    const floorRun = await startupOnce(browser, floorUrl);
-    const appRun = await startupOnce(browser, ORIGIN);
+    const floorRun = await startupOnce(browser, floorUrl, '^Pressed 0$');
+    const appRun = await startupOnce(browser, ORIGIN, appButton);
     floorTimes.push(floorRun.ms);
     appTimes.push(appRun.ms);
     floorFetched = floorRun.fetched;
     appFetched = appRun.fetched;
   }
   toWaiting = await signInToWaiting(browser);
+  if (ROUTE_RUNS > 0) {
+    console.log(`large route in the browser, ${ROUTE_RUNS} runs each of 300 and 5 drops ...`);
+    large = await largeRouteInBrowser(browser, ROUTE_RUNS);
+  }
+  if (WAIT_POLLS > 0) {
+    console.log(
+      `long wait: ${WAIT_POLLS} route polls (${(WAIT_POLLS * 0.5).toFixed(1)} min), then ${DELIVERY_MS / 1000} s on the delivery screen ...`,
+    );
+    waited = await longWait(browser, { polls: WAIT_POLLS, deliveryMs: DELIVERY_MS });
+  }
 } finally {
   await browser.close();
   floorServer.close();
@@ -249,12 +309,64 @@ if (toWaiting) {
 }
 const am = median(appTimes);
 const fm = median(floorTimes);
+const ratios = appTimes.map((v, i) => v / floorTimes[i]);
 row(
-  'start-up to first screen (median)',
+  "start-up to the first screen's visible button (median)",
   `${am.toFixed(0)} ms`,
   `${fm.toFixed(0)} ms`,
-  `${(am / fm).toFixed(2)}x floor; goal 1.5x`,
+  `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
+    `ratio of each pair ${stats(ratios, 'x', 2)}`,
 );
+if (large) {
+  const open = (k) => large[k].map((r) => r.openMs);
+  const work = (k) => large[k].map((r) => r.swipeWorkMs);
+  const bm = median(open('big'));
+  const sm = median(open('small'));
+  row(
+    'browser, large route: bag collected to the delivery screen drawn',
+    `${bm.toFixed(0)} ms (300 drops)`,
+    `${sm.toFixed(0)} ms (5 drops)`,
+    `${(bm / sm).toFixed(2)}x the route of 5 (goal 1.3x); 300: ${stats(open('big'), ' ms')}; 5: ${stats(open('small'), ' ms')}; 4x CPU throttling`,
+  );
+  const bw = median(work('big'));
+  const sw = median(work('small'));
+  row(
+    'browser, large route: a page swipe, main-thread work',
+    `${bw.toFixed(0)} ms (300 drops)`,
+    `${sw.toFixed(0)} ms (5 drops)`,
+    `${(bw / sw).toFixed(2)}x; script, layout and style in the 2 s after the swipe; 300: ${stats(work('big'), ' ms')}; 5: ${stats(work('small'), ' ms')}; ` +
+      `long tasks: ${large.big.map((r) => r.swipeBusyMs.toFixed(0)).join('/')} ms (300), ${large.small.map((r) => r.swipeBusyMs.toFixed(0)).join('/')} ms (5)`,
+  );
+}
+if (waited) {
+  const w = waited;
+  const mb = (v) => `${(v / 1048576).toFixed(2)} MB`;
+  const mem = (a, b) =>
+    `nodes ${a.nodes} → ${b.nodes}, listeners ${a.listeners} → ${b.listeners}, heap ${mb(a.heap)} → ${mb(b.heap)}`;
+  row(
+    `browser, long wait: waiting screen online, poll 2 → poll ${w.polls}`,
+    `${w.waitingAtEnd.nodes} nodes, ${w.waitingAtEnd.listeners} listeners, ${mb(w.waitingAtEnd.heap)}`,
+    `${w.waitingAt2.nodes} nodes, ${w.waitingAt2.listeners} listeners, ${mb(w.waitingAt2.heap)}`,
+    `goal: equal (after forced GC); ${mem(w.waitingAt2, w.waitingAtEnd)}; ${(w.realMs / 60000).toFixed(1)} min real time, one run; ` +
+      `loading overlay shown ${w.overlay.overlays} times, title gone ${w.overlay.blanks} times after the first drawing (goal 0)`,
+  );
+  row(
+    'browser, long wait: route request gaps',
+    `${stats(
+      w.gaps.map((g) => g / 1000),
+      ' s',
+      1,
+    )}`,
+    '30 s poll',
+    `each request within a second of its tick: a gap over 31 s means a late one; the request after the rider moved carried the new position: ${w.movedSent ? 'yes' : 'NO'}`,
+  );
+  row(
+    `browser, long wait: delivery screen, 10 s → ${(w.deliveryMs / 1000 + 10).toFixed(0)} s`,
+    `${w.deliveryAtEnd.nodes} nodes, ${w.deliveryAtEnd.listeners} listeners, ${mb(w.deliveryAtEnd.heap)}`,
+    `${w.deliveryAtStart.nodes} nodes, ${w.deliveryAtStart.listeners} listeners, ${mb(w.deliveryAtStart.heap)}`,
+    `goal: equal (after forced GC); ${mem(w.deliveryAtStart, w.deliveryAtEnd)}; chat unread poll every 5 s meanwhile; one run`,
+  );
+}
 
 // --- store and screen figures (jest, fake timers)
 // One worker, so the timed figures do not compete with each other; --expose-gc lets the long-shift

@@ -21,6 +21,8 @@ export const NOW = 1_700_000_000_000;
 const DELIVERIES = 300;
 const BUILDINGS = 60;
 const RUNS = 15;
+/** The parse is timed over this many parses of the text and divided, so that it is not timer jitter. */
+const PARSES = 20;
 
 const text = JSON.stringify(bigRoute(DELIVERIES, BUILDINGS, { now: NOW }));
 const parse = () => JSON.parse(text) as ShiftRecord;
@@ -79,8 +81,8 @@ export async function measureLargeRoute(): Promise<Record<Key, number>> {
   const round = async (keep: boolean) => {
     const push = (key: Key, value: number) => keep && runs[key].push(value);
     let t0 = hrtime();
-    parse();
-    push('parse', since(t0));
+    for (let i = 0; i < PARSES; i++) parse();
+    push('parse', since(t0) / PARSES);
 
     const copy = parse();
     t0 = hrtime();
@@ -157,7 +159,7 @@ export function reportLargeRoute(m: Record<Key, number>, order: number, variant 
       figure: `large route${label}: a step's answer with the screen open`,
       app: t(m.step),
       floor: `${t(m.parse)} parse`,
-      note: `${ratio(m.step)}; goal within 10x. A new record (first building marked started) replaces the shift; the screen redraws`,
+      note: `${ratio(m.step)}; goal within 10x. A new record (first building marked started) replaces the shift; the screen redraws. The parse: ${PARSES} parses timed together, per parse, median of ${RUNS} rounds`,
     },
   ]);
 }
