@@ -1,5 +1,3 @@
-import { STORAGE_KEYS } from './storage';
-
 /** Every route of the app with its parameters. */
 export type RootStackParamList = {
   OnBoarding: undefined;
@@ -26,4 +24,4 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export const INITIAL_ROUTE: RouteName = 'OnBoarding';
-export const NAVIGATION_PERSISTENCE_KEY = STORAGE_KEYS.navigationState;
+export const NAVIGATION_PERSISTENCE_KEY = 'navigationPersistence_2';

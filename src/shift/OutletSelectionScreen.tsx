@@ -13,6 +13,7 @@ import { SearchableDropdown } from '../platform/dropdown/Dropdown';
 import {
   ActionButton,
   BackButton,
+  bidiIsolated,
   Colors,
   CommonStyles,
   Images,
@@ -61,7 +62,9 @@ function OutletSelectionScreen({ navigation }: Props) {
   const renderItem = (item: OutletRecord) => (
     <View style={styles.item}>
       {pin()}
-      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>{item.name ?? ''}</Text>
+      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>
+        {bidiIsolated(item.name)}
+      </Text>
     </View>
   );
 
