@@ -235,6 +235,17 @@ export class ChatStore {
     this.getUnreadCountForChannel();
   }
 
+  /**
+   * The current delivery changed: the previous customer's group and unread count no longer
+   * apply, so the badge starts at 0 until the new delivery's chat is signed in to.
+   */
+  forgetDeliveryChat(): void {
+    this.stopUnreadCountPoll();
+    this.unreadCount = 0;
+    this.currentChatGroupID = 0;
+    this.currentClientGroupId = '';
+  }
+
   /** Cancels the pending unread-count query (the delivery screen went away). */
   stopUnreadCountPoll(): void {
     if (this.pollTick !== null) clearTimeout(this.pollTick);

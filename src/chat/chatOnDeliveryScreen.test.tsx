@@ -41,3 +41,42 @@ test('on the way to a customer, a new chat message shows on the badge', async ()
   await act(() => jest.advanceTimersByTimeAsync(UNREAD_POLL_MS * 3));
   expect(app.platform.chat.unreadQueries).toHaveLength(queries);
 });
+
+test('the next building: its customer starts without the last badge, and its chat is signed in to once the rider starts driving', async () => {
+  const app = createTestApp();
+  const first = delivery('1', {
+    chat_available: true,
+    marked_started_at: 1,
+    marked_arrived_at: 1,
+  });
+  const next = delivery('2', { grouping_key: 'B', chat_available: true });
+  const route = shift([first, next]);
+  runInAction(() => {
+    app.stores.userStore.userId = '1001';
+    app.stores.shiftStore.setShift(route);
+  });
+  app.api.GetChatGroupToken.mockImplementation(async (id) => ({
+    group_id: Number(id),
+    client_group_id: `cg-${String(id)}`,
+    token_response: { token: `group-${String(id)}` },
+  }));
+  renderScreen('Delivery', DeliveryScreen, { app });
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  app.platform.chat.unread = 3;
+  await act(() => jest.advanceTimersByTimeAsync(UNREAD_POLL_MS));
+  expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+
+  // Delivered: on to the next building, not yet driving.
+  const { deliveryStore } = app.stores;
+  app.api.CompleteDelivery.mockResolvedValueOnce(shift([next]));
+  await act(() => deliveryStore.completeDelivery().then(() => undefined));
+  await act(() => jest.advanceTimersByTimeAsync(UNREAD_POLL_MS));
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+  expect(app.platform.chat.logins.map((l) => l.password)).toEqual(['group-1']);
+
+  app.api.StartDelivery.mockResolvedValueOnce(shift([{ ...next, marked_started_at: 1 }]));
+  await act(() => deliveryStore.startDelivery().then(() => undefined));
+  await act(() => jest.advanceTimersByTimeAsync(20));
+  expect(app.platform.chat.logins.map((l) => l.password)).toEqual(['group-1', 'group-2']);
+  expect(app.platform.chat.unreadQueries.at(-1)).toBe('cg-2');
+});

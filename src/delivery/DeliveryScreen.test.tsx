@@ -183,6 +183,11 @@ describe('moves off the screen', () => {
     );
     expect(await screen.findByText('route:ShiftBagCollection')).toBeTruthy();
   });
+
+  test('opened on a shift that has not started (a restored screen), it sends the rider to the bags at once', async () => {
+    open(shift([delivery('1')], { started_at: null }));
+    expect(await screen.findByText('route:ShiftBagCollection')).toBeTruthy();
+  });
 });
 
 test.each([

@@ -52,6 +52,9 @@ export class DeliveryScreenState {
   private stepInFlight = false;
   /** The screen has moved on; nothing more is done. */
   private left = false;
+  /** The delivery the chat follows (undefined before the first), and whether it was signed in to. */
+  private chatDelivery: string | null | undefined = undefined;
+  private chatSignedIn = false;
 
   constructor(
     private readonly stores: Stores,
@@ -65,7 +68,14 @@ export class DeliveryScreenState {
     this.reportFlows = createReportFlows(stores, services, this);
     makeAutoObservable<
       this,
-      'stores' | 'services' | 'navigation' | 'window' | 'stepInFlight' | 'left'
+      | 'stores'
+      | 'services'
+      | 'navigation'
+      | 'window'
+      | 'stepInFlight'
+      | 'left'
+      | 'chatDelivery'
+      | 'chatSignedIn'
     >(
       this,
       {
@@ -79,6 +89,8 @@ export class DeliveryScreenState {
         reportFlows: false,
         stepInFlight: false,
         left: false,
+        chatDelivery: false,
+        chatSignedIn: false,
       },
       { autoBind: true },
     );
@@ -106,6 +118,11 @@ export class DeliveryScreenState {
       this.leave('ShiftWaiting');
       return () => undefined;
     }
+    if (!this.shiftStarted()) {
+      // A restored screen on a shift that has not started: the bags come first.
+      this.leave('ShiftBagCollection');
+      return () => undefined;
+    }
     deliveryStore.tagCrashReportsWithCurrentDelivery();
     if (current.cancel_feasible_at) {
       runInAction(() => {
@@ -115,8 +132,18 @@ export class DeliveryScreenState {
     }
     Animated.spring(this.screenOffset, { toValue: 0, ...SPRING }).start();
     this.previousDelivery = current;
-    if (!deliveryStore.isCurrentDeliveryPitStopDelivery) this.connectChat(current);
     shiftStore.getIfNeedToShowCirclingBackAlert();
+    const stopChat = reaction(
+      () => ({
+        id: deliveryStore.currentDelivery?.delivery_id ?? null,
+        allowed:
+          !deliveryStore.isCurrentDeliveryPitStopDelivery &&
+          deliveryStore.getCanChatWithCustomer() &&
+          deliveryStore.getIfAllowedToChat(),
+      }),
+      ({ id, allowed }) => this.followChat(id, allowed),
+      { fireImmediately: true, equals: (a, b) => a.id === b.id && a.allowed === b.allowed },
+    );
 
     const stopKeepingActive = deliveryStore.keepShiftActiveWhileDelivering();
     const stopWatching = reaction(
@@ -128,6 +155,7 @@ export class DeliveryScreenState {
     );
     return () => {
       stopWatching();
+      stopChat();
       stopKeepingActive();
       this.stores.chatStore.stopUnreadCountPoll();
     };
@@ -143,8 +171,7 @@ export class DeliveryScreenState {
       this.leave('ShiftFinished');
       return;
     }
-    const shift = shiftStore.shift;
-    if (shift && (shift.started_at === null || shift.started_at === undefined)) {
+    if (!this.shiftStarted()) {
       this.leave('ShiftBagCollection');
       return;
     }
@@ -153,7 +180,6 @@ export class DeliveryScreenState {
     if (changed && !deliveryStore.isCurrentDeliveryPitStopDelivery) {
       this.previousDelivery = current;
       this.askForAppBubble();
-      this.connectChat(current);
     }
     if (changed) shiftStore.getIfNeedToShowCirclingBackAlert();
   }
@@ -163,9 +189,28 @@ export class DeliveryScreenState {
     this.services.navigation.navigateWithEmptyStack(this.navigation, route);
   }
 
-  private connectChat(current: DeliveryRecord): void {
-    const { deliveryStore, chatStore, userStore } = this.stores;
-    if (!deliveryStore.getCanChatWithCustomer() || !deliveryStore.getIfAllowedToChat()) return;
+  /** A held shift without a start time has not started (no shift held: nothing to decide on). */
+  private shiftStarted(): boolean {
+    const shift = this.stores.shiftStore.shift;
+    return !shift || (shift.started_at !== null && shift.started_at !== undefined);
+  }
+
+  /**
+   * The chat follows the current delivery: a new delivery starts with no unread badge, and its
+   * chat is signed in to as soon as chatting is allowed (also when that comes later, once the
+   * rider leaves "Start driving").
+   */
+  private followChat(id: DeliveryRecord['delivery_id'] | null, allowed: boolean): void {
+    const { chatStore, userStore, deliveryStore } = this.stores;
+    const key = id === null ? null : String(id);
+    if (key !== this.chatDelivery) {
+      if (this.chatDelivery !== undefined) chatStore.forgetDeliveryChat();
+      this.chatDelivery = key;
+      this.chatSignedIn = false;
+    }
+    const current = deliveryStore.currentDelivery;
+    if (!allowed || this.chatSignedIn || !current) return;
+    this.chatSignedIn = true;
     Promise.resolve()
       .then(() => chatStore.connectAndOpenChat(userStore.userId, current, false))
       .catch((e: unknown) => logger.error('Chat sign-in for the delivery failed', e));

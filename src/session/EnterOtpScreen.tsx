@@ -49,7 +49,8 @@ const ResendCode = observer(function ResendCode({
 /** The four-digit one-time password; the fourth digit signs the rider in. */
 const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
   const { t } = useTranslation();
-  const { otpStore, userStore, settingsStore, chatStore, notificationStore } = useStores();
+  const { otpStore, userStore, settingsStore, chatStore, notificationStore, shiftStore } =
+    useStores();
   const services = useServices();
   const { keyboardOpen, keyboardHeight } = useKeyboard();
   const [otpValue, setOtpValue] = useState('');
@@ -71,7 +72,11 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
     chatStore
       .connectUserToAppLozic(userStore.userId, notificationStore.pushToken)
       .catch((e) => logger.error('Chat sign-in failed', e));
-    services.navigation.navigateWithEmptyStack(navigation, 'ShiftWaiting');
+    // Back to the route when the session ended in the middle of a shift.
+    services.navigation.navigateWithEmptyStack(
+      navigation,
+      shiftStore.hasActiveShift ? 'ShiftNext' : 'ShiftWaiting',
+    );
   };
 
   const onOtpChange = (code: string) => {

@@ -228,7 +228,11 @@ export class WhatsAppSignIn {
       this.signedIn = true;
       this.stopPolling();
       settingsStore.getSettings().catch((e) => logger.error('Settings fetch failed', e));
-      this.handlers.navigateWithEmptyStack('ShiftWaiting');
+      // A rider signing in again in the middle of a shift (the session had ended) goes back to
+      // the route; the next-shift screen sends a started shift on to the deliveries.
+      this.handlers.navigateWithEmptyStack(
+        this.ctx.stores.shiftStore.hasActiveShift ? 'ShiftNext' : 'ShiftWaiting',
+      );
       return;
     }
     if (polling !== this.polling || this.pollTimer === undefined) return;
