@@ -4,7 +4,6 @@ export const en = {
     message: 'You will be the face of Quenzo, ready to make people smile?',
     loading: 'Loading...',
     sessionEnded: 'Your session has ended. Please sign in again.',
-    sessionEnded: 'Your session has ended. Please sign in again.',
   },
   login: {
     title: 'Phone number',

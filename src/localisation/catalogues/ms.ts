@@ -6,7 +6,6 @@ export const ms: Catalogue = {
     message: 'Anda bakal jadi wajah Quenzo. Sedia untuk buat orang tersenyum?',
     loading: 'Memuatkan...',
     sessionEnded: 'Sesi anda telah tamat. Sila log masuk semula.',
-    sessionEnded: 'Sesi anda telah tamat. Sila log masuk semula.',
   },
   login: {
     title: 'Nombor telefon',
