@@ -17,7 +17,7 @@ import { SettingsStore } from '../settings/SettingsStore';
 import { VersionStore } from '../settings/VersionStore';
 import { ShiftStore } from '../shift/ShiftStore';
 import { createServices, type Services } from './services';
-import { createStorageHelpers } from './storage';
+import { createStorageHelpers, STORAGE_KEYS } from './storage';
 import type { StoreContext } from './storeContext';
 import type { Stores } from './stores';
 import type { Translate } from './time';
@@ -43,7 +43,7 @@ export function createStores(
   const core = createRequestCore({
     config: platform.config,
     getBearerToken: () => stores.userStore.getBearerToken(),
-    getLanguage: () => storage.retrieveItem('lang'),
+    getLanguage: () => storage.retrieveItem(STORAGE_KEYS.language),
     getDeviceId: () => platform.device.getDeviceId(),
     onSessionRefused: (token, message) => stores.userStore.endRefusedSession(token, message),
   });

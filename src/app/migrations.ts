@@ -1,5 +1,5 @@
 import { logger } from './logger';
-import type { StorageHelpers } from './storage';
+import { STORAGE_KEYS, type StorageHelpers } from './storage';
 
 export interface Migration {
   id: number;
@@ -7,7 +7,7 @@ export interface Migration {
   run: () => Promise<void>;
 }
 
-export const LATEST_MIGRATION_KEY = 'latestMigration';
+export const LATEST_MIGRATION_KEY = STORAGE_KEYS.latestMigration;
 
 export function createMigrations(storage: StorageHelpers): Migration[] {
   return [
@@ -15,8 +15,8 @@ export function createMigrations(storage: StorageHelpers): Migration[] {
       id: 1,
       description: 'Changing language flag from my to ms (my = Burmese)',
       run: async () => {
-        const lang = await storage.retrieveItem('lang');
-        if (lang === 'my') await storage.storeItem('lang', 'ms');
+        const lang = await storage.retrieveItem(STORAGE_KEYS.language);
+        if (lang === 'my') await storage.storeItem(STORAGE_KEYS.language, 'ms');
       },
     },
   ];

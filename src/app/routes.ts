@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from './storage';
+
 /** Every route of the app with its parameters. */
 export type RootStackParamList = {
   OnBoarding: undefined;
@@ -24,4 +26,4 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export const INITIAL_ROUTE: RouteName = 'OnBoarding';
-export const NAVIGATION_PERSISTENCE_KEY = 'navigationPersistence_2';
+export const NAVIGATION_PERSISTENCE_KEY = STORAGE_KEYS.navigationState;

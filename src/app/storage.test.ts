@@ -1,12 +1,17 @@
 import { MemoryStorage } from '../test/fakes/core';
 import { runDataMigrations, type Migration } from './migrations';
-import { createStorageHelpers } from './storage';
+import { createStorageHelpers, STORAGE_KEYS } from './storage';
 import { setLogSink } from './logger';
 
 function setup(initial: Record<string, string> = {}) {
   const kv = new MemoryStorage(initial);
   return { kv, storage: createStorageHelpers(kv) };
 }
+
+test('every owner has a key of its own in the key table', () => {
+  const keys = Object.values(STORAGE_KEYS);
+  expect(new Set(keys).size).toBe(keys.length);
+});
 
 describe('storage helpers', () => {
   test.each([

@@ -1,5 +1,45 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 
+/**
+ * Every key the app keeps in the phone's key-value storage, with the code that owns its value.
+ * Owners name their key from here; nothing else writes a key as a literal.
+ */
+export const STORAGE_KEYS = {
+  /** Integer: the id of the last data migration that ran (migrations.ts). */
+  latestMigration: 'latestMigration',
+  /** The navigator's own state (AppNavigator). */
+  navigationState: 'navigationPersistence_2',
+  /** "en", "ms" or "th" (LanguageStore; also read by the request core and migration 1). */
+  language: 'lang',
+  /** "MY" or "TH" (CountryStore). */
+  country: 'country',
+  /** The rider's identity, texts (UserStore); the token itself lives in the secure storage. */
+  bearerToken: 'bearerToken',
+  username: 'username',
+  /** Also read by the location facility, to drop queued positions of another rider. */
+  userId: 'user_id',
+  name: 'name',
+  phoneNo: 'phone_no',
+  email: 'email',
+  activeCity: 'active_city',
+  virtualAccountNumber: 'virtual_account_number',
+  clockInDateStamp: 'clock_in_date_stamp',
+  /** Text (NotificationStore). */
+  pushToken: 'push_token',
+  /** Boolean (ShiftStore). */
+  hasActiveShift: 'hasActiveShift',
+  /** JSON: calls made per delivery (DeliveryCallAttempts). */
+  deliveryCallAttempts: 'delivery_call_attempt_key',
+  /** JSON: the stage step waiting for the network (PendingStepStore). */
+  pendingStageStep: 'pendingStageStep',
+  /** JSON: positions waiting to be posted (src/platform/location/positionQueue.ts). */
+  pendingPositions: 'pendingPositions',
+  /** The random id of a phone that reports none (src/platform/device/device.native.ts). */
+  generatedDeviceId: 'generated_device_id',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
 /** Typed helpers over the phone's key-value storage. Every value is kept as text. */
 export interface StorageHelpers {
   retrieveItem(key: string): Promise<string | undefined>;

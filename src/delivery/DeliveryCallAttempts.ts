@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { StorageHelpers } from '../app/storage';
+import { STORAGE_KEYS, type StorageHelpers } from '../app/storage';
 import type { Id } from '../api/records';
 
-export const DELIVERY_CALL_ATTEMPT_KEY = 'delivery_call_attempt_key';
+export const DELIVERY_CALL_ATTEMPT_KEY = STORAGE_KEYS.deliveryCallAttempts;
 
 /** More than this many calls, the first longer ago than the wait, allow the uncontactable report. */
 const MIN_CALLS_EXCLUSIVE = 1;

@@ -16,9 +16,10 @@ import { errorText } from '../api/errors';
 import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import { STORAGE_KEYS } from '../app/storage';
 
 /** Storage key of the step kept for want of a network. */
-export const PENDING_STEP_KEY = 'pendingStageStep';
+export const PENDING_STEP_KEY = STORAGE_KEYS.pendingStageStep;
 
 /** What a stage step sends, before it gets its shift and key. */
 export type StageStepRequest =

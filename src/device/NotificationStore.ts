@@ -5,8 +5,9 @@ import { errorText } from '../api/errors';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { NotificationChannel, PushMessage } from '../platform/push/types';
+import { STORAGE_KEYS } from '../app/storage';
 
-export const PUSH_TOKEN_KEY = 'push_token';
+export const PUSH_TOKEN_KEY = STORAGE_KEYS.pushToken;
 
 /** The Android channel of every notification the app displays itself. */
 export const QUENZO_CHANNEL: NotificationChannel = {

@@ -4,11 +4,12 @@ import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { LanguageCode } from './i18n';
 import { formatMoney } from './money';
+import { STORAGE_KEYS } from '../app/storage';
 
 export type CountryCode = 'MY' | 'TH';
 
 /** Storage key of the country decided on the first start; never removed. */
-export const COUNTRY_STORAGE_KEY = 'country';
+export const COUNTRY_STORAGE_KEY = STORAGE_KEYS.country;
 
 interface CountryRules {
   language: LanguageCode;

@@ -3,9 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { changeLanguage, isLanguageCode, type LanguageCode } from './i18n';
+import { STORAGE_KEYS } from '../app/storage';
 
 /** Storage key of the chosen language; the request core reads it for `Accept-Language`. */
-export const LANGUAGE_STORAGE_KEY = 'lang';
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
 /** Each language under its own name, the same whatever language the texts are in. */
 const DISPLAY_TEXTS: Record<LanguageCode, string> = {

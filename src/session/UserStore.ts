@@ -7,6 +7,7 @@ import type { RiderRecord } from '../api/records';
 import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { WhatsAppSignIn, type WhatsAppSignInHandlers } from './WhatsAppSignIn';
+import { STORAGE_KEYS } from '../app/storage';
 
 /**
  * A value from the backend as it is kept: text, numbers as their decimal text. Anything else (an
@@ -14,25 +15,30 @@ import { WhatsAppSignIn, type WhatsAppSignInHandlers } from './WhatsAppSignIn';
  */
 type Incoming = unknown;
 
-const TOKEN_KEY = 'bearerToken';
-const CLOCK_IN_DATE_STAMP_KEY = 'clock_in_date_stamp';
+const TOKEN_KEY = STORAGE_KEYS.bearerToken;
+const CLOCK_IN_DATE_STAMP_KEY = STORAGE_KEYS.clockInDateStamp;
 
 /** The fields kept in the ordinary key-value storage, with where each value also goes. */
 const IDENTITY = {
   // The user id is the crash reporter's user identifier rather than a custom key.
-  userId: { key: 'user_id', logName: 'userId', profile: USER_ID, crash: null },
-  username: { key: 'username', logName: 'username', profile: USER_NAME, crash: 'User Name' },
-  name: { key: 'name', logName: 'name', profile: 'name', crash: 'name' },
-  phoneNo: { key: 'phone_no', logName: 'phoneNo', profile: PHONE, crash: 'Phone' },
-  email: { key: 'email', logName: 'email', profile: EMAIL, crash: 'email' },
+  userId: { key: STORAGE_KEYS.userId, logName: 'userId', profile: USER_ID, crash: null },
+  username: {
+    key: STORAGE_KEYS.username,
+    logName: 'username',
+    profile: USER_NAME,
+    crash: 'User Name',
+  },
+  name: { key: STORAGE_KEYS.name, logName: 'name', profile: 'name', crash: 'name' },
+  phoneNo: { key: STORAGE_KEYS.phoneNo, logName: 'phoneNo', profile: PHONE, crash: 'Phone' },
+  email: { key: STORAGE_KEYS.email, logName: 'email', profile: EMAIL, crash: 'email' },
   activeCity: {
-    key: 'active_city',
+    key: STORAGE_KEYS.activeCity,
     logName: 'active city',
     profile: ACTIVE_CITY,
     crash: 'active_city',
   },
   virtualAccountNumber: {
-    key: 'virtual_account_number',
+    key: STORAGE_KEYS.virtualAccountNumber,
     logName: 'virtualAccountNumber',
     profile: null,
     crash: null,

@@ -4,6 +4,7 @@ import { errorText } from '../api/errors';
 import type { OutletRecord, ShiftRecord } from '../api/records';
 import { sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
+import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
 import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
 
@@ -16,7 +17,7 @@ export {
   CHECK_IN_SUSPENDED,
 } from '../api/schemas';
 
-export const HAS_ACTIVE_SHIFT_KEY = 'hasActiveShift';
+export const HAS_ACTIVE_SHIFT_KEY = STORAGE_KEYS.hasActiveShift;
 const COUNTDOWN_TICK_MS = 1000;
 const MS_PER_MINUTE = 60000;
 

@@ -3,12 +3,13 @@ import * as Application from 'expo-application';
 import { storage } from '../storage/storage';
 import type { DeviceInfo } from './types';
 import { isIOS } from '../detection';
+import { STORAGE_KEYS } from '../../app/storage';
 
 /**
  * Where the random id of a phone that reports no identifier of its own is kept. Without it every
  * such phone would share one id, and with it one WhatsApp sign-in code.
  */
-export const GENERATED_DEVICE_ID_KEY = 'generated_device_id';
+export const GENERATED_DEVICE_ID_KEY = STORAGE_KEYS.generatedDeviceId;
 
 /** 128 random bits as hex: the platform's secure generator, else expo's native UUID. */
 export function randomDeviceId(): string {

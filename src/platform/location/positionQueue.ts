@@ -1,3 +1,5 @@
+import { STORAGE_KEYS } from '../../app/storage';
+
 /**
  * Positions on their way to the backend. Every recorded position is added to a queue kept in the
  * phone's key-value storage and the queue is then posted oldest first; a position leaves the queue
@@ -19,12 +21,12 @@
  * Used by the phone's background location task and by the browser's position watch alike.
  */
 
-export const PENDING_POSITIONS_KEY = 'pendingPositions';
+export const PENDING_POSITIONS_KEY = STORAGE_KEYS.pendingPositions;
 export const PENDING_POSITIONS_LIMIT = 500;
 /** Positions older than this are dropped rather than posted, unless the settings say otherwise. */
 export const POSITION_MAX_AGE_MS = 30 * 60 * 1000;
 /** The key-value item that holds the signed-in rider's id. */
-export const RIDER_ID_KEY = 'user_id';
+export const RIDER_ID_KEY = STORAGE_KEYS.userId;
 
 /** A position as the location service records it. */
 export interface RecordedPosition {
