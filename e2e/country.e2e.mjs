@@ -28,13 +28,16 @@ for (const c of cases) {
 
     await signInWithWhatsApp(page, context, c.signIn);
     // The performance overview shows cash in the country's currency.
-    await page.getByRole('button', { name: 'Settings' }).first().click();
     await page
-      .getByRole('button', { name: /Performance overview|Ringkasan prestasi/ })
+      .getByRole('button', { name: /^(Settings|Tetapan|การตั้งค่า)$/ })
       .first()
       .click();
     await page
-      .getByText(new RegExp(`^${c.currency}\\s?\\d`))
+      .getByRole('button', { name: /Performance overview|Ringkasan prestasi|ภาพรวมผลงาน/ })
+      .first()
+      .click();
+    await page
+      .getByText(new RegExp(`^${c.currency}\\d+\\.\\d\\d$`))
       .first()
       .waitFor({ timeout: 20000 });
     await screenshot(page, `country-${c.name.replace(/\W+/g, '-')}-performance`);

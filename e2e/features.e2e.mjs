@@ -69,7 +69,7 @@ test('settings: Malay to English and back, performance overview, referral link c
   const { page, context } = await signedIn({
     beforeLoad: () => control('settings', { referral_link: link }),
   });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: ms.accessibility.settings }).click();
   await page.getByRole('heading', { name: ms.settings.settings }).waitFor();
 
   // English, then back to Malay, each time through the language screen and Save.
@@ -77,7 +77,7 @@ test('settings: Malay to English and back, performance overview, referral link c
     await page.getByRole('button', { name: from.settings.language, exact: true }).click();
     await page.getByRole('heading', { name: from.language.preferredLanguage }).waitFor();
     await page.getByRole('checkbox', { name: toTitle, exact: true }).click();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: from.language.save, exact: true }).click();
     await page.getByRole('heading', { name: to.settings.settings, exact: true }).waitFor();
     await page
       .getByRole('button', { name: to.settings.language, exact: true })
@@ -108,7 +108,7 @@ test('settings: Malay to English and back, performance overview, referral link c
     await page.getByText(`D${r.dispatch_no}R${r.route_no}`, { exact: true }).waitFor();
   }
   await screenshot(page, 'features-performance');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: ms.accessibility.back }).click();
 
   // The referral screen copies the invitation with the link from the settings.
   await page.getByRole('button', { name: ms.settings.referralTitle, exact: true }).click();
@@ -203,7 +203,7 @@ test('low battery banners and their alerts once each; the no-connection banner c
   await context.setOffline(true);
   await offline.waitFor();
   await screenshot(page, 'features-offline-banner');
-  await offline.getByRole('button', { name: 'Close' }).click();
+  await offline.getByRole('button', { name: ms.accessibility.close }).click();
   await offline.waitFor({ state: 'hidden' });
   await banner15.waitFor();
   await context.setOffline(false);
@@ -281,7 +281,7 @@ for (const s of standings) {
     await s.shows(page).waitFor();
     if (s.standing.balance) {
       await s.shows(page).click();
-      await inView(page, page.getByText(`RM${s.standing.balance}`, { exact: true }));
+      await inView(page, page.getByText(`RM${s.standing.balance.toFixed(2)}`, { exact: true }));
       const gotIt = page.getByRole('button', { name: ms.alert.gotIt, exact: true });
       await inView(page, gotIt);
       await screenshot(page, 'features-account-locked');

@@ -428,7 +428,9 @@ async function workTheDay(page, context, consoleLines) {
     }
     if (delivery.cash_to_collect > 0) {
       await press(
-        page.getByRole('checkbox', { name: new RegExp(`RM${delivery.cash_to_collect}$`) }),
+        page.getByRole('checkbox', {
+          name: new RegExp(`RM${delivery.cash_to_collect.toFixed(2)}$`),
+        }),
       );
     }
     const before = await mark();
@@ -494,7 +496,8 @@ async function workTheDay(page, context, consoleLines) {
   await header(2, total1);
   await shot('after-reload');
   // The pictures of the delivery location say which they are.
-  assert.ok((await page.getByRole('button', { name: /^Picture 1 of \d+$/ }).count()) >= 1);
+  const firstPicture = new RegExp(`^${tr('accessibility:picture', { number: 1, count: '\\d+' })}$`);
+  assert.ok((await page.getByRole('button', { name: firstPicture }).count()) >= 1);
 
   await context.setOffline(true);
   const offlineBanner = checkBanner(tr('internetStatus:bannerTitle'));
@@ -533,8 +536,8 @@ async function workTheDay(page, context, consoleLines) {
   const uncontactable = b2[0];
   await see(`#${uncontactable.pretty_delivery_id}`);
   const otherApps = () => page.evaluate(() => window.__otherApps);
-  await press(button('Call customer').first());
-  await press(button('Call customer').first());
+  await press(button(tr('accessibility:callCustomer')).first());
+  await press(button(tr('accessibility:callCustomer')).first());
   const dialled = (await otherApps()).filter((l) => l.startsWith('tel:'));
   assert.deepEqual(dialled, [`tel:${uncontactable.phone_no}`, `tel:${uncontactable.phone_no}`]);
   await advance(MINUTE + 1000);
@@ -606,7 +609,7 @@ async function workTheDay(page, context, consoleLines) {
   await tapButton(tr('report:uploadProofOfRain'));
   await shot('rain-camera');
 
-  await press(button('Take picture'));
+  await press(button(tr('accessibility:takePicture')));
   await button(tr('camera:useThisImage')).waitFor();
   await shot('rain-photo');
   const proofsBefore = (await control('state')).rain_proofs.length;
@@ -641,7 +644,7 @@ async function workTheDay(page, context, consoleLines) {
 
   // The search jumps to the last customer of the building.
   const lastDrop = b4.at(-1);
-  const search = page.getByRole('textbox', { name: 'Order number, name, mobile …' });
+  const search = page.getByRole('textbox', { name: tr('report:searchPlaceholder') });
   await press(search);
   await search.fill(lastDrop.pretty_delivery_id);
   await shot('search');
@@ -665,22 +668,28 @@ async function workTheDay(page, context, consoleLines) {
 
   // ---------------------------------------------------------------------------------------------
   // Thai, please: settings, language, Thai, Save.
-  await tapButton('Settings');
+  await tapButton(tr('accessibility:settings'));
   await see(tr('settings:settings'));
   await shot('settings');
   await press(page.getByRole('button', { name: new RegExp(`^${tr('settings:language')}`) }));
   await see(tr('language:preferredLanguage'));
-  await press(page.getByRole('checkbox', { name: 'Thai', exact: true }));
+  await press(page.getByRole('checkbox', { name: 'ภาษาไทย', exact: true }));
   await shot('language');
-  await tapButton('Save');
+  await tapButton(tr('language:save'));
   lang = 'th';
   await see(tr('settings:settings'));
-  await see('Thai');
+  await see('ภาษาไทย');
   await shot('settings-thai');
-  await tapButton('Back');
+  await tapButton(tr('accessibility:back'));
   await page.getByRole('switch', { name: tr('shiftWaitingHeader:offline') }).waitFor();
-  // Texts the Thai catalogue leaves to Malay.
-  await see(catalogues.ms.shiftWaiting.previousRoute);
+  // Every text in Thai, none left to the Malay fallback; dates with Thai month names.
+  await see(tr('shiftWaiting:previousRoute'));
+  await page
+    .getByText(
+      /^\d\d (มกราคม|กุมภาพันธ์|มีนาคม|เมษายน|พฤษภาคม|มิถุนายน|กรกฎาคม|สิงหาคม|กันยายน|ตุลาคม|พฤศจิกายน|ธันวาคม)$/,
+    )
+    .first()
+    .waitFor();
   await shot('waiting-thai');
 
   // A second route, in Thai, on a phone charged a little.
@@ -701,11 +710,17 @@ async function workTheDay(page, context, consoleLines) {
       .getByRole('button', { name: tr('messageCustomer:messageCustomerHeading'), exact: true })
       .first(),
   );
-  await see(catalogues.ms.messageCustomer.messageCustomerHeading);
+  await see(tr('messageCustomer:messageCustomerDescription'));
   await shot('message-customer-thai');
   await tapButton(tr('messageCustomer:close'));
+  await shot('delivery-thai');
   await startBuilding([e1]);
   await arrive([e1]);
+  await shot('arrived-thai');
+  await tapButton(tr('delivery:report'));
+  await see(tr('report:contact', { app: 'WhatsApp' }));
+  await shot('report-sheet-thai');
+  await tapButton(tr('accessibility:dismiss'));
   await deliver(e1);
   await see(`${tr('shiftFinished:goodJob')}, ${rider.username}`);
   await shot('second-route-finished');
