@@ -18,32 +18,65 @@ const SECRET_KEYS = new Set([
 const CREDENTIAL_IN_TEXT = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/g;
 
 export const REDACTED = '[redacted]';
+/** What stands for the members and entries left out of a logged value past its budget. */
+export const OMITTED = '[…]';
 
-/** A copy of `value` with secrets masked: secret-named members anywhere, and credentials inside texts. */
-export function redact(value: unknown, depth = 0): unknown {
+/**
+ * A line logs at most this many members and entries of a value, and this many characters: a whole
+ * route in an answer (hundreds of drops) would otherwise cost the script more than its parse.
+ */
+const LOGGED_VALUES = 400;
+const LOGGED_CHARACTERS = 4000;
+
+/**
+ * A copy of `value` with secrets masked: secret-named members anywhere, and credentials inside
+ * texts. With a `budget`, members and entries past it are left out (`OMITTED`).
+ */
+export function redact(value: unknown, depth = 0, budget?: { left: number }): unknown {
   if (typeof value === 'string') return value.replace(CREDENTIAL_IN_TEXT, `$1 ${REDACTED}`);
   if (value === null || typeof value !== 'object') return value;
   if (depth > 8) return '[deep]';
   if (value instanceof Error) {
-    return { name: value.name, message: redact(value.message, depth + 1) };
+    return { name: value.name, message: redact(value.message, depth + 1, budget) };
   }
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const spend = () => (budget ? budget.left-- > 0 : true);
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (const v of value) {
+      if (!spend()) {
+        out.push(OMITTED);
+        break;
+      }
+      out.push(redact(v, depth + 1, budget));
+    }
+    return out;
+  }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (!spend()) {
+      out[OMITTED] = OMITTED;
+      break;
+    }
     out[k] =
-      SECRET_KEYS.has(k.toLowerCase()) && v != null && v !== '' ? REDACTED : redact(v, depth + 1);
+      SECRET_KEYS.has(k.toLowerCase()) && v != null && v !== ''
+        ? REDACTED
+        : redact(v, depth + 1, budget);
   }
   return out;
 }
 
 function format(value: unknown): string {
-  const clean = redact(value);
-  if (typeof clean === 'string') return clean;
-  try {
-    return JSON.stringify(clean, null, 2) ?? String(clean);
-  } catch {
-    return String(clean);
+  const clean = redact(value, 0, { left: LOGGED_VALUES });
+  let text: string;
+  if (typeof clean === 'string') text = clean;
+  else {
+    try {
+      text = JSON.stringify(clean, null, 2) ?? String(clean);
+    } catch {
+      text = String(clean);
+    }
   }
+  return text.length > LOGGED_CHARACTERS ? `${text.slice(0, LOGGED_CHARACTERS)}${OMITTED}` : text;
 }
 
 export type LogSink = (level: 'debug' | 'info' | 'error', line: string) => void;
