@@ -66,14 +66,15 @@ async function errorBannersInView(page) {
 }
 
 // Each fault stays until the banner has shown: Chromium itself sends a request again once when a
-// kept-alive connection breaks before any answer, and that second try must fail as well.
+// kept-alive connection breaks before any answer, and that second try must fail as well. A step
+// that gets no answer at all is kept on the phone for later (`kept`) instead of failing.
 const stageStepFaults = [
   {
     name: 'a server error',
     fault: { status: 500, message: 'Delivery service unavailable' },
     text: () => 'Delivery service unavailable',
   },
-  { name: 'a dropped connection', fault: { drop: true }, text: () => 'Network Error' },
+  { name: 'a dropped connection', fault: { drop: true }, kept: true },
   {
     name: 'an answer that is not JSON',
     fault: { malformed: true },
@@ -83,7 +84,7 @@ const stageStepFaults = [
     // The app gives up after its 30-second time limit; the simulator holds the request for 35.
     name: 'no answer within the time limit',
     fault: { delay_ms: 35000, drop: true },
-    text: () => messages.TIMEOUT_MESSAGE,
+    kept: true,
   },
 ];
 
@@ -120,12 +121,23 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
       const seen = (await loggedRequests(START_PATH)).length;
       await control('faults', { path: `${START_PATH}*`, method: 'POST', ...c.fault });
       await slideToConfirm(page, t.ctas.startDriving);
-      const banner = await errorBannerShows(page, c.text());
-      await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
-      // A tap on the banner puts it away.
-      await banner.click();
-      await until(async () => (await errorBannersInView(page)) === 0, 'the banner to go up');
-      await controlDelete('faults');
+      if (c.kept) {
+        // No error: the step waits for the network; the rider gives it up here.
+        const notice = page.getByText(t.delivery.pendingStep, { exact: true });
+        await notice.waitFor({ timeout: 45000 });
+        await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
+        assert.equal(await errorBannersInView(page), 0);
+        await controlDelete('faults');
+        await page.getByRole('button', { name: t.delivery.cancelPendingStep }).click();
+        await notice.waitFor({ state: 'detached' });
+      } else {
+        const banner = await errorBannerShows(page, c.text());
+        await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
+        // A tap on the banner puts it away.
+        await banner.click();
+        await until(async () => (await errorBannersInView(page)) === 0, 'the banner to go up');
+        await controlDelete('faults');
+      }
 
       // Same stage, same page, same delivery, and nothing reached the backend's delivery service.
       await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor();

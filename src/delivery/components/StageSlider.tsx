@@ -10,8 +10,8 @@ import { showErrorBanner } from '../../ui/banner';
 
 /**
  * "Start driving", "Arrived" or "Delivered"; a spinner while a step waits for the backend. While a
- * step waits for the network the slider says so (sliding it tries again now), with a button to
- * give the step up.
+ * step waits for the network a line above the slider says so, with a button to give the step up;
+ * sliding again tries the same step now.
  */
 export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide: () => void }) {
   const { t } = useTranslation(); // redraw in a newly chosen language
@@ -36,21 +36,26 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
   const cancelText = t('delivery:cancelPendingStep');
   return (
     <View style={styles.pending}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cancelText}
-        accessibilityState={{ disabled: pending.resending }}
-        disabled={pending.resending}
-        onPress={pending.cancel}
-        style={styles.cancel}
-        hitSlop={8}
-      >
-        <Text style={[styles.cancelText, pending.resending && styles.cancelDisabled]}>
-          {cancelText}
+      <View style={styles.notice}>
+        <Text style={styles.noticeText} accessibilityRole="alert">
+          {t('delivery:pendingStep')}
         </Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+          accessibilityState={{ disabled: pending.resending }}
+          disabled={pending.resending}
+          onPress={pending.cancel}
+          style={styles.cancel}
+          hitSlop={8}
+        >
+          <Text style={[styles.cancelText, pending.resending && styles.cancelDisabled]}>
+            {cancelText}
+          </Text>
+        </Pressable>
+      </View>
       <SlideToConfirmBar
-        title={t('delivery:pendingStep')}
+        title={deliveryStore.getButtonText()}
         loading={pending.resending}
         onSlidingSuccess={pending.sendNow}
       />
@@ -60,12 +65,15 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
 
 const styles = StyleSheet.create({
   pending: { backgroundColor: Colors.white },
-  cancel: {
-    alignSelf: 'flex-end',
-    minHeight: 44,
-    justifyContent: 'center',
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: PAGE_MARGIN,
+    paddingTop: 12,
+    gap: 12,
   },
+  noticeText: { flex: 1, color: Colors.black, fontSize: 14 },
+  cancel: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   cancelText: { color: Colors.black, textDecorationLine: 'underline', fontSize: 14 },
   cancelDisabled: { opacity: 0.4 },
 });
