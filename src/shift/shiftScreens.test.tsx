@@ -275,12 +275,65 @@ describe('slide to confirm', () => {
     expect(s.onSlidingSuccess).not.toHaveBeenCalled();
   });
 
-  test('moves past the end of the track leave the knob where it was', () => {
+  test('moves past the end of the track hold the knob at the end, and before its start at the start', () => {
     const gesture = new SlideGesture(settings());
     gesture.onSlide(120);
     gesture.onSlide(301);
+    expect(gesture.dx).toBe(300);
     gesture.onSlide(-5);
-    expect(gesture.dx).toBe(120);
+    expect(gesture.dx).toBe(0);
+  });
+
+  /**
+   * The touch record the responder system hands to each event of one finger: where it started,
+   * where it was and where it is, with a time stamp per move.
+   */
+  function finger() {
+    let time = 0;
+    let x = 0;
+    const event = (pageX: number) => {
+      const previousPageX = x;
+      x = pageX;
+      time += 16;
+      const touch = {
+        touchActive: true,
+        startPageX: 10,
+        startPageY: 20,
+        startTimeStamp: 0,
+        currentPageX: pageX,
+        currentPageY: 20,
+        currentTimeStamp: time,
+        previousPageX,
+        previousPageY: 20,
+        previousTimeStamp: time - 16,
+      };
+      return {
+        touchHistory: {
+          touchBank: [touch],
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: time,
+        },
+        nativeEvent: { touches: [{ pageX, pageY: 20 }], changedTouches: [], timestamp: time },
+        currentTarget: 1,
+      };
+    };
+    return { down: () => event(10), to: event };
+  }
+
+  test.each([
+    { name: 'a fast swipe that overshoots the end of the track', ends: [150, 420, 900], ok: 1 },
+    { name: 'a swipe that stops short', ends: [150, 250], ok: 0 },
+  ])('$name, as the finger reports it: $ok success', ({ ends, ok }) => {
+    const onSlidingSuccess = jest.fn();
+    render(<SlideButton title="Go" height={60} onSlidingSuccess={onSlidingSuccess} />);
+    const track = screen.getByRole('adjustable', { name: 'Go' });
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 373, height: 60, x: 0, y: 0 } } });
+    const f = finger();
+    fireEvent(track, 'responderGrant', f.down());
+    for (const x of ends) fireEvent(track, 'responderMove', f.to(x));
+    fireEvent(track, 'responderRelease', f.to(ends.at(-1) ?? 0));
+    expect(onSlidingSuccess).toHaveBeenCalledTimes(ok);
   });
 
   test.each([

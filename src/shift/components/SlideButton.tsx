@@ -105,11 +105,13 @@ export class SlideGesture {
   }
 
   onSlide(travel: number): void {
-    if (this.settings.disabled || this.released) return;
-    if (travel < 0 || travel > this.buttonWidth) return;
-    this.dx = travel;
-    this.knobX.setValue(travel);
-    this.settings.onSlide?.(travel);
+    if (this.settings.disabled || this.released || !Number.isFinite(travel)) return;
+    // A fast finger runs past the end of the track (or back before its start): the knob stops
+    // there, so a swipe past the end counts as a full swipe.
+    const clamped = Math.min(Math.max(travel, 0), this.buttonWidth);
+    this.dx = clamped;
+    this.knobX.setValue(clamped);
+    this.settings.onSlide?.(clamped);
   }
 
   onRelease(): void {
