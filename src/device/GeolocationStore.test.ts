@@ -289,6 +289,11 @@ describe('signing out', () => {
 
     expect(app.platform.location.stops).toBe(1);
     expect(app.platform.location.pendingCleared).toBe(1);
+    expect(app.platform.nativeBridge.callsOf('setUpdateLocationEndpoint').at(-1)).toEqual([
+      'http://backend.test/api/v1/rider-app/location',
+      null,
+    ]);
+    expect(app.platform.nativeBridge.callsOf('setShiftStatus').at(-1)).toEqual([false]);
     app.platform.location.emit('stop');
     expect(app.platform.location.starts).toBe(1);
   });

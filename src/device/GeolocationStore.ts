@@ -112,6 +112,10 @@ export class GeolocationStore {
    */
   async signOut(): Promise<void> {
     this.stop();
+    // The app's Android code posts positions on its own too: it forgets the token and the shift.
+    const android = this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode;
+    android.setShiftStatus(false);
+    android.setUpdateLocationEndpoint(this.updateLocationUrl, null);
     try {
       await this.ctx.platform.location.clearPending();
     } catch (e) {
