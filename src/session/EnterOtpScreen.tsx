@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -56,7 +56,12 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
   const [otpValue, setOtpValue] = useState('');
   const enableNext = otpValue.length === OTP_LENGTH;
 
+  // One sign-in at a time: a digit changed or Next pressed while one runs sends nothing more.
+  const signingIn = useRef(false);
+
   const login = async (code: string = otpValue) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     const phoneNo = otpStore.otpRequestedWithPhoneNo ?? '';
     try {
       await userStore.login(phoneNo, code);
@@ -64,6 +69,8 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
       logger.debug(userStore.error);
       showErrorBanner(userStore.error ?? '');
       return;
+    } finally {
+      signingIn.current = false;
     }
     logger.debug(userStore.message);
     settingsStore.getSettings().catch((e) => logger.error('Settings fetch failed', e));

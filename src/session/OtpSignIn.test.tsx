@@ -186,6 +186,41 @@ describe('password screen', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(resetTo('ShiftWaiting'));
   });
 
+  test('a digit changed while the sign-in runs sends nothing more; once it has ended, the next one goes', async () => {
+    const { app } = await renderOtp();
+    let refuse!: () => void;
+    jest
+      .mocked(app.api.LoginWithOneTimePassword)
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (refuse = () => reject({ message: 'Wrong OTP' }))),
+      );
+    typeCode('1234');
+    await advance();
+    fireEvent.changeText(box(4), '5');
+    fireEvent.press(next());
+    await advance();
+    expect(app.api.LoginWithOneTimePassword).toHaveBeenCalledTimes(1);
+    await act(async () => refuse());
+    fireEvent.changeText(box(4), '6');
+    await advance();
+    expect(app.api.LoginWithOneTimePassword).toHaveBeenCalledTimes(2);
+    expect(app.api.LoginWithOneTimePassword).toHaveBeenLastCalledWith('+60111', '1236');
+  });
+
+  test('"Resend code" pressed twice while its request runs sends it once', async () => {
+    const { app } = await renderOtp();
+    await advance(60000);
+    let answer!: () => void;
+    jest
+      .mocked(app.api.RequestOneTimePassword)
+      .mockImplementationOnce(() => new Promise((r) => (answer = () => r(null))));
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await act(async () => answer());
+    await advance();
+    expect(app.api.RequestOneTimePassword).toHaveBeenCalledTimes(2);
+  });
+
   test('"Resend code" does nothing while the seconds show, and asks again once the wait is over', async () => {
     const { app } = await renderOtp();
     await advance(15000);

@@ -16,12 +16,30 @@ export class OtpStore {
   resendInSeconds: number | undefined = undefined;
 
   private tick: ReturnType<typeof setTimeout> | undefined = undefined;
+  private running: Promise<void> | undefined = undefined;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'tick'>(this, { ctx: false, tick: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'tick' | 'running'>(
+      this,
+      { ctx: false, tick: false, running: false },
+      { autoBind: true },
+    );
   }
 
-  async requestOtp(phoneNo: string): Promise<void> {
+  /**
+   * One request at a time: a press while one is on its way ("Resend code" pressed twice) gets the
+   * running request's outcome and sends nothing more.
+   */
+  requestOtp(phoneNo: string): Promise<void> {
+    if (!this.running) {
+      this.running = this.sendOtpRequest(phoneNo).finally(() => {
+        this.running = undefined;
+      });
+    }
+    return this.running;
+  }
+
+  private async sendOtpRequest(phoneNo: string): Promise<void> {
     this.loading = true;
     try {
       await this.ctx.services.api.RequestOneTimePassword(phoneNo);
