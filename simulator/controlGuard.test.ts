@@ -1,3 +1,4 @@
+import { controlOrigins, controlRefusal } from './controlGuard';
 import { startTestSim, type TestSim } from './testClient';
 
 let t: TestSim;
@@ -99,5 +100,22 @@ describe('the push stream', () => {
     const reader = res.body!.getReader();
     expect(new TextDecoder().decode((await reader.read()).value)).toContain('event: ready');
     await reader.cancel();
+  });
+});
+
+describe('pages by address', () => {
+  const allowed = controlOrigins(8080, 'http://localhost:8080');
+  test.each([
+    ['its own page by a LAN address', 'http://192.168.1.20:8080', '192.168.1.20:8080', true],
+    ['by an IPv6 address', 'http://[fe80::1]:8080', '[fe80::1]:8080', true],
+    [
+      'a host name pointed at it (DNS rebinding)',
+      'http://rebind.example:8080',
+      'rebind.example:8080',
+      false,
+    ],
+    ['a page of another address', 'http://192.168.1.30:8080', '192.168.1.20:8080', false],
+  ])('%s: allowed %s', (_name, origin, host, ok) => {
+    expect(controlRefusal({ origin, host }, allowed) === null).toBe(ok);
   });
 });

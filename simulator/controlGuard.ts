@@ -28,6 +28,17 @@ export function controlOrigins(
   return origins;
 }
 
+/**
+ * The page came from the very address the request went to, given as an IP address (the console
+ * opened from another machine by the simulator's LAN address). A host name would not do: a name
+ * can be pointed at this machine by another site (DNS rebinding), an address cannot.
+ */
+function isOwnAddress(origin: string, host: string | undefined): boolean {
+  if (!host || origin !== `http://${host.toLowerCase()}`) return false;
+  const name = host.replace(/:\d+$/, '');
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(name) || /^\[[0-9a-f:.]+\]$/i.test(name);
+}
+
 const single = (value: string | string[] | undefined): string | undefined =>
   Array.isArray(value) ? value[0] : value;
 
@@ -40,7 +51,8 @@ export function controlRefusal(headers: IncomingHttpHeaders, allowed: Set<string
   const site = single(headers['sec-fetch-site'])?.trim().toLowerCase();
   if (origin !== undefined) {
     // "null" is a sandboxed frame, a file or a redirect: never one of the simulator's pages.
-    return allowed.has(origin) ? null : `pages of ${origin} may not use the control API`;
+    if (allowed.has(origin) || isOwnAddress(origin, single(headers.host))) return null;
+    return `pages of ${origin} may not use the control API`;
   }
   // No Origin: a plain GET (or a program). The browser still says whose page sent it.
   if (site === undefined || site === 'same-origin' || site === 'none') return null;
