@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { initI18n } from '../localisation/i18n';
@@ -6,6 +6,7 @@ import { createTestApp } from '../test/testApp';
 import { AppContent } from './AppRoot';
 import { AppRootController } from './AppRootController';
 import { StoresProvider } from './StoresContext';
+import { settle } from '../test/time';
 
 // The phone's own facilities stay out: the test app brings fakes of them.
 jest.mock('../platform', () => ({ createPlatform: jest.fn() }));
@@ -55,8 +56,6 @@ function startApp() {
   return app;
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
-
 beforeEach(() => {
   jest.useFakeTimers();
   // React reports the caught error on the console; the test looks at the screen instead.
@@ -70,7 +69,7 @@ afterEach(() => {
 test('a screen that throws while drawing shows the error page, and Retry brings the app back', async () => {
   mockBroken = true;
   startApp();
-  await settle();
+  await settle(100);
 
   expect(screen.getByText('An error has occurred.')).toBeTruthy();
   expect(screen.getByText('Cannot read properties of null (reading "name")')).toBeTruthy();
@@ -78,12 +77,12 @@ test('a screen that throws while drawing shows the error page, and Retry brings 
 
   // Still broken: Retry shows the error page again rather than a blank app.
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  await settle();
+  await settle(100);
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
 
   mockBroken = false;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  await settle();
+  await settle(100);
   expect(screen.getByText('Welcome back')).toBeTruthy();
   expect(screen.queryByText('An error has occurred.')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { delivery, shift } from '../delivery/fixtures';
@@ -20,6 +20,7 @@ import {
 import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { CustomerHeader } from './CustomerHeader';
+import { settle } from '../test/time';
 
 const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
@@ -31,8 +32,6 @@ afterEach(() => {
   app.stores.chatStore.stopUnreadCountPoll();
   jest.useRealTimers();
 });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 describe('chat answers of any shape', () => {
   test('the rider chat sign-in takes them, signing in only with a password in text', async () => {

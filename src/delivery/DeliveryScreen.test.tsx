@@ -11,6 +11,7 @@ import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import DeliveryScreen from './DeliveryScreen';
 import { delivery, mark, northOfBuilding, shift, without } from './fixtures';
+import { settle } from '../test/time';
 
 const NOW = 1_700_000_000_000;
 const FAR = northOfBuilding(600);
@@ -52,20 +53,19 @@ function open(
 }
 
 /** Lets backend answers, storage and effects run. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 async function slide(label: string) {
   fireEvent(screen.getByRole('adjustable', { name: label }), 'accessibilityAction', {
     nativeEvent: { actionName: 'activate' },
   });
-  await settle();
+  await settle(20);
 }
 
 const page = (id: string) => within(screen.getByTestId(`delivery-page-${id}`));
 
 async function tickChecklist(id: string) {
   for (const row of page(id).getAllByRole('checkbox')) fireEvent.press(row);
-  await settle();
+  await settle(20);
 }
 
 /** A swipe as the phone reports it: the pager laid out, scrolled, then come to rest. */
@@ -100,7 +100,7 @@ describe('a route from the first building to the end', () => {
     ]);
     const { app } = open(route, { at: FAR });
     serveRoute(app, route);
-    await settle();
+    await settle(20);
 
     // Building A: five drops, so the search bar is up.
     expect(screen.getByTestId('search-bar')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('moves off the screen', () => {
 
   test('a shift refreshed without its start sends the rider back to the bags', async () => {
     const { app } = open(shift([delivery('1')]));
-    await settle();
+    await settle(20);
     act(() =>
       runInAction(() =>
         app.stores.shiftStore.setShift(shift([delivery('1')], { started_at: null })),
@@ -195,7 +195,7 @@ test.each([
   [3, false],
 ])('a building of %d drops shows the search bar: %s', async (drops, shown) => {
   open(shift(Array.from({ length: drops }, (_, i) => delivery(String(i + 1)))));
-  await settle();
+  await settle(20);
   expect(screen.queryByTestId('search-bar') !== null).toBe(shown);
 });
 
@@ -204,7 +204,7 @@ describe('the stage step', () => {
     const s = shift([delivery('1')]);
     const { app } = open(s, { at: FAR });
     serveRoute(app, s);
-    await settle();
+    await settle(20);
     await slide('Start driving');
     expect(screen.getByRole('adjustable', { name: 'Arrived' })).toBeTruthy();
   });
@@ -213,7 +213,7 @@ describe('the stage step', () => {
     const s = shift([delivery('1', { marked_started_at: 1 })]);
     const { app } = open(s, { at: FAR });
     serveRoute(app, s);
-    await settle();
+    await settle(20);
     await slide('Arrived');
     await slide('Arrived');
     expect(app.api.ArriveDelivery).toHaveBeenCalledTimes(1);
@@ -227,7 +227,7 @@ describe('the stage step', () => {
     const { app } = open(s);
     serveRoute(app, s);
     jest.mocked(app.api.StartDelivery).mockRejectedValueOnce({ message: 'Route was reassigned' });
-    await settle();
+    await settle(20);
 
     await slide('Start driving');
     expect(screen.getByText('Route was reassigned')).toBeTruthy();
@@ -244,14 +244,14 @@ describe('the stage step', () => {
     jest
       .mocked(app.api.StartDelivery)
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    await settle();
+    await settle(20);
 
     const slider = screen.getByRole('adjustable', { name: 'Start driving' });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    await settle();
+    await settle(20);
     await act(async () => answer(mark(s, 'marked_started_at', ['1'])));
-    await settle();
+    await settle(20);
 
     expect(app.api.StartDelivery).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('adjustable', { name: 'Arrived' })).toBeTruthy();
@@ -259,7 +259,7 @@ describe('the stage step', () => {
 
   test('an arrived delivery opens on "Delivered" with its checklist', async () => {
     open(shift([delivery('1', { marked_started_at: 1, marked_arrived_at: 2, bag_number: 4 })]));
-    await settle();
+    await settle(20);
     expect(screen.getByRole('adjustable', { name: 'Delivered' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: '4' })).toBeTruthy();
   });
@@ -272,13 +272,13 @@ describe('the stage step', () => {
     ]);
     const { app } = open(s);
     serveRoute(app, s);
-    await settle();
+    await settle(20);
     const reminder = "REMEMBER TO GO UP TO CUSTOMER'S FLOOR";
 
     await slide('Arrived');
     expect(screen.getByText(reminder)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    await settle(20);
     expect(screen.queryByText(reminder)).toBeNull();
 
     await slide('Delivered');
@@ -291,13 +291,13 @@ describe('the card', () => {
     const s = shift([delivery('1')]);
     const { app } = open(s);
     serveRoute(app, s);
-    await settle();
+    await settle(20);
     fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
     expect(events(app)).not.toContain(TAPPED_ON_NAVIGATE);
 
     await slide('Start driving');
     fireEvent.press(screen.getByRole('button', { name: 'Navigate' }));
-    await settle();
+    await settle(20);
     expect(events(app)).toContain(TAPPED_ON_NAVIGATE);
     expect(app.platform.maps.opened).toEqual([
       {
@@ -313,7 +313,7 @@ describe('the card', () => {
     [-2 * 60_000, 'Late by 02:00 mins', 'You are late'],
   ])('%d ms to the scheduled time reads %j', async (left, line, status) => {
     open(shift([delivery('1', { scheduled_arrival_at: NOW + left })]));
-    await settle();
+    await settle(20);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText(status)).toBeTruthy();
   });
@@ -322,7 +322,7 @@ describe('the card', () => {
     const bare = delivery('1');
     bare.address = { ...bare.address!, street: null, block: null, delivery_notes: [] };
     open(shift([bare]));
-    await settle();
+    await settle(20);
     expect(screen.getByText('Building')).toBeTruthy();
     expect(screen.queryByText('Street')).toBeNull();
     expect(screen.queryByText('Block')).toBeNull();
@@ -331,7 +331,7 @@ describe('the card', () => {
 
   test('one drop shows no page dots; an uncontactable one carries the badge on Report', async () => {
     open(shift([delivery('1', { marked_uncontactable_at: 1 })]));
-    await settle();
+    await settle(20);
     expect(screen.queryByLabelText('1/1')).toBeNull();
     expect(screen.getByTestId('report-badge')).toBeTruthy();
   });
@@ -339,7 +339,7 @@ describe('the card', () => {
 
 test('the page dots tell screen readers which page shows, in the browser too (aria-selected)', async () => {
   open(shift([delivery('1'), delivery('2'), delivery('3')]));
-  await settle();
+  await settle(20);
   const selected = (label: string) => screen.getByLabelText(label).props['aria-selected'];
   expect(['1/3', '2/3', '3/3'].map(selected)).toEqual([true, false, false]);
 });
@@ -351,7 +351,7 @@ describe('the phone around the screen', () => {
   ] as const)('on %s the app-bubble question is asked: %s', async (os, asked) => {
     const { app } = open(shift([delivery('1'), delivery('2')]), { os });
     app.platform.nativeBridge.overlayPermission = false;
-    await settle();
+    await settle(20);
     await swipeTo(1);
     expect(app.platform.nativeBridge.callsOf('hasOverLayPermission')).toHaveLength(asked ? 1 : 0);
     expect(screen.queryByText('Turn on App Bubble') !== null).toBe(asked);
@@ -359,7 +359,7 @@ describe('the phone around the screen', () => {
 
   test('crash reports carry the current delivery', async () => {
     const { app } = open(shift([delivery('D9')]));
-    await settle();
+    await settle(20);
     expect(app.platform.crash.records).toContain('key:currentDeliveryID=D9');
   });
 });

@@ -27,6 +27,7 @@ import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import DeliveryScreen from './DeliveryScreen';
 import { delivery, northOfBuilding, shift } from './fixtures';
+import { settle } from '../test/time';
 
 const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
@@ -43,8 +44,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 function newApp(api: NonNullable<Parameters<typeof createTestApp>[0]>['api'] = {}) {
   app = createTestApp({ api, platform: { device: createFakeDevice('android') }, t: translateKey });

@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import { DELIVERY_CALL_ATTEMPT_KEY } from './DeliveryCallAttempts';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, DRIVING_STAGE } from './DeliveryStore';
 import { delivery, mark, northOfBuilding, shift, without } from './fixtures';
+import { drain as settle } from '../test/time';
 
 const NOW = 1_700_000_000_000;
 
@@ -21,9 +22,6 @@ function setup(s: ShiftRecord | null, position = northOfBuilding(0)) {
 }
 
 /** Lets pending promise chains (storage, backend answers) run to their end. */
-async function settle() {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 const held = (app: TestApp) => app.stores.shiftStore.shift;
 const ids = (app: TestApp) =>

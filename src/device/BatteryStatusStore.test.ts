@@ -1,7 +1,6 @@
 import { createTestApp } from '../test/testApp';
 import { ALERT_15, ALERT_30, ALERT_NONE } from './BatteryStatusStore';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { flush } from '../test/time';
 
 /** Reads the levels one after another; answers the state after each read. */
 async function readLevels(levels: number[]) {

@@ -1,6 +1,5 @@
 import { createTestApp } from '../test/testApp';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { flush } from '../test/time';
 
 describe('connectivity status', () => {
   test.each([

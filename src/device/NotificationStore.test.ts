@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../platform/device/types';
 import { createFakeDevice } from '../test/fakes/core';
 import { createTestApp } from '../test/testApp';
 import { NotificationStore } from './NotificationStore';
+import { flush } from '../test/time';
 
 let lines: string[] = [];
 let restoreLog: () => void;
@@ -16,8 +17,6 @@ afterEach(() => {
   restoreLog();
   jest.useRealTimers();
 });
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(options: { os?: DeviceInfo['os']; signedIn?: boolean } = {}) {
   const app = createTestApp({

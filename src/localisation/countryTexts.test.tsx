@@ -8,11 +8,11 @@ import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import type { CountryCode } from './CountryStore';
 import { changeLanguage, translateKey, type LanguageCode } from './i18n';
+import { settle } from '../test/time';
 
 const NOW = 1_700_000_000_000;
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
-const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 function appIn(country: CountryCode) {
   const app = createTestApp({ t: translateKey });
@@ -82,12 +82,12 @@ describe.each(CASES)('$country in $language', (c) => {
     const cash = delivery('1', { cash_to_collect: 25, marked_started_at: 1, marked_arrived_at: 1 });
     runInAction(() => app.stores.shiftStore.setShift(shift([cash], { route: 'R7' })));
     renderScreen('Delivery', DeliveryScreen, { app, language: c.language });
-    await settle();
+    await settle(20);
     expect(screen.getByRole('checkbox', { name: c.collect })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: c.report }));
-    await settle();
+    await settle(20);
     fireEvent.press(screen.getByRole('button', { name: c.contact }));
-    await settle();
+    await settle(20);
     expect(app.platform.linking.opened[0]).toMatch(c.country === 'TH' ? /^line:/ : /^whatsapp:/);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
@@ -12,12 +12,12 @@ import {
 import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import PerformanceOverviewScreen from './PerformanceOverviewScreen';
+import { settle } from '../test/time';
 
 const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
 jest.setTimeout(60_000);
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

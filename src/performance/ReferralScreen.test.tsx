@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { SettingsRecord } from '../api/records';
@@ -6,6 +6,7 @@ import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import { ReferralCard } from './ReferralCard';
 import ReferralScreen from './ReferralScreen';
+import { settle } from '../test/time';
 
 const LINK = 'https://forms.test/r?a=1&b=2';
 const PART_ONE =
@@ -32,16 +33,15 @@ function setup(options: { country?: 'MY' | 'TH'; settings?: Partial<SettingsReco
 }
 
 /** Lets the stack finish opening its screens and the presses finish their work. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await settle();
+  await settle(100);
   jest.useRealTimers();
 });
 
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  await settle(100);
 };
 const shareButtons = () =>
   screen
@@ -171,7 +171,7 @@ describe('referral card', () => {
     expect(screen.getByText('Extend a helping hand and be rewarded!')).toBeOnTheScreen();
     expect(screen.getByText('Invite your friends now!! >>>')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Invite your friends and get rewarded' }));
-    await settle();
+    await settle(100);
     expect(screen.getByText('route:Referral')).toBeOnTheScreen();
   });
 

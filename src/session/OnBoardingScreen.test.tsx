@@ -5,6 +5,7 @@ import { createTestApp } from '../test/testApp';
 import { showErrorBanner } from '../ui/banner';
 import OnBoardingScreen from './OnBoardingScreen';
 import { fakeNavigation, renderWithApp, resetTo } from './screenTestUtils';
+import { advance } from '../test/time';
 
 jest.mock('../ui/banner', () => ({
   ...jest.requireActual('../ui/banner'),
@@ -25,8 +26,6 @@ function renderScreen(seed: { token?: string } = {}) {
   );
   return { ...view, navigation };
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The rider presses the button, sends the message in WhatsApp (another tab on web) and comes back. */
 async function goToWhatsAppAndBack(app: ReturnType<typeof createTestApp>) {

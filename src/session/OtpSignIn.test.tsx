@@ -15,6 +15,7 @@ import EnterMobileNumberScreen from './EnterMobileNumberScreen';
 import EnterOtpScreen from './EnterOtpScreen';
 import OnBoardingScreen from './OnBoardingScreen';
 import { fakeNavigation, renderWithApp, resetTo } from './screenTestUtils';
+import { advance } from '../test/time';
 
 jest.mock('../ui/banner', () => ({
   ...jest.requireActual('../ui/banner'),
@@ -30,8 +31,6 @@ const RIDER = {
 } as RiderRecord;
 
 const WaitingStub = () => <Text>Waiting for routes</Text>;
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function makeApp() {
   const app = createTestApp({

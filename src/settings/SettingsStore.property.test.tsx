@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import ReferralScreen from '../performance/ReferralScreen';
@@ -8,6 +8,7 @@ import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import SettingsScreen from './SettingsScreen';
 import { UpdatePrompt } from './UpdatePrompt';
+import { settle } from '../test/time';
 
 const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
@@ -19,7 +20,6 @@ async function appWithSettings(answer: unknown) {
   return app;
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

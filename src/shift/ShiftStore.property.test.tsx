@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
@@ -29,6 +29,7 @@ import ShiftFinishedScreen from './ShiftFinishedScreen';
 import ShiftNextScreen from './ShiftNextScreen';
 import ShiftWaitingScreen from './ShiftWaitingScreen';
 import { makeOutlet, makeShift } from './testFixtures';
+import { settle } from '../test/time';
 
 jest.mock('../platform/dropdown/Dropdown', () =>
   jest.requireActual('../platform/dropdown/Dropdown.web'),
@@ -47,8 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
 /** Stops what the stores keep running after a run. */
 function finish(view?: { unmount(): void }) {
@@ -100,7 +99,7 @@ describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation
           () => 'taken',
           (e: unknown) => e,
         );
-        await settle();
+        await settle(600);
         const { shiftStore, deliveryStore } = app.stores;
         // A read may answer null for "no shift"; a step only with a record of the shift it was on.
         const read = heldShift(answer);
@@ -162,7 +161,7 @@ describe.each(SCREENS)('the %s screen with a shift of any shape', (route, Screen
         app.stores.shiftStore.setShift(heldShift(answer));
         app.stores.shiftStore.loading = false;
         const view = renderScreen(route, Screen, { app });
-        await settle();
+        await settle(600);
         expectSomethingDrawn();
         finish(view);
         expect(failures).toEqual([]);
@@ -177,7 +176,7 @@ test('the outlet selection draws outlet answers of any shape', async () => {
     fc.asyncProperty(listBody(outletRecord), async (answer) => {
       app = createTestApp({ api: { FetchOutlets: answer } });
       const view = renderScreen('OutletSelectionScreen', OutletSelectionScreen, { app });
-      await settle();
+      await settle(600);
       expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
       finish(view);
       expect(failures).toEqual([]);
@@ -190,7 +189,7 @@ test('a huge outlet list and a huge route are drawn', async () => {
   const outlets = hugeList(outletRecord, 1000, (i) => ({ id: i, name: `Outlet ${i}` }));
   app = createTestApp({ api: { FetchOutlets: outlets } });
   let view = renderScreen('OutletSelectionScreen', OutletSelectionScreen, { app });
-  await settle();
+  await settle(600);
   expect((app.stores.shiftStore.outlets as OutletRecord[]).length).toBe(1000);
   finish(view);
 
@@ -202,7 +201,7 @@ test('a huge outlet list and a huge route are drawn', async () => {
   app.stores.shiftStore.setShift(heldShift({ ...makeShift(), deliveries }));
   app.stores.shiftStore.loading = false;
   view = renderScreen('ShiftBagCollection', ShiftBagCollectionScreen, { app });
-  await settle();
+  await settle(600);
   expectSomethingDrawn();
   finish(view);
   expect(failures).toEqual([]);

@@ -5,6 +5,7 @@ import { Alert, BackHandler, ScrollView } from 'react-native';
 import type { TestApp } from '../test/testApp';
 import { createShiftTestApp, renderShift } from './testRender';
 import { makeDelivery, makeOutlet, makePreviousShift, makeShift } from './testFixtures';
+import { drainInAct as flush, advanceThenDrain as advance } from '../test/time';
 
 jest.mock('../platform/dropdown/Dropdown', () =>
   jest.requireActual('../platform/dropdown/Dropdown.web'),
@@ -29,17 +30,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 
 /** The waiting screen with the given shift already fetched, once its focus action has run. */
 async function openWaiting(shift = makeShift()) {

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { makeDelivery, makeOutlet, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
+import { drainInAct as flush, advanceThenDrain as advance } from '../test/time';
 
 jest.mock('../platform/dropdown/Dropdown', () =>
   jest.requireActual('../platform/dropdown/Dropdown.web'),
@@ -12,17 +13,6 @@ const MIN = 60000;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 
 test('from Online to the deliveries: outlet, route, checklist, safety message, countdown, bags, swipe', async () => {
   const app = createShiftTestApp();

@@ -17,6 +17,7 @@ import { ChecklistRow } from './components/ChecklistRow';
 import { OnlineSwitch } from './components/OnlineSwitch';
 import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
+import { drainInAct as flush, advanceThenDrain as advance } from '../test/time';
 
 const NOW = Date.UTC(2024, 4, 7, 10, 0, 0);
 const MIN = 60000;
@@ -32,17 +33,6 @@ afterEach(() => {
   app.stores.shiftStore.stopTimer();
   jest.useRealTimers();
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-};
 
 /** The backend answers with this shift, stamped with its clock at each request. */
 async function holdShift(shift: ReturnType<typeof makeShift>) {

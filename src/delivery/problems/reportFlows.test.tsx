@@ -18,6 +18,7 @@ import { createTestApp, type TestApp } from '../../test/testApp';
 import { Images } from '../../ui';
 import DeliveryScreen from '../DeliveryScreen';
 import { delivery, mark, northOfBuilding, shift, without } from '../fixtures';
+import { settle } from '../../test/time';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/camera/StillCamera', () => require('../../test/fakes/camera'));
@@ -52,16 +53,15 @@ function open(s: ShiftRecord, at = NEAR, app: TestApp = testApp()) {
 /** Real stores whose services speak English, as the screens do. */
 const testApp = () => createTestApp({ t: translateKey });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  await settle(20);
 };
 const slider = (name: string) => screen.getByRole('adjustable', { name });
 const slide = async (name: string) => {
   fireEvent(slider(name), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-  await settle();
+  await settle(20);
 };
 const events = (app: TestApp) => app.platform.analytics.events.map((e) => e.name);
 const openSheet = () => press('Report');
@@ -72,7 +72,7 @@ describe('an uncontactable cash customer', () => {
   test('two calls, a minute, the report beside the address, the countdown, then the cancel slider', async () => {
     const route = shift([cashDrop()]);
     const app = open(route);
-    await settle();
+    await settle(20);
 
     await press('Call customer');
     await wait(5_000);
@@ -139,7 +139,7 @@ describe('an uncontactable cash customer', () => {
     '%s: "Attention!" instead of the confirmation, even at the address',
     async (_name, calls, after) => {
       const app = open(shift([cashDrop()]));
-      await settle();
+      await settle(20);
       let at = 0;
       for (const t of calls) {
         await wait(t - at);
@@ -162,7 +162,7 @@ describe('an uncontactable cash customer', () => {
 
   test('800 m away: the geofence alert, no report', async () => {
     const app = open(shift([cashDrop()]), FAR);
-    await settle();
+    await settle(20);
     await openSheet();
     await press('I cannot contact the customer');
 
@@ -175,7 +175,7 @@ describe('an uncontactable cash customer', () => {
     const app = testApp();
     app.platform.location.nextError = Object.assign(new Error('no fix'), { code: 2 }) as never;
     open(shift([cashDrop()]), NEAR, app);
-    await settle();
+    await settle(20);
     await openSheet();
     await press('I cannot contact the customer');
     for (const text of [
@@ -189,7 +189,7 @@ describe('an uncontactable cash customer', () => {
 
   test('a refused report shows the error and leaves the sheet closed', async () => {
     const app = open(shift([cashDrop()]));
-    await settle();
+    await settle(20);
     await press('Call customer');
     await wait(10_000);
     await press('Call customer');
@@ -205,7 +205,7 @@ describe('an uncontactable cash customer', () => {
 
   test('sliding "Cancel order" from 800 m away: too far, nothing cancelled', async () => {
     const app = open(shift([cashDrop({ marked_uncontactable_at: 1, cancel_feasible: true })]), FAR);
-    await settle();
+    await settle(20);
     await openSheet();
     await slide('Cancel order');
 
@@ -219,7 +219,7 @@ describe('an uncontactable cash customer', () => {
       cashDrop({ marked_uncontactable_at: 1, cancel_feasible_at: undefined as never }),
     ]);
     const app = open(s);
-    await settle();
+    await settle(20);
     await openSheet();
     await wait(3_000);
     expect(screen.getByTestId('cancel-countdown-spinner')).toBeTruthy();
@@ -239,7 +239,7 @@ test.each([
   ['missing amount', undefined],
 ])('a %s order: the sheet holds only "Report rain" and the outlet contact', async (_name, cash) => {
   open(shift([cashDrop({ cash_to_collect: cash as never })]));
-  await settle();
+  await settle(20);
   await openSheet();
   expect(screen.getByRole('button', { name: 'Report rain' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'WhatsApp Quenzo outlet' })).toBeTruthy();
@@ -257,7 +257,7 @@ describe('the outlet contact', () => {
     const app = testApp();
     runInAction(() => (app.stores.countryStore.country = country as 'MY' | 'TH'));
     open(shift([cashDrop()], { route: 'R7', chat_link: chatLink }), NEAR, app);
-    await settle();
+    await settle(20);
     await openSheet();
     await press(country === 'TH' ? 'LINE Quenzo outlet' : 'WhatsApp Quenzo outlet');
     expect(app.platform.linking.opened).toEqual([link]);
@@ -277,7 +277,7 @@ describe('rain', () => {
 
   test('a photo, Retake, another photo, and "Use this image" sends it with the shift', async () => {
     const app = open(shift([cashDrop()], { shift_id: 'S9' }));
-    await settle();
+    await settle(20);
     await toCamera(app);
 
     fakeCamera.nextPicture = 'Zmlyc3Q=';
@@ -302,7 +302,7 @@ describe('rain', () => {
 
   test('a refused rain report keeps the camera with the picture, without a message', async () => {
     const app = open(shift([cashDrop()]));
-    await settle();
+    await settle(20);
     await toCamera(app);
     await press('Take picture');
     app.api.ReportDelivery.mockRejectedValueOnce({ message: 'Too large' });
@@ -317,7 +317,7 @@ describe('rain', () => {
   test('the camera not ready: the shutter does nothing, and says so in the browser too', async () => {
     fakeCamera.ready = false;
     const app = open(shift([cashDrop()]));
-    await settle();
+    await settle(20);
     await toCamera(app);
     const shutterTold = (prop: string) =>
       screen.UNSAFE_root.findAll(
@@ -331,7 +331,7 @@ describe('rain', () => {
 
   test('the darkening along the top spans the whole width (the browser sizes pictures itself)', async () => {
     const app = open(shift([cashDrop()]));
-    await settle();
+    await settle(20);
     await toCamera(app);
     const gradient = screen.UNSAFE_root.findAll(
       (n) => n.type === Image && n.props.source === Images.topGradient,

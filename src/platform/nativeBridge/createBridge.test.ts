@@ -1,13 +1,12 @@
 import { createNativeBridge } from './createBridge';
 import type { PlatformName } from '../device/types';
+import { flush } from '../../test/time';
 
 function bridgeOn(os: PlatformName, modules: Record<string, Record<string, unknown>> = {}) {
   const log = jest.fn();
   const bridge = createNativeBridge({ os, getModule: (name) => modules[name], log });
   return { bridge, log };
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('native bridge', () => {
   test.each([
