@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ORIGIN, control, screenshot, signInWithWhatsApp, setUpBrowserTests } from './harness.mjs';
+import {
+  ORIGIN,
+  appTexts,
+  control,
+  screenshot,
+  signInWithWhatsApp,
+  setUpBrowserTests,
+  slideToConfirm,
+} from './harness.mjs';
 
 const openPhone = setUpBrowserTests();
 
@@ -46,3 +54,57 @@ for (const c of cases) {
     await context.close();
   });
 }
+
+test('a rider in Thailand: the checklist asks for baht, the report sheet offers LINE', async () => {
+  const th = await appTexts('th');
+  const fill = (text, values) =>
+    Object.entries(values).reduce((t, [k, v]) => t.replaceAll(`{{${k}}}`, v), text);
+  await control('reset', {});
+  await control('ip', { delay_ms: 0, country: 'TH' });
+  const { page, context } = await openPhone();
+  await page.goto(ORIGIN);
+  await signInWithWhatsApp(page, context, th.ctas.loginWithWhatsApp);
+  await page
+    .getByRole('switch', { name: th.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
+  await screenshot(page, 'country-Thailand-waiting');
+
+  await control('route/assign', {});
+  await control('bags/ready', {});
+  await page.getByRole('switch').click();
+  await page.getByRole('button', { name: th.alert.confirm, exact: true }).click();
+  await page
+    .getByRole('heading', { name: th.checkIn.departureChecklist })
+    .waitFor({ timeout: 30000 });
+  const smallChange = fill(th.checkIn.items[8], { currency: '฿', smallChange: '300' });
+  await page.getByRole('checkbox', { name: smallChange, exact: true }).waitFor();
+  await screenshot(page, 'country-Thailand-departure-checklist');
+  for (const box of await page.getByRole('checkbox').all()) await box.click();
+  await page.getByRole('button', { name: th.ctas.checkInNow, exact: true }).click();
+  await page.getByRole('button', { name: th.safetyMessage.ctaText, exact: true }).click();
+  await page.getByRole('button', { name: th.ctas.startShift, exact: true }).click();
+  await page.getByRole('button', { name: th.collectBags.okay, exact: true }).click();
+  await page.getByRole('checkbox', { name: new RegExp(th.collectBags.drops) }).click();
+  await slideToConfirm(page, th.ctas.bagCollected);
+  await page.getByRole('slider', { name: th.ctas.startDriving }).waitFor({ timeout: 30000 });
+  await screenshot(page, 'country-Thailand-delivery');
+
+  await page.getByRole('button', { name: th.delivery.report, exact: true }).click();
+  const contact = page.getByRole('button', {
+    name: fill(th.report.contact, { app: 'LINE' }),
+    exact: true,
+  });
+  await contact.waitFor();
+  // The sheet springs up from the bottom: shot once it stands still inside the window.
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await contact.boundingBox();
+    const y = box ? Math.round(box.y) : null;
+    if (y !== null && y === last && y + box.height <= page.viewportSize().height) break;
+    last = y;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await screenshot(page, 'country-Thailand-report-sheet');
+  assert.equal(await page.getByText(/WhatsApp|RM\d/).count(), 0, 'no WhatsApp or ringgit');
+  await context.close();
+});
