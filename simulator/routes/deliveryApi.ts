@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
+import { registerChaos } from '../chaos';
 import { IdempotencyKeys, idempotentStep } from '../idempotency';
 import {
   idList,
@@ -26,6 +27,8 @@ export function registerDeliveryApi(ctx: SimContext): void {
   const ids = (req: FastifyRequest) => idList((req.params as { ids?: string }).ids);
   // A step sent again with the key of one already done gets the first answer (idempotency.ts).
   const step = idempotentStep(ctx, new IdempotencyKeys());
+  // The seeded failures of a chaos day (chaos.ts), on every API request.
+  registerChaos(ctx);
 
   app.post(api('/v1/rider-app/delivery/start/:ids'), step, async (req) => {
     const rider = requireRider(ctx, req);
