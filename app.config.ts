@@ -105,7 +105,8 @@ export interface PhoneServices {
   facebook: boolean;
 }
 
-const optional = <T>(on: boolean, plugin: T): T[] => (on ? [plugin] : []);
+type PluginEntry = string | [string, Record<string, unknown>];
+const optional = (on: boolean, plugin: PluginEntry): PluginEntry[] => (on ? [plugin] : []);
 
 const withPhoneServices: ConfigPlugin = (c) => {
   let out = withAndroidManifestRules(c, { notificationChannelId: NOTIFICATION_CHANNEL_ID });
