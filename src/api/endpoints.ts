@@ -261,13 +261,17 @@ function createRawApi(core: RequestCore): RawApi {
     ReportDelivery: (comment, deliveryId, issue, image, shiftId, step) =>
       core.httpPost(
         '/v1/rider-app/delivery/report',
-        body({ comment, delivery_id: deliveryId, issue, image_base: image, shift_id: shiftId }),
+        // A report without a comment says so: `comment` goes as null rather than left out.
+        {
+          comment: comment ?? null,
+          ...body({ delivery_id: deliveryId, issue, image_base: image, shift_id: shiftId }),
+        },
         STEP(step),
       ),
     CancelDelivery: (comment, deliveryId, issue, step) =>
       core.httpPost(
         '/v1/rider-app/delivery/cancel',
-        body({ comment, delivery_id: deliveryId, issue }),
+        { comment: comment ?? null, ...body({ delivery_id: deliveryId, issue }) },
         STEP(step),
       ),
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { STORAGE_KEYS, type StorageHelpers } from '../app/storage';
 import type { Id } from '../api/records';
+import { logger } from '../app/logger';
 
 export const DELIVERY_CALL_ATTEMPT_KEY = STORAGE_KEYS.deliveryCallAttempts;
 
@@ -20,6 +21,46 @@ export type CallAttemptMap = Record<string, CallAttemptEntry>;
 /** What the record needs of a delivery. */
 export interface CalledDelivery {
   delivery_id: Id;
+}
+
+const isEntry = (value: unknown): value is CallAttemptEntry => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { numberOfCallAttempts: calls, timeForTheFirstCall: first } = value as Record<
+    string,
+    unknown
+  >;
+  return (
+    typeof calls === 'number' &&
+    Number.isFinite(calls) &&
+    calls >= 0 &&
+    (first === null || (typeof first === 'number' && Number.isFinite(first)))
+  );
+};
+
+/**
+ * The stored record as a map of well-formed entries. A record that cannot be read (not JSON, not
+ * an object) counts as empty, and an entry that is not a count with its first call is left out,
+ * each logged: the calls made from here on are counted, so the uncontactable rule can still be met.
+ */
+export function callAttemptsOf(raw: string | undefined): CallAttemptMap {
+  if (raw === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (e) {
+    logger.error('The stored call attempts could not be read; starting afresh', e);
+    return {};
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    if (parsed !== null) logger.error('The stored call attempts are not a record; starting afresh');
+    return {};
+  }
+  const map: CallAttemptMap = {};
+  for (const [id, entry] of Object.entries(parsed)) {
+    if (isEntry(entry)) map[id] = { ...entry };
+    else logger.error(`The stored call attempts of delivery ${id} could not be read; left out`);
+  }
+  return map;
 }
 
 /**
@@ -43,8 +84,7 @@ export class DeliveryCallAttempts {
 
   async getAllDeliveryCallAttempts(delivery: CalledDelivery | null): Promise<CallAttemptMap> {
     const raw = await this.storage.retrieveItem(DELIVERY_CALL_ATTEMPT_KEY);
-    const parsed = raw === undefined ? {} : (JSON.parse(raw) as CallAttemptMap | null);
-    const map: CallAttemptMap = parsed && typeof parsed === 'object' ? parsed : {};
+    const map = callAttemptsOf(raw);
     let added = false;
     if (delivery && !map[String(delivery.delivery_id)]) {
       map[String(delivery.delivery_id)] = { numberOfCallAttempts: 0, timeForTheFirstCall: null };

@@ -555,6 +555,29 @@ describe('the call rule', () => {
     });
   });
 
+  test.each([
+    ['not JSON', '{"1": {"numberOfCallAttempts": 2,'],
+    ['a list', '[1, 2]'],
+    ['an entry that is not a count', JSON.stringify({ '1': { numberOfCallAttempts: 'two' } })],
+    ['a text', '"calls"'],
+  ])(
+    'a stored record that is %s counts as empty: the calls from now on meet the rule',
+    async (_name, stored) => {
+      const { app, store } = setup(shift([delivery('1')]));
+      app.platform.storage.data.set(DELIVERY_CALL_ATTEMPT_KEY, stored);
+      for (const ago of [-70, -10]) {
+        jest.setSystemTime(NOW + ago * 1000);
+        store.recordCallToCustomerAttempt();
+        await settle();
+      }
+      jest.setSystemTime(NOW);
+      expect(store.isUncontactableCustomerConditionsFullFilled()).toBe(true);
+      expect(
+        JSON.parse(app.platform.storage.data.get(DELIVERY_CALL_ATTEMPT_KEY) ?? '{}')['1'],
+      ).toEqual({ numberOfCallAttempts: 2, timeForTheFirstCall: NOW - 70_000 });
+    },
+  );
+
   test('after a restart the rule waits for the next recorded call', async () => {
     const { app, store } = setup(shift([delivery('1')]));
     app.platform.storage.data.set(
