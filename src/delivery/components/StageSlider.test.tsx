@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { runInAction } from 'mobx';
+
+import type { ShiftRecord } from '../../api/records';
+import { translateKey } from '../../localisation/i18n';
+import { renderScreen } from '../../test/render';
+import { createTestApp } from '../../test/testApp';
+import { settle } from '../../test/time';
+import DeliveryScreen from '../DeliveryScreen';
+import { delivery, northOfBuilding, shift } from '../fixtures';
+
+beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+const NOTICE = "No signal. We'll send this when you're back online";
+
+function open(route: ShiftRecord) {
+  const app = createTestApp({ t: translateKey });
+  app.platform.location.nextPosition = northOfBuilding(20);
+  runInAction(() => {
+    app.stores.userStore.bearerToken = 'rider-token';
+    app.stores.shiftStore.setShift(route);
+  });
+  renderScreen('Delivery', DeliveryScreen, { app });
+  return app;
+}
+
+async function slide(label: string) {
+  fireEvent(screen.getByRole('adjustable', { name: label }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  await settle();
+}
+
+test('a step without an answer: the notice and its button, the slider tries the same step again, the button gives it up', async () => {
+  const app = open(shift([delivery('1'), delivery('2', { grouping_key: 'B' })]));
+  app.api.StartDelivery.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+  await slide('Start driving');
+
+  expect(screen.getByText(NOTICE)).toBeTruthy();
+  expect(screen.getByRole('adjustable', { name: 'Start driving' })).toBeTruthy();
+
+  app.api.GetCurrentShift.mockResolvedValue(shift([delivery('1'), delivery('2')]));
+  await slide('Start driving');
+  expect(app.api.StartDelivery).toHaveBeenCalledTimes(2);
+  const [first, again] = app.api.StartDelivery.mock.calls.map((c) => c[1]?.idempotencyKey);
+  expect(again).toBe(first);
+  expect(screen.getByText(NOTICE)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: "Don't send" }));
+  await settle();
+  expect(screen.queryByText(NOTICE)).toBeNull();
+  expect(screen.getByRole('adjustable', { name: 'Start driving' })).toBeTruthy();
+  expect(app.stores.deliveryStore.pendingSteps.step).toBeNull();
+});
