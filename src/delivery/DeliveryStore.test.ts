@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { runInAction } from 'mobx';
 
 import { SWIPED_ORDER_DELIVERED, SWIPED_STARTED_DRIVING } from '../analytics/constants';
@@ -295,6 +296,20 @@ describe('the stage steps', () => {
       expect(store.currentDelivery?.delivery_id).toBe(current);
     },
   );
+
+  test('an "Arrived" whose answer never came is kept, and the shift fetched at once shows it done', async () => {
+    const s = shift([delivery('1', { marked_started_at: 1 })]);
+    const { app, store } = setup(s);
+    app.stores.userStore.bearerToken = 'tkn';
+    store.setCurrentDeliveryStage();
+    const lost = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    jest.mocked(app.api.ArriveDelivery).mockRejectedValueOnce(lost);
+    app.api.GetCurrentShift.mockResolvedValueOnce(mark(s, 'marked_arrived_at', ['1']));
+    await expect(store.nextStage()).resolves.toBe(false);
+    await settle();
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+    expect(store.stage).toBe(ARRIVED_STAGE);
+  });
 
   test('a refused step whose re-fetch shows nothing done keeps the stage', async () => {
     const s = shift([delivery('1', { marked_started_at: 1 })]);

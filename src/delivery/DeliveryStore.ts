@@ -378,7 +378,11 @@ export class DeliveryStore {
       step.after?.();
       return true;
     } catch (e) {
-      if (step.pending && this.pendingSteps.keepIfUnsent(step.pending, e)) return this.stepKept();
+      if (step.pending && this.pendingSteps.keepIfUnsent(step.pending, e)) {
+        // The backend may have done it and only the answer was lost: the shift tells.
+        void this.refreshAfterFailedStep();
+        return this.stepKept();
+      }
       const failure = this.failStep(e);
       step.onFail?.();
       void this.refreshAfterFailedStep();
