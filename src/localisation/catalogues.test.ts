@@ -55,7 +55,7 @@ const texts = (entry: Entry | undefined): readonly string[] =>
 const placeholders = (entry: Entry | undefined) =>
   [
     ...new Set(
-      texts(entry).flatMap((t) => [...t.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1])),
+      texts(entry).flatMap((t) => [...t.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1] ?? '')),
     ),
   ].sort();
 

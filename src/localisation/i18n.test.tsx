@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { formatRouteDate } from '../performance/performanceFormat';
 import { formatDayMonth } from '../shift/shiftFormat';
-import { changeLanguage, i18n, translate, type LanguageCode } from './i18n';
+import { changeLanguage, i18n, translate, translateKey, type LanguageCode } from './i18n';
 
 describe('translation set-up', () => {
   test('before a language is set the Malay texts show', () => {
@@ -51,18 +51,18 @@ describe('translation set-up', () => {
     'a Thai catalogue without %s:%s shows the Malay text',
     async (ns, key, thai, malay) => {
       await changeLanguage('th');
-      expect(translate(`${ns}:${key}`)).toBe(thai);
+      expect(translateKey(`${ns}:${key}`)).toBe(thai);
       const bundle = { ...(i18n.getResourceBundle('th', ns) as Record<string, unknown>) };
       const { [key]: _taken, ...rest } = bundle;
       i18n.removeResourceBundle('th', ns);
       i18n.addResourceBundle('th', ns, rest);
       try {
-        expect(translate(`${ns}:${key}`)).toBe(malay);
+        expect(translateKey(`${ns}:${key}`)).toBe(malay);
         expect(i18n.language).toBe('th');
       } finally {
         i18n.addResourceBundle('th', ns, bundle, true, true);
       }
-      expect(translate(`${ns}:${key}`)).toBe(thai);
+      expect(translateKey(`${ns}:${key}`)).toBe(thai);
     },
   );
 

@@ -61,6 +61,12 @@ export const RainProofCamera = observer(function RainProofCamera({
         ref={camera}
         onReady={() => setReady(true)}
         onUnavailable={(message) => logger.error('The camera is not available:', message)}
+        permissionTexts={{
+          title: t('camera:permissionTitle'),
+          message: t('camera:permissionBody'),
+          accept: t('ctas:ok'),
+          decline: t('alert:cancel'),
+        }}
       >
         {picture ? (
           <Image

@@ -232,6 +232,8 @@ export const en = {
   camera: {
     retake: 'Retake',
     useThisImage: 'Use this image',
+    permissionTitle: 'Permission to use camera',
+    permissionBody: 'We need your permission to use your camera for the proof of rain',
   },
   performance: {
     performance: 'Performance',

@@ -234,6 +234,8 @@ export const ms: Catalogue = {
   camera: {
     retake: 'Ambil semula',
     useThisImage: 'Guna gambar ini',
+    permissionTitle: 'Kebenaran untuk guna kamera',
+    permissionBody: 'Kami perlukan kebenaran anda untuk guna kamera bagi bukti hujan',
   },
   performance: {
     performance: 'Prestasi',

@@ -226,6 +226,8 @@ export const th: Catalogue = {
   camera: {
     retake: 'ถ่ายใหม่',
     useThisImage: 'ใช้รูปนี้',
+    permissionTitle: 'ขออนุญาตใช้กล้อง',
+    permissionBody: 'แอปต้องใช้กล้องเพื่อถ่ายรูปหลักฐานฝนตก กรุณาอนุญาต',
   },
   performance: {
     performance: 'ผลงาน',

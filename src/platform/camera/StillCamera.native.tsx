@@ -2,32 +2,47 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { PermissionsAndroid, StyleSheet, View } from 'react-native';
 
-import { STILL_QUALITY, stripDataUrlPrefix, type StillCameraProps } from './types';
+import {
+  STILL_QUALITY,
+  stripDataUrlPrefix,
+  type CameraPermissionTexts,
+  type StillCameraProps,
+} from './types';
 import { isAndroid } from '../detection';
 
-/** The texts of Android's explanation before it asks for the camera. */
-const ANDROID_RATIONALE = {
+/** Android's explanation before it asks for the camera, when the screen gives none. */
+const ANDROID_RATIONALE: CameraPermissionTexts = {
   title: 'Permission to use camera',
   message: 'We need your permission to use your camera',
-  buttonPositive: 'Ok',
-  buttonNegative: 'Cancel',
+  accept: 'OK',
+  decline: 'Cancel',
 };
 
 async function askForCamera(
   requestPermission: () => Promise<{ granted: boolean }>,
+  texts: CameraPermissionTexts,
 ): Promise<boolean> {
   if (isAndroid) {
-    const answer = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.CAMERA,
-      ANDROID_RATIONALE,
-    );
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
+      title: texts.title,
+      message: texts.message,
+      buttonPositive: texts.accept,
+      buttonNegative: texts.decline,
+    });
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
   return (await requestPermission()).granted;
 }
 
 /** The back camera's live preview (flash automatic, no shutter sound) with still capture. */
-export function StillCamera({ ref, style, onReady, onUnavailable, children }: StillCameraProps) {
+export function StillCamera({
+  ref,
+  style,
+  onReady,
+  onUnavailable,
+  children,
+  permissionTexts = ANDROID_RATIONALE,
+}: StillCameraProps) {
   const camera = useRef<CameraView>(null);
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;
@@ -35,7 +50,7 @@ export function StillCamera({ ref, style, onReady, onUnavailable, children }: St
   useEffect(() => {
     if (!permission || permission.granted) return;
     let gone = false;
-    askForCamera(requestPermission)
+    askForCamera(requestPermission, permissionTexts)
       .then((ok) => {
         if (!ok && !gone) onUnavailable?.('Camera access was refused');
       })

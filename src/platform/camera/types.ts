@@ -24,6 +24,15 @@ export interface StillCameraProps {
   onUnavailable?: (message: string) => void;
   /** Drawn over the preview. */
   children?: ReactNode;
+  /** Android's explanation before it asks for the camera, in the rider's language. */
+  permissionTexts?: CameraPermissionTexts;
+}
+
+export interface CameraPermissionTexts {
+  title: string;
+  message: string;
+  accept: string;
+  decline: string;
 }
 
 /** Takes off the `data:image/...;base64,` head that browsers put before the picture's Base64. */
