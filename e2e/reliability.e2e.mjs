@@ -209,7 +209,10 @@ async function walkToBags(page) {
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The leave-the-kitchen countdown, as the rider reads it ("Dalam 09:59 min"). */
 const countdownText = (page) =>
-  page.getByText(new RegExp(`^${escape(t.nextShift.in)} \\d`)).first();
+  page
+    .getByText(new RegExp(`^${escape(t.nextShift.in)} \\d`))
+    .filter({ visible: true })
+    .first();
 
 const bagCollected = (page) => page.getByRole('slider', { name: t.ctas.bagCollected });
 
