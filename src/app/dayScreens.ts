@@ -1,3 +1,4 @@
+// Written by scripts/routes.mjs from ROUTE_TABLE in routes.ts: edit the table, then `npm run routes`.
 // The browser fetches these screens together, at the first screen after sign-in: the rider's day
 // goes through most of them, and they share the shift components, the slide controls and the
 // settings page, which would otherwise come with the start-up script of every visit.

@@ -1,3 +1,4 @@
+// Written by scripts/routes.mjs from ROUTE_TABLE in routes.ts: edit the table, then `npm run routes`.
 import type { ComponentType } from 'react';
 
 import DeliveryInstructionsGalleryScreen from '../delivery/DeliveryInstructionsGalleryScreen';
@@ -18,8 +19,8 @@ import ShiftBagCollectionScreen from '../shift/ShiftBagCollectionScreen';
 import ShiftFinishedScreen from '../shift/ShiftFinishedScreen';
 import ShiftNextScreen from '../shift/ShiftNextScreen';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
-import type { RouteName } from './routes';
 import WebViewScreen from './WebViewScreen';
+import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
@@ -40,12 +41,12 @@ export const SCREENS: Record<RouteName, AnyScreen> = {
   ShiftBagCollection: ShiftBagCollectionScreen,
   ShiftFinished: ShiftFinishedScreen,
   Delivery: DeliveryScreen,
-  Referral: ReferralScreen,
-  DeliveryInstructionsGallery: DeliveryInstructionsGalleryScreen,
-  PerformanceOverview: PerformanceOverviewScreen,
   DepartureChecklist: DepartureChecklistScreen,
-  WebViewScreen,
   SafetyMessageScreen,
   OutletSelectionScreen,
   ClockInChecklist: ClockInChecklistScreen,
+  Referral: ReferralScreen,
+  DeliveryInstructionsGallery: DeliveryInstructionsGalleryScreen,
+  PerformanceOverview: PerformanceOverviewScreen,
+  WebViewScreen,
 };

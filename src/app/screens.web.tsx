@@ -1,42 +1,14 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+// Written by scripts/routes.mjs from ROUTE_TABLE in routes.ts: edit the table, then `npm run routes`.
+import type { ComponentType } from 'react';
 
 import OnBoardingScreen from '../session/OnBoardingScreen';
-import { LoadingOverlay } from '../ui';
+import { fromGroup, onFirstUse } from './lazyScreen';
 import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
-type ScreenModule = { default: AnyScreen };
-
-/**
- * A screen whose code is fetched the first time it is shown, with the spinner meanwhile. A failed
- * fetch (no connection) reaches the error boundary; its Retry draws the screen again, which
- * fetches afresh instead of repeating the cached failure.
- */
-function onFirstUse(load: () => Promise<ScreenModule>): AnyScreen {
-  const start = (): ReturnType<typeof lazy<AnyScreen>> =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        Loaded = start();
-        throw error;
-      }),
-    );
-  let Loaded = start();
-  function OnFirstUse(props: object) {
-    return (
-      <Suspense fallback={<LoadingOverlay />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return OnFirstUse;
-}
 
 const signIn = () => import('./signInScreens');
 const day = () => import('./dayScreens');
-/** One screen of a group fetched as one script. */
-function fromGroup<M>(group: () => Promise<M>, pick: (m: M) => AnyScreen): AnyScreen {
-  return onFirstUse(() => group().then((m) => ({ default: pick(m) })));
-}
 
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../app/routes';
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n } from '../localisation/i18n';
 import { createTestApp, type TestApp } from '../test/testApp';
@@ -34,19 +34,7 @@ export const SHIFT_SCREENS: Partial<Record<RouteName, AnyScreen>> = {
   ShiftFinished: ShiftFinishedScreen,
 };
 
-const OTHER_ROUTES: RouteName[] = [
-  'OnBoarding',
-  'EnterMobileNumber',
-  'EnterOtp',
-  'Settings',
-  'SettingsPage',
-  'SelectLanguage',
-  'Delivery',
-  'Referral',
-  'DeliveryInstructionsGallery',
-  'PerformanceOverview',
-  'WebViewScreen',
-];
+const OTHER_ROUTES = ROUTE_NAMES.filter((name) => !(name in SHIFT_SCREENS));
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -5,33 +5,13 @@ import type { ComponentType } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../app/routes';
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n, type LanguageCode } from '../localisation/i18n';
 import { BannerHost } from '../ui/banner';
 import { createTestApp, type TestApp } from './testApp';
 
-const ALL_ROUTES: RouteName[] = [
-  'OnBoarding',
-  'EnterMobileNumber',
-  'EnterOtp',
-  'Settings',
-  'SettingsPage',
-  'SelectLanguage',
-  'ShiftWaiting',
-  'ShiftNext',
-  'ShiftBagCollection',
-  'ShiftFinished',
-  'Delivery',
-  'Referral',
-  'DeliveryInstructionsGallery',
-  'PerformanceOverview',
-  'DepartureChecklist',
-  'WebViewScreen',
-  'SafetyMessageScreen',
-  'OutletSelectionScreen',
-  'ClockInChecklist',
-];
+const ALL_ROUTES = ROUTE_NAMES;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
