@@ -15,6 +15,7 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, DRIVING_STAGE } from './DeliveryStore';
 import { delivery, shift } from './fixtures';
 import { PENDING_STEP_KEY, type StageStep } from './PendingStepStore';
+import { drain } from '../test/time';
 
 /** Delivery 1 and 2 in building A (reached), 3 in building B. */
 const arrived = (id: string) => delivery(id, { marked_started_at: 5, marked_arrived_at: 6 });
@@ -25,10 +26,6 @@ const AFTER_ONE = shift([arrived('2'), delivery('3', { grouping_key: 'B' })]);
 // The arrival countdown ticks every second while a delivery is held.
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-};
 
 function setup(route: ShiftRecord = ROUTE) {
   const app = createTestApp();
@@ -77,7 +74,7 @@ describe('a step that gets no answer is kept', () => {
     expect(store.loading).toBe(false);
     expect(store.error).toBeNull();
     expect(pending.step).toMatchObject({ kind: 'complete', deliveryIds: ['1'], shiftId: 'S1' });
-    await flush();
+    await drain(30);
     expect(stored(app)).toEqual(pending.step);
     expect(events(app)).toEqual([STAGE_STEP_PENDING]);
     // Offline, the phone does not even try.
@@ -104,7 +101,7 @@ describe('a step that gets no answer is kept', () => {
     await expect(store.nextStage()).rejects.toBe(failure);
     expect(pending.step).toBeNull();
     expect(store.error).toBeTruthy();
-    await flush();
+    await drain(30);
     expect(stored(app)).toBeUndefined();
   });
 
@@ -143,19 +140,19 @@ describe('the kept step goes again', () => {
     app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError());
 
     goOnline(app);
-    await flush();
+    await drain(30);
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
     expect(pending.step?.idempotencyKey).toBe(key);
     // Still kept; nothing more goes until the next return of the connection.
-    await flush();
+    await drain(30);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
     expect(events(app)).toEqual([STAGE_STEP_PENDING]);
 
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
     goOffline(app);
     goOnline(app);
-    await flush();
+    await drain(30);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(2);
     expect(app.api.CompleteDelivery).toHaveBeenLastCalledWith(
       '1',
@@ -182,10 +179,10 @@ describe('the kept step goes again', () => {
     app.api.StartDelivery.mockResolvedValue(shift([delivery('1', { marked_started_at: 9 })]));
 
     app.platform.appState.emit('background');
-    await flush();
+    await drain(30);
     expect(app.api.StartDelivery).toHaveBeenCalledTimes(1);
     app.platform.appState.emit('active');
-    await flush();
+    await drain(30);
     expect(app.api.StartDelivery).toHaveBeenCalledTimes(2);
     expect(pending.step).toBeNull();
     expect(app.stores.deliveryStore.stage).toBe(DRIVING_STAGE);
@@ -193,7 +190,7 @@ describe('the kept step goes again', () => {
 
   test('at start-up, from storage: a step that outlived the app is sent once the shift is in', async () => {
     const { app: before, pending: old } = await keptCompletion();
-    await flush();
+    await drain(30);
     const app = createTestApp();
     app.platform.storage.data.set(PENDING_STEP_KEY, JSON.stringify(stored(before)));
     runInAction(() => {
@@ -209,8 +206,8 @@ describe('the kept step goes again', () => {
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
 
     new AppRootController(app).start();
-    await flush();
-    await flush();
+    await drain(30);
+    await drain(30);
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery.mock.calls[0]?.[3]).toEqual({
@@ -227,7 +224,7 @@ describe('the kept step goes again', () => {
     app.api.GetCurrentShift.mockResolvedValue(ROUTE);
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
     pending.sendNow();
-    await flush();
+    await drain(30);
     expect(pending.step).toBeNull();
     expect(app.stores.shiftStore.shift).toBe(AFTER_ONE);
   });
@@ -313,7 +310,7 @@ describe('a kept step is dropped', () => {
     await store.nextStage();
     const first = pending.step?.idempotencyKey;
     pending.cancel();
-    await flush();
+    await drain(30);
     expect(pending.step).toBeNull();
     expect(stored(app)).toBeUndefined();
     expect(events(app)).toEqual([STAGE_STEP_PENDING, PENDING_STEP_CANCELLED]);

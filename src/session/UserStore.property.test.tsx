@@ -6,6 +6,7 @@ import { body, riderRecord, RUNS, SCREEN_RUNS, strayFailures } from '../test/bro
 import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { WhatsAppSignIn } from './WhatsAppSignIn';
+import { settle } from '../test/time';
 
 const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
@@ -22,7 +23,6 @@ const FIELDS = [
 ] as const;
 
 /** Lets the writes that nobody waits for finish. */
-const flush = () => act(() => jest.advanceTimersByTimeAsync(20));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -53,7 +53,7 @@ describe.each(FLOWS)('rider answers of any shape to %s', (_name, operation, flow
       fc.asyncProperty(body(riderRecord), async (answer) => {
         const app = createTestApp({ api: { [operation]: answer } });
         await flow(app);
-        await flush();
+        await settle(20);
         const store = app.stores.userStore;
         expect(store.error).toBeNull();
         expect(store.bearerToken).toBe(tokenIn(answer) ?? '');
@@ -95,7 +95,7 @@ test('the settings page draws what the rider answer left', async () => {
       const app = createTestApp({ api: { GetRiderInfo: answer } });
       await app.stores.userStore.getRiderInfo();
       const view = renderScreen('Settings', SettingsScreen, { app });
-      await flush();
+      await settle(20);
       expect(screen.getByText('Settings')).toBeTruthy();
       const va = app.stores.userStore.virtualAccountNumber;
       if (va) expect(screen.getByText(va)).toBeTruthy();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TestApp } from '../test/testApp';
 import { distanceInMetres, getOutletsSortedByDistance } from './outletDistance';
 import { makeOutlet } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';
+import { drainInAct } from '../test/time';
 
 jest.mock('../platform/dropdown/Dropdown', () =>
   jest.requireActual('../platform/dropdown/Dropdown.web'),
@@ -24,11 +25,6 @@ beforeEach(() => {
   app.stores.geolocationStore.latitude = 3;
   app.stores.geolocationStore.longitude = 101;
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 
 test('the spherical law of cosines, rounded to whole metres', () => {
   expect(distanceInMetres(0, 0, 0, 1)).toBe(METRES_PER_DEGREE);
@@ -57,7 +53,7 @@ test('before any position is known the order is from latitude 0, longitude 0', (
 test('the nearest outlet is proposed, and Confirm stores it in the shift store', async () => {
   app.api.FetchOutlets.mockResolvedValue(outlets());
   renderShift('OutletSelectionScreen', { app });
-  await flush();
+  await drainInAct(10);
   expect(screen.getByRole('button', { name: 'Near' })).toBeTruthy();
   expect(app.stores.shiftStore.outlets?.map((o) => o.name)).toEqual(['Near', 'Middle', 'Far']);
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
@@ -67,7 +63,7 @@ test('the nearest outlet is proposed, and Confirm stores it in the shift store',
 test('typing narrows the list; a line chosen from it is stored by Confirm', async () => {
   app.api.FetchOutlets.mockResolvedValue(outlets());
   renderShift('OutletSelectionScreen', { app });
-  await flush();
+  await drainInAct(10);
   fireEvent.press(screen.getByRole('button', { name: 'Near' }));
   fireEvent.changeText(screen.getByPlaceholderText('Search Outlet here...'), 'far');
   expect(screen.queryByRole('button', { name: 'Middle' })).toBeNull();
@@ -84,7 +80,7 @@ test.each([
   app.stores.shiftStore.setSelectedOutlet(before);
   app.api.FetchOutlets.mockResolvedValue(outlets());
   renderShift('OutletSelectionScreen', { app });
-  await flush();
+  await drainInAct(10);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(app.stores.shiftStore.selectedOutlet).toEqual(before);
 });
@@ -93,7 +89,7 @@ test('a failed outlet request shows no list, and Confirm sets no outlet', async 
   app.stores.shiftStore.setSelectedOutlet(makeOutlet());
   app.api.FetchOutlets.mockRejectedValue(new Error('offline'));
   renderShift('OutletSelectionScreen', { app });
-  await flush();
+  await drainInAct(10);
   expect(screen.queryByRole('button', { name: 'Near' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(app.stores.shiftStore.selectedOutlet).toBeNull();

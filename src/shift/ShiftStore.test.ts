@@ -4,6 +4,7 @@ import { setLogSink } from '../app/logger';
 import { createFakeDevice } from '../test/fakes/core';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { makeDelivery, makeShift } from './testFixtures';
+import { drain } from '../test/time';
 
 const NOW = Date.UTC(2024, 4, 7, 10, 0, 0);
 
@@ -29,11 +30,6 @@ async function signIn(token = 'tok-1') {
   await app.platform.secureStorage.setItem('bearerToken', token);
   await app.stores.userStore.init();
 }
-
-/** Lets promise chains that follow a storage write settle. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('init', () => {
   test('without a bearer token: no request, loading ends false, no shift', async () => {
@@ -240,7 +236,7 @@ describe('requests', () => {
       makeShift({ shift_id: 77, deliveries: [], started_at: NOW }),
     );
     await store.startShift();
-    await settle();
+    await drain(10);
     expect(app.api.StartShift).toHaveBeenCalledWith(77);
     expect(store.shift?.started_at).toBe(NOW);
     expect(store.hasActiveShift).toBe(true);
@@ -312,7 +308,7 @@ describe('active-shift flag', () => {
       makeShift({ deliveries: [], started_at: NOW }),
     );
     await store.getRiderRouteAssignment();
-    await settle();
+    await drain(10);
     expect(store.hasActiveShift).toBe(true);
     expect(app.platform.location.starts).toBe(1);
     expect(app.platform.nativeBridge.callsOf('setShiftStatus')).toEqual([[true]]);
@@ -324,7 +320,7 @@ describe('active-shift flag', () => {
   test('a shift without started_at leaves the flag alone', async () => {
     app.api.GetCurrentShift.mockResolvedValueOnce(makeShift({ deliveries: [] }));
     await app.stores.shiftStore.getShift();
-    await settle();
+    await drain(10);
     expect(app.platform.storage.data.has('hasActiveShift')).toBe(false);
     expect(app.platform.nativeBridge.calls).toEqual([]);
   });
@@ -336,7 +332,7 @@ describe('active-shift flag', () => {
   ])('a stored $stored reads back as $value and switches tracking', async ({ stored, value }) => {
     if (stored !== undefined) app.platform.storage.data.set('hasActiveShift', stored);
     await expect(app.stores.shiftStore.getHasActiveShift()).resolves.toBe(value);
-    await settle();
+    await drain(10);
     expect(app.stores.shiftStore.hasActiveShift).toBe(value);
     expect(app.platform.nativeBridge.callsOf('setShiftStatus')).toEqual([[value]]);
     expect(app.platform.location.starts).toBe(value ? 1 : 0);
@@ -345,11 +341,11 @@ describe('active-shift flag', () => {
   test('on iOS the flag is persisted and tracking follows, but the bridge is not called', async () => {
     app = createTestApp({ platform: { device: createFakeDevice('ios') } });
     app.stores.shiftStore.setActiveShift(true);
-    await settle();
+    await drain(10);
     expect(app.platform.storage.data.get('hasActiveShift')).toBe('true');
     expect(app.platform.location.starts).toBe(1);
     app.stores.shiftStore.setActiveShift(false);
-    await settle();
+    await drain(10);
     expect(app.platform.storage.data.get('hasActiveShift')).toBe('false');
     expect(app.platform.location.stops).toBeGreaterThanOrEqual(1);
     expect(app.platform.nativeBridge.calls).toEqual([]);
@@ -358,7 +354,7 @@ describe('active-shift flag', () => {
   test('a failed write still applies the flag', async () => {
     jest.spyOn(app.platform.storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     app.stores.shiftStore.setActiveShift(true);
-    await settle();
+    await drain(10);
     expect(app.stores.shiftStore.hasActiveShift).toBe(true);
     expect(app.platform.location.starts).toBe(1);
   });
@@ -404,7 +400,7 @@ describe('circling back', () => {
     store.getIfNeedToShowCirclingBackAlert();
     app.api.ReportCirclingBackKitchen.mockRejectedValueOnce(new Error('offline'));
     store.reportCirclingBack(false);
-    await settle();
+    await drain(10);
     expect(store.showCirclingBackAlert).toBe(false);
     expect(lines).toContain('isCirclingBack: false');
     expect(app.api.ReportCirclingBackKitchen).toHaveBeenCalledWith(false);
