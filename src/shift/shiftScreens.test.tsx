@@ -107,6 +107,20 @@ describe('next shift', () => {
     expect(routeNames()).toEqual(['ShiftWaiting']);
   });
 
+  test('the active-shift flag read back after the screen is shown sends a held route to the deliveries', async () => {
+    await holdShift(makeShift({ deliveries: [makeDelivery()] }));
+    const { routeNames } = renderShift('ShiftNext', { app });
+    await flush();
+    expect(routeNames()).toEqual(['ShiftNext']);
+    // Start-up reads the stored flag after the screen is drawn (a restart in the middle of a route).
+    app.platform.storage.data.set('hasActiveShift', 'true');
+    await act(async () => {
+      await app.stores.shiftStore.getHasActiveShift();
+    });
+    await flush();
+    expect(routeNames()).toEqual(['Delivery']);
+  });
+
   test('"Start shift" records the tap and opens bag collection; nothing goes to the backend', async () => {
     await holdShift(makeShift({ deliveries: [makeDelivery()] }));
     const { routeNames } = renderShift('ShiftNext', { app });

@@ -1,0 +1,89 @@
+import { runInAction } from 'mobx';
+
+import { createTestApp, type TestApp } from '../../test/testApp';
+import { makeDelivery, makeShift } from '../testFixtures';
+import { QR_CODE_POLL_MS, ShiftWaitingController } from './ShiftWaitingController';
+
+let app: TestApp;
+
+function controllerOn(routes: string[] = ['ShiftWaiting']) {
+  const navigation = {
+    navigate: jest.fn(),
+    getState: () => ({ routes: routes.map((name) => ({ name })) }),
+  };
+  const controller = new ShiftWaitingController({
+    stores: app.stores,
+    services: app.services,
+    navigation,
+    t: (key) => key,
+  });
+  return { controller, navigation };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  app = createTestApp();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the clock-in code poll', () => {
+  test('an answer to a poll that was closed and opened again is dropped', async () => {
+    const { controller } = controllerOn();
+    const answers: ((v: unknown) => void)[] = [];
+    app.api.fetchQRCodeForClockInOut.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)) as never,
+    );
+    controller.toggleShowQRCode(); // open: the first fetch after 5 s
+    jest.advanceTimersByTime(QR_CODE_POLL_MS);
+    expect(answers).toHaveLength(1);
+    controller.toggleShowQRCode(); // closed
+    controller.toggleShowQRCode(); // opened again: a new poll
+    answers[0]?.({ code: 'OLD-CODE' });
+    await settle();
+    expect(controller.staffLoginQRCode).toBeNull();
+    controller.dispose();
+  });
+});
+
+describe('the departure checklist', () => {
+  test.each([
+    ['opens once a route is held', ['ShiftWaiting'], 1],
+    ['does not open again over itself', ['ShiftWaiting', 'DepartureChecklist'], 0],
+    ['does not open over the safety message', ['ShiftWaiting', 'SafetyMessageScreen'], 0],
+  ])('%s', (_name, routes, opened) => {
+    const { controller, navigation } = controllerOn(routes);
+    runInAction(() => {
+      app.stores.shiftStore.loading = false;
+      app.stores.shiftStore.setShift(makeShift({ deliveries: [makeDelivery()] }));
+    });
+    controller.beforeRedraw();
+    expect(navigation.navigate.mock.calls.filter(([r]) => r === 'DepartureChecklist')).toHaveLength(
+      opened,
+    );
+    controller.dispose();
+  });
+});
+
+describe('the staff discount', () => {
+  test('a refused second press shows its own error, not the code of the first', async () => {
+    const { controller } = controllerOn();
+    app.api.fetchStaffDiscount
+      .mockResolvedValueOnce({ response_text: 'Yours today', discount_code: 'STAFF10' } as never)
+      .mockRejectedValueOnce({ message: 'Discounts are closed' });
+    await controller.onRedeemStaffDiscountPress();
+    expect(controller.showRedeemStaffDiscountMessage).toBe(true);
+    runInAction(() => {
+      controller.showRedeemStaffDiscountMessage = false;
+    });
+    await controller.onRedeemStaffDiscountPress();
+    expect(controller.discountCode).toBeNull();
+    expect(controller.showRedeemStaffDiscountMessage).toBe(false);
+    expect(controller.showStaffDiscountError).toBe(true);
+    expect(controller.staffDiscountError).toBe('Discounts are closed');
+    controller.dispose();
+  });
+});
