@@ -136,6 +136,26 @@ describe('polling after the return from WhatsApp', () => {
     expect(s.handlers.showError).not.toHaveBeenCalled();
   });
 
+  test('signing in again in the middle of a shift (the session had ended) goes back to the route', async () => {
+    const s = setup();
+    s.app.platform.storage.data.set('hasActiveShift', 'true');
+    await s.app.stores.shiftStore.getHasActiveShift();
+    s.poll.mockResolvedValueOnce(record('tok-2'));
+    await signInThroughWhatsApp(s);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(s.handlers.navigateWithEmptyStack).toHaveBeenCalledWith('ShiftNext');
+    expect(s.handlers.navigateWithEmptyStack).not.toHaveBeenCalledWith('ShiftWaiting');
+  });
+
+  test('an answer without a token yet sends no shift fetch (it would be refused)', async () => {
+    const s = setup();
+    s.poll.mockResolvedValue(record(null));
+    await signInThroughWhatsApp(s);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(s.poll).toHaveBeenCalledTimes(3);
+    expect(s.app.stores.shiftStore.getShift).not.toHaveBeenCalled();
+  });
+
   test('no token within 60 s: polling stops and the "Login unsuccessful" banner shows', async () => {
     const s = setup();
     s.poll.mockResolvedValue(record(null));
