@@ -106,7 +106,8 @@ module.exports = defineConfig([
           zones: [...zones('platform', [...FEATURES, 'localisation']), ...zones('ui', FEATURES)],
         },
       ],
-      // Type-only imports are left out: the store registry and the stores name each other's types.
+      // Type-only imports are left out here: scripts/check-cycles.mjs allows them in the store
+      // registry's cycle only.
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
