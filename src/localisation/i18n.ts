@@ -2,7 +2,7 @@ import { createInstance, type LoggerModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { logger } from '../app/logger';
-import { bundledCatalogues, loadCatalogue } from './catalogues/load';
+import { bundledCatalogues, loadCatalogue, loadDateLocale } from './catalogues/load';
 import { ms } from './catalogues/ms';
 import type { Catalogue } from './catalogues/types';
 import { setDateLocale } from './dates';
@@ -97,12 +97,16 @@ async function ensureCatalogue(language: LanguageCode): Promise<void> {
 /** Switches the texts of every screen bound to the translation function. */
 export async function changeLanguage(language: LanguageCode): Promise<void> {
   initI18n();
-  try {
-    await ensureCatalogue(language);
-  } catch (e) {
-    // Without its catalogue the texts stay in the fallback language.
-    logger.error('Could not load the texts of', language, e);
-  }
+  await Promise.all([
+    ensureCatalogue(language).catch((e: unknown) => {
+      // Without its catalogue the texts stay in the fallback language.
+      logger.error('Could not load the texts of', language, e);
+    }),
+    loadDateLocale(language).catch((e: unknown) => {
+      // Without its locale the dates stay in English.
+      logger.error('Could not load the date names of', language, e);
+    }),
+  ]);
   await i18n.changeLanguage(language);
 }
 

@@ -12,3 +12,6 @@ export const bundledCatalogues: LanguageResources = { en, ms, th };
 export async function loadCatalogue(_language: LanguageCode): Promise<object | null> {
   return null;
 }
+
+/** The date locales are in the bundle already. */
+export async function loadDateLocale(_language: LanguageCode): Promise<void> {}
