@@ -1,0 +1,162 @@
+// A chaos route: one in ten backend requests fails, chosen by the simulator from a seed this test
+// prints (CHAOS_SEED=<n> runs a given seed again): a 500, a dropped connection, an answer lost
+// after the backend acted, or a 35-second delay. The rider does only what a rider would: slide
+// again after an error, wait for a waiting step or slide it again, put reminders away. Every
+// delivery is finished, and the simulator's log shows each stage step carried out exactly once.
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import {
+  appTexts,
+  control,
+  controlDelete,
+  loggedRequests,
+  screenshot,
+  setUpBrowserTests,
+  signedInPhone,
+  slideToConfirm,
+  walkToDelivery,
+} from './harness.mjs';
+
+const DEMO_RIDER = 1001;
+const STEP_PATH = '/v1/rider-app/delivery/';
+const SEED = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** The whole route must be done within this; a stuck rider fails the seed. */
+const ROUTE_LIMIT_MS = 6 * 60000;
+
+const openPhone = setUpBrowserTests();
+let t;
+
+before(async () => {
+  t = await appTexts('ms');
+});
+
+async function riderShift() {
+  const state = await control('state');
+  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
+}
+
+const visible = async (locator) => {
+  if ((await locator.count()) === 0) return false;
+  const box = await locator
+    .first()
+    .boundingBox({ timeout: 200 })
+    .catch(() => null);
+  return !!box && box.y >= 0;
+};
+
+test(`a route with one backend request in ten failing (seed ${SEED})`, async () => {
+  console.log(`chaos seed: ${SEED} (CHAOS_SEED=${SEED} runs it again)`);
+  const { page, context, consoleLines } = await signedInPhone(openPhone, t);
+  await walkToDelivery(page);
+  const route = (await riderShift()).deliveries;
+  await controlDelete('requests');
+  await control('chaos', { seed: SEED, rate: 0.1 });
+
+  let nudge = 0;
+  const standAt = async (delivery) => {
+    nudge += 1;
+    const { latitude, longitude } = delivery.address;
+    await context.setGeolocation({ latitude: latitude + nudge * 1e-7, longitude, accuracy: 10 });
+  };
+  const slider = (name) => page.getByRole('slider', { name, exact: true });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  const finished = page.getByText(new RegExp(`^${t.shiftFinished.goodJob}`));
+  const pending = page.getByText(t.delivery.pendingStep, { exact: true });
+  const reminders = [
+    [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
+    [t.arrivedLate.title, t.arrivedLate.cta],
+    [t.delivery.geofenceTitle, t.ctas.ok],
+    [t.shiftFinished.circlingBackTitle, t.shiftFinished.no],
+  ];
+
+  const end = Date.now() + ROUTE_LIMIT_MS;
+  let pendingSince = null;
+  try {
+    while (!(await visible(finished))) {
+      assert.ok(Date.now() < end, 'the rider finished the route in time');
+      // Errors: put the banner away; the slide is made again below.
+      for (const banner of await page.getByRole('button', { name: /^Error/ }).all()) {
+        if (await visible(banner)) await banner.click().catch(() => undefined);
+      }
+      for (const [title, answer] of reminders) {
+        if (await visible(page.getByText(title, { exact: true }))) {
+          await button(answer)
+            .click()
+            .catch(() => undefined);
+        }
+      }
+      const held = (await riderShift()).deliveries ?? [];
+      const current = held[0];
+      if (await visible(pending)) {
+        // Waiting for the signal: give it a moment, then slide again.
+        pendingSince ??= Date.now();
+        if (Date.now() - pendingSince < 3000) {
+          await sleep(500);
+          continue;
+        }
+      }
+      pendingSince = null;
+      if (current && (await visible(slider(t.ctas.startDriving)))) {
+        await standAt(current);
+        await slideToConfirm(page, t.ctas.startDriving);
+      } else if (current && (await visible(slider(t.ctas.arrived)))) {
+        await standAt(current);
+        await slideToConfirm(page, t.ctas.arrived);
+      } else if (current && (await visible(slider(t.ctas.delivered)))) {
+        for (const d of held.filter((x) => x.grouping_key === current.grouping_key)) {
+          const boxes = [];
+          if (d.bag_number) boxes.push(String(d.bag_number));
+          if (d.cash_to_collect > 0) boxes.push(new RegExp(`RM${d.cash_to_collect.toFixed(2)}$`));
+          for (const name of boxes) {
+            const box = page.getByRole('checkbox', { name, checked: false });
+            if ((await box.count()) > 0)
+              await box
+                .first()
+                .click()
+                .catch(() => undefined);
+          }
+        }
+        await standAt(current);
+        await slideToConfirm(page, t.ctas.delivered).catch(() => undefined);
+      }
+      await sleep(700);
+    }
+  } catch (e) {
+    await screenshot(page, `chaos-stuck-seed-${SEED}`);
+    console.log(consoleLines.slice(-60).join('\n'));
+    console.log(JSON.stringify((await control('chaos').catch(() => null)) ?? {}));
+    throw e;
+  }
+  const { chaos } = await control('chaos');
+  await controlDelete('chaos');
+  await screenshot(page, `chaos-finished-seed-${SEED}`);
+  console.log(`faults injected: ${JSON.stringify(chaos.injected)}`);
+
+  // Each stage step carried out once: requests that reached the backend's step and were not a
+  // repeat answered from its Idempotency-Key.
+  const requests = await loggedRequests(STEP_PATH);
+  const carriedOut = requests.filter(
+    (r) =>
+      r.replay_of === null &&
+      (r.fault === null || r.fault === 'chaos:lose_answer' || r.fault === 'chaos:delay') &&
+      (r.status === 200 || r.fault === 'chaos:lose_answer'),
+  );
+  const groups = [];
+  for (const d of route) {
+    if (groups.at(-1)?.[0].grouping_key === d.grouping_key) groups.at(-1).push(d);
+    else groups.push([d]);
+  }
+  const expected = groups.flatMap((g) => {
+    const ids = g.map((d) => d.delivery_id).join(',');
+    return [`start/${ids}`, `arrive/${ids}`, ...g.map((d) => `complete/${d.delivery_id}`)];
+  });
+  const done = carriedOut.map((r) => r.path.slice(r.path.indexOf(STEP_PATH) + STEP_PATH.length));
+  assert.deepEqual(
+    [...done].sort(),
+    [...expected].sort(),
+    `each stage step carried out exactly once (seed ${SEED})`,
+  );
+  await context.close();
+});
