@@ -18,7 +18,7 @@ import {
 import type { BuildingImageRecord } from '../api/records';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
-import { LineSeparator } from '../shift/components/LineSeparator';
+import { LineSeparator } from '../ui/components/LineSeparator';
 import {
   bidiIsolated,
   CloseButton,

@@ -5,16 +5,16 @@ import { I18nextProvider } from 'react-i18next';
 
 import { StoresProvider } from '../app/StoresContext';
 import { i18n, initI18n, translateKey } from '../localisation/i18n';
-import { DetailRows } from '../shift/components/DetailRows';
+import { DetailRows } from '../ui/components/DetailRows';
 import { layOutDeliveryPager } from '../test/pager';
 import { createTestApp } from '../test/testApp';
 import DeliveryScreen from './DeliveryScreen';
 import { delivery, shift } from './fixtures';
 
 // Counts how often the card's address and notes rows are drawn: they redraw only with the card.
-jest.mock('../shift/components/DetailRows', () => {
-  const actual = jest.requireActual<typeof import('../shift/components/DetailRows')>(
-    '../shift/components/DetailRows',
+jest.mock('../ui/components/DetailRows', () => {
+  const actual = jest.requireActual<typeof import('../ui/components/DetailRows')>(
+    '../ui/components/DetailRows',
   );
   return { ...actual, DetailRows: jest.fn(actual.DetailRows) };
 });

@@ -10,7 +10,7 @@ import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { LineSeparator } from '../shift/components/LineSeparator';
+import { LineSeparator } from '../ui/components/LineSeparator';
 import { ActionButton, BackButton, Heading } from '../ui';
 import { showErrorBanner } from '../ui/banner';
 import { Spacing } from '../ui/theme';

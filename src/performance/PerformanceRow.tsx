@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PerformanceEntry } from '../api/records';
 import { useStores } from '../app/StoresContext';
-import { LineSeparator } from '../shift/components/LineSeparator';
+import { LineSeparator } from '../ui/components/LineSeparator';
 import { Colors, CommonStyles, Fonts, Images } from '../ui/theme';
 import {
   formatCount,

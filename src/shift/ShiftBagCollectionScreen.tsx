@@ -20,7 +20,7 @@ import {
 import { areAllBagsReady, getBagsList } from './bags';
 import { BagListCard } from './components/BagListCard';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
-import { LineSeparator } from './components/LineSeparator';
+import { LineSeparator } from '../ui/components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
 import { SlideToConfirmBar } from './components/SlideToConfirmBar';
 import { formatDayMonth } from './shiftFormat';

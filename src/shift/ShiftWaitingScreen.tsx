@@ -13,7 +13,7 @@ import { UpdatePrompt } from '../settings/UpdatePrompt';
 import { ActionButton, AlertModal, Colors, CommonStyles, LoadingOverlay, PAGE_MARGIN } from '../ui';
 import { AccountLockedSheet } from './components/AccountLockedSheet';
 import { BottomSheet } from './components/BottomSheet';
-import type { DetailRowEntry } from './components/DetailRows';
+import type { DetailRowEntry } from '../ui/components/DetailRows';
 import { PositionLine } from './components/PositionLine';
 import { QRCodeSheet } from './components/QRCodeSheet';
 import { ShiftWaitingCard } from './components/ShiftWaitingCard';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
-import { DetailRows, type DetailRowEntry } from '../../shift/components/DetailRows';
-import { LineSeparator } from '../../shift/components/LineSeparator';
+import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
+import { LineSeparator } from '../../ui/components/LineSeparator';
 import { ArrivalStatus } from './ArrivalStatus';
 import { DeliveryChecklist } from './DeliveryChecklist';
 import { NavigateButton } from './NavigateButton';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
-import { LineSeparator } from '../../shift/components/LineSeparator';
+import { LineSeparator } from '../../ui/components/LineSeparator';
 import { SlideToConfirmButton } from '../../shift/components/SlideToConfirmButton';
 import { ActionButton, BodyText, BoldText, Colors, CommonStyles, Fonts, Images } from '../../ui';
 import type { DeliveryStore } from '../DeliveryStore';

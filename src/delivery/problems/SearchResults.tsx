@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
-import { LineSeparator } from '../../shift/components/LineSeparator';
+import { LineSeparator } from '../../ui/components/LineSeparator';
 import { bidiIsolated, Colors, CommonStyles, HighlightText } from '../../ui';
 import { filterDeliveries } from './searchFilter';
 import { endSearch } from './SearchBar';

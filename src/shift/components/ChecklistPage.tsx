@@ -13,7 +13,7 @@ import {
   useTopInset,
 } from '../../ui';
 import { ChecklistRow } from './ChecklistRow';
-import { LineSeparator } from './LineSeparator';
+import { LineSeparator } from '../../ui/components/LineSeparator';
 
 export interface ChecklistItem {
   index: number;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Colors, CommonStyles, Heading, PAGE_MARGIN } from '../../ui';
-import { DetailRows, type DetailRowEntry } from './DetailRows';
+import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
 
 export interface ShiftCardProps {
   header: string;

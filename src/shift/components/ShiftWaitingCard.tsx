@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../../ui';
-import { DetailRows, type DetailRowEntry } from './DetailRows';
+import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
 import { CardHeading, cardStyles } from './ShiftCard';
 
 export interface ShiftWaitingCardProps {

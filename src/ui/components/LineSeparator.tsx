@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CommonStyles } from '../../ui';
+import { CommonStyles } from '../theme';
 
 export interface LineSeparatorProps {
   style?: StyleProp<ViewStyle>;

@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { bidiIsolated, Colors, CommonStyles } from '../../ui';
+import { bidiIsolated } from '../bidi';
+import { Colors, CommonStyles } from '../theme';
 
 export interface DetailRowEntry {
   /** The caption, at the left; also the row's identity. */
