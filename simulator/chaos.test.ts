@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.stop());
 
-const shift = () =>
+const shift = (): Promise<{ status: number; body?: any }> =>
   t.api('/v1/rider-app/shift/current?lat=0&lng=0', { auth: token }).catch(() => ({ status: 0 }));
 
 async function statuses(seed: number, n: number) {

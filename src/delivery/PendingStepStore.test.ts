@@ -249,15 +249,11 @@ describe('a kept step is dropped', () => {
     'already done (%s): not sent again, the screen redraws from the shift',
     async (_n, over, now, stage) => {
       const { app, store, pending } = setup();
-      const step = {
-        kind: 'complete',
-        deliveryIds: ['1'],
-        latitude: 1,
-        longitude: 2,
-        shiftId: 'S1',
-        idempotencyKey: 'k-1',
-        ...over,
-      } as StageStep;
+      const step = Object.assign(
+        { kind: 'complete', deliveryIds: ['1'], latitude: 1, longitude: 2 },
+        over,
+        { shiftId: 'S1', idempotencyKey: 'k-1' },
+      ) as StageStep;
       app.platform.storage.data.set(PENDING_STEP_KEY, JSON.stringify(step));
       app.api.GetCurrentShift.mockResolvedValue(now);
       pending.start();
