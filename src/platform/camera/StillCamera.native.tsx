@@ -7,6 +7,7 @@ import {
   stripDataUrlPrefix,
   type CameraPermissionTexts,
   type StillCameraProps,
+  type StillCameraComponent,
 } from './types';
 import { isAndroid } from '../detection';
 
@@ -35,7 +36,7 @@ async function askForCamera(
 }
 
 /** The back camera's live preview (flash automatic, no shutter sound) with still capture. */
-export function StillCamera({
+export const StillCamera = function StillCamera({
   ref,
   style,
   onReady,
@@ -103,7 +104,7 @@ export function StillCamera({
       {children}
     </View>
   );
-}
+} satisfies StillCameraComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },

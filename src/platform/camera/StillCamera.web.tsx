@@ -2,7 +2,12 @@ import { CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { STILL_QUALITY, stripDataUrlPrefix, type StillCameraProps } from './types';
+import {
+  STILL_QUALITY,
+  stripDataUrlPrefix,
+  type StillCameraProps,
+  type StillCameraComponent,
+} from './types';
 
 /**
  * The browser reports the camera ready when its stream starts, a moment before the preview has a
@@ -18,7 +23,13 @@ const isNotReadyYet = (e: unknown) =>
  * The browser's camera (the back one where there are two). The browser asks the rider for access
  * when the preview starts; pictures come as data URLs, handed on as plain Base64.
  */
-export function StillCamera({ ref, style, onReady, onUnavailable, children }: StillCameraProps) {
+export const StillCamera = function StillCamera({
+  ref,
+  style,
+  onReady,
+  onUnavailable,
+  children,
+}: StillCameraProps) {
   const camera = useRef<CameraView>(null);
 
   useImperativeHandle(
@@ -65,7 +76,7 @@ export function StillCamera({ ref, style, onReady, onUnavailable, children }: St
       {children}
     </View>
   );
-}
+} satisfies StillCameraComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },

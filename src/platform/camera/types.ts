@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Compression of the still pictures, from 0 (smallest) to 1 (best). */
@@ -40,3 +40,6 @@ export function stripDataUrlPrefix(picture: string): string {
   const match = /^data:[^,]*;base64,/i.exec(picture);
   return match ? picture.slice(match[0].length) : picture;
 }
+
+/** The camera component each platform exports. */
+export type StillCameraComponent = (props: StillCameraProps) => ReactElement | null;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import type { SearchableDropdownProps } from './types';
+import type { SearchableDropdownProps, SearchableDropdownComponent } from './types';
 
 export type { SearchableDropdownProps } from './types';
 
@@ -14,7 +14,9 @@ interface Option<T> {
 const labelText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
+export const SearchableDropdown = function SearchableDropdown<T>(
+  props: SearchableDropdownProps<T>,
+) {
   const { data, labelField, valueField, value } = props;
   // The library is given plain options (a text label, the position as the value), so that items
   // with odd or repeated members still draw and can be told apart.
@@ -53,4 +55,4 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
       itemAccessibilityLabelField="label"
     />
   );
-}
+} satisfies SearchableDropdownComponent;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SearchableDropdownProps } from './types';
+import type { SearchableDropdownProps, SearchableDropdownComponent } from './types';
 
 export type { SearchableDropdownProps } from './types';
 
@@ -9,7 +9,9 @@ export type { SearchableDropdownProps } from './types';
  * The browser's drop-down: the list opens in place below the field rather than in a modal window
  * measured against the screen, which is what the phone library does and what browsers handle badly.
  */
-export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
+export const SearchableDropdown = function SearchableDropdown<T>(
+  props: SearchableDropdownProps<T>,
+) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const label = (item: T) => {
@@ -89,7 +91,7 @@ export function SearchableDropdown<T>(props: SearchableDropdownProps<T>) {
       ) : null}
     </View>
   );
-}
+} satisfies SearchableDropdownComponent;
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 12 },

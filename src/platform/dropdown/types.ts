@@ -28,3 +28,8 @@ export interface SearchableDropdownProps<T> {
   inputSearchStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
 }
+
+/** The drop-down component each platform exports. */
+export type SearchableDropdownComponent = <T>(
+  props: SearchableDropdownProps<T>,
+) => ReactElement | null;

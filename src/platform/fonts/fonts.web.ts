@@ -5,4 +5,4 @@ import type { UseAppFonts } from './types';
 // and runs, and text is drawn at once: nothing waits for them here.
 const ready = [true, null] as const;
 
-export const useAppFonts: UseAppFonts = () => ready;
+export const useAppFonts = (() => ready) satisfies UseAppFonts;

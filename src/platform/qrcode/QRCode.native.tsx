@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
-import type { QRCodeProps } from './types';
+import type { QRCodeProps, QRCodeComponent } from './types';
 
 export type { QRCodeProps } from './types';
 
-export function QRCode({ value, size, accessibilityLabel }: QRCodeProps) {
+export const QRCode = function QRCode({ value, size, accessibilityLabel }: QRCodeProps) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? 'QR code'}>
       <QRCodeSvg
@@ -17,4 +17,4 @@ export function QRCode({ value, size, accessibilityLabel }: QRCodeProps) {
       />
     </View>
   );
-}
+} satisfies QRCodeComponent;

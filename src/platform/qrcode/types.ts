@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** A square QR code of `value`. */
 export interface QRCodeProps {
   value: string;
@@ -6,3 +8,6 @@ export interface QRCodeProps {
   /** Read out by screen readers. */
   accessibilityLabel?: string;
 }
+
+/** The QR code component each platform exports. */
+export type QRCodeComponent = (props: QRCodeProps) => ReactElement | null;

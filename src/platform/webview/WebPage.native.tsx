@@ -1,8 +1,8 @@
 import { WebView } from 'react-native-webview';
 
-import type { WebPageProps } from './types';
+import type { WebPageProps, WebPageComponent } from './types';
 
-export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
+export const WebPage = function WebPage({ url, onLoadEnd, style }: WebPageProps) {
   return (
     <WebView
       source={{ uri: url }}
@@ -12,4 +12,4 @@ export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
       javaScriptCanOpenWindowsAutomatically={false}
     />
   );
-}
+} satisfies WebPageComponent;

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './types';
+import type { WebPageProps, WebPageComponent } from './types';
 
 /**
  * What the page inside may do: run its scripts, send its forms, open new windows. Never
@@ -12,7 +12,7 @@ import type { WebPageProps } from './types';
 export const WEB_PAGE_SANDBOX = 'allow-forms allow-scripts allow-popups';
 
 // react-native-webview has no web implementation: an iframe shows the page instead.
-export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
+export const WebPage = function WebPage({ url, onLoadEnd, style }: WebPageProps) {
   const safe = /^https?:\/\//i.test(url) ? url : 'about:blank';
   return (
     <View style={[styles.fill, style]}>
@@ -25,6 +25,6 @@ export function WebPage({ url, onLoadEnd, style }: WebPageProps) {
       })}
     </View>
   );
-}
+} satisfies WebPageComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebPageProps {
@@ -6,3 +7,6 @@ export interface WebPageProps {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** The web-page component each platform exports. */
+export type WebPageComponent = (props: WebPageProps) => ReactElement | null;
