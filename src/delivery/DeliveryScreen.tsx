@@ -6,7 +6,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { BottomSheet } from '../shift/components/BottomSheet';
+import { BottomSheet } from '../ui/components/BottomSheet';
 import { Colors, CommonStyles, LoadingOverlay } from '../ui';
 import { DeliveryAlerts } from './components/DeliveryAlerts';
 import { DeliveryHeader } from './components/DeliveryHeader';

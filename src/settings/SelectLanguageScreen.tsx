@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import type { LanguageCode } from '../localisation/i18n';
-import { ChecklistRow } from '../shift/components/ChecklistRow';
+import { ChecklistRow } from '../ui/components/ChecklistRow';
 import { ActionButton, BackButton, Heading } from '../ui';
 import { Spacing } from '../ui/theme';
 import { CommonStyles, PAGE_MARGIN } from '../ui/theme';

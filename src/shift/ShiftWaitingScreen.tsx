@@ -12,7 +12,7 @@ import { ReferralCard } from '../performance/ReferralCard';
 import { UpdatePrompt } from '../settings/UpdatePrompt';
 import { ActionButton, AlertModal, Colors, CommonStyles, LoadingOverlay, PAGE_MARGIN } from '../ui';
 import { AccountLockedSheet } from './components/AccountLockedSheet';
-import { BottomSheet } from './components/BottomSheet';
+import { BottomSheet } from '../ui/components/BottomSheet';
 import type { DetailRowEntry } from '../ui/components/DetailRows';
 import { PositionLine } from './components/PositionLine';
 import { QRCodeSheet } from './components/QRCodeSheet';

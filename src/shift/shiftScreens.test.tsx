@@ -11,9 +11,9 @@ import {
   travelRoom,
 } from './components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
-import { BagChip } from './components/BagChip';
-import { BottomSheet } from './components/BottomSheet';
-import { ChecklistRow } from './components/ChecklistRow';
+import { BagChip } from '../ui/components/BagChip';
+import { BottomSheet } from '../ui/components/BottomSheet';
+import { ChecklistRow } from '../ui/components/ChecklistRow';
 import { OnlineSwitch } from './components/OnlineSwitch';
 import { makeDelivery, makePreviousShift, makeShift } from './testFixtures';
 import { createShiftTestApp, renderShift } from './testRender';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
-import { ChecklistRow } from '../../shift/components/ChecklistRow';
+import { ChecklistRow } from '../../ui/components/ChecklistRow';
 
 /** The bag and cash lines the rider ticks before "Delivered". */
 export const DeliveryChecklist = observer(function DeliveryChecklist({

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../ui';
 import { BagTile, type BagEntry } from './BagTile';
-import { ChecklistRow } from './ChecklistRow';
+import { ChecklistRow } from '../../ui/components/ChecklistRow';
 
 export interface BagListCardProps {
   bags: readonly BagEntry[] | null;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BagChip } from './BagChip';
+import { BagChip } from '../../ui/components/BagChip';
 
 export interface BagEntry {
   bagNumber: number;

@@ -12,7 +12,7 @@ import {
   Spacing,
   useTopInset,
 } from '../../ui';
-import { ChecklistRow } from './ChecklistRow';
+import { ChecklistRow } from '../../ui/components/ChecklistRow';
 import { LineSeparator } from '../../ui/components/LineSeparator';
 
 export interface ChecklistItem {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Images } from '../../ui';
+import { Colors, CommonStyles, Images } from '../theme';
 
 export interface BagChipProps {
   title: string | number;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts } from '../../ui';
+import { Colors, Fonts } from '../theme';
 import { BagChip } from './BagChip';
 
 export interface ChecklistRowProps {

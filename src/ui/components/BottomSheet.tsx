@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CommonStyles } from '../../ui';
+import { CommonStyles } from '../theme';
 
 export interface BottomSheetProps {
   /** Downward shift: the window's height hides the sheet, 0 shows it. */
