@@ -97,6 +97,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
           <View style={[styles.page, { width: pageWidth }]}>
             <Image
               source={webPictureSource(item.image)}
+              accessibilityIgnoresInvertColors
               style={styles.picture}
               resizeMode="contain"
               accessibilityLabel={t('deliveryInstructionsGallery:title', {

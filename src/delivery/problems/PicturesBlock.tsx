@@ -49,6 +49,7 @@ export const PicturesBlock = observer(function PicturesBlock({
         >
           <Image
             source={webPictureSource(picture.image)}
+            accessibilityIgnoresInvertColors
             style={styles.fill}
             resizeMode="contain"
           />

@@ -71,6 +71,7 @@ export const RainProofCamera = observer(function RainProofCamera({
         {picture ? (
           <Image
             source={{ uri: `data:image/jpeg;base64,${picture}` }}
+            accessibilityIgnoresInvertColors
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
             testID="rain-picture"
