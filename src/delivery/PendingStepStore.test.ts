@@ -128,6 +128,7 @@ describe('the kept step goes again', () => {
   async function keptCompletion() {
     const s = setup();
     s.pending.start();
+    await drain(); // the connectivity read at start-up lands first
     goOffline(s.app);
     await s.store.nextStage();
     return s;
@@ -139,10 +140,13 @@ describe('the kept step goes again', () => {
     app.api.GetCurrentShift.mockResolvedValue(ROUTE);
     app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError());
 
+    await drain(30);
+    const fetchedBefore = app.api.GetCurrentShift.mock.calls.length;
     goOnline(app);
     await drain(30);
-    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
+    const [fetched] = app.api.GetCurrentShift.mock.invocationCallOrder.slice(fetchedBefore);
+    expect(fetched).toBeLessThan(app.api.CompleteDelivery.mock.invocationCallOrder[0] ?? 0);
     expect(pending.step?.idempotencyKey).toBe(key);
     // Still kept; nothing more goes until the next return of the connection.
     await drain(30);
