@@ -22,7 +22,7 @@ import { BagListCard } from './components/BagListCard';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { LineSeparator } from '../ui/components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
-import { SlideToConfirmBar } from './components/SlideToConfirmBar';
+import { SlideToConfirmBar } from '../ui/components/SlideToConfirmBar';
 import { formatDayMonth } from './shiftFormat';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;

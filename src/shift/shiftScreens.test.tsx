@@ -9,7 +9,7 @@ import {
   SlideDirection,
   SlideGesture,
   travelRoom,
-} from './components/SlideButton';
+} from '../ui/components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
 import { BagChip } from '../ui/components/BagChip';
 import { BottomSheet } from '../ui/components/BottomSheet';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { SlideToConfirmBar } from '../../shift/components/SlideToConfirmBar';
+import { SlideToConfirmBar } from '../../ui/components/SlideToConfirmBar';
 import { Colors, PAGE_MARGIN } from '../../ui';
 import { showErrorBanner } from '../../ui/banner';
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
 import { LineSeparator } from '../../ui/components/LineSeparator';
-import { SlideToConfirmButton } from '../../shift/components/SlideToConfirmButton';
+import { SlideToConfirmButton } from '../../ui/components/SlideToConfirmButton';
 import { ActionButton, BodyText, BoldText, Colors, CommonStyles, Fonts, Images } from '../../ui';
 import type { DeliveryStore } from '../DeliveryStore';
 import type { ReportFlows } from './reportFlows';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, CommonStyles } from '../../ui';
+import { Colors, CommonStyles } from '../theme';
 import { isWeb } from '../../platform/detection';
 
 export const SlideDirection = { LEFT: 'left', RIGHT: 'right', ANY: 'any' } as const;

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Images } from '../../ui';
+import { Colors, Images } from '../theme';
 import { KNOB_WIDTH, SlideButton, SlideDirection } from './SlideButton';
 
 export interface SlideToConfirmButtonProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Images, PAGE_MARGIN } from '../../ui';
-import { LineSeparator } from '../../ui/components/LineSeparator';
+import { Colors, Images, PAGE_MARGIN } from '../theme';
+import { LineSeparator } from './LineSeparator';
 import { SlideToConfirmButton, type SlideToConfirmButtonProps } from './SlideToConfirmButton';
 
 export type SlideToConfirmBarProps = Omit<SlideToConfirmButtonProps, 'sliderImage' | 'sliderStyle'>;
