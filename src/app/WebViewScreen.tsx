@@ -17,7 +17,12 @@ export default function WebViewScreen({ navigation, route }: Props) {
     <View style={styles.root}>
       <BackButton navigation={navigation} />
       <View style={styles.page}>
-        <WebPage url={route.params.url} onLoadEnd={() => setLoading(false)} style={styles.page} />
+        <WebPage
+          url={route.params.url}
+          onLoadEnd={() => setLoading(false)}
+          style={styles.page}
+          title={t('accessibility:webPage')}
+        />
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator size="large" accessibilityLabel={t('accessibility:loading')} />

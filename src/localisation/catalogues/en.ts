@@ -333,6 +333,7 @@ export const en = {
     loading: 'Loading',
     callCustomer: 'Call customer',
     takePicture: 'Take picture',
+    webPage: 'Web page',
     picture: 'Picture {{number}} of {{count}}',
   },
 } as const;

@@ -334,6 +334,7 @@ export const ms: Catalogue = {
     loading: 'Memuatkan',
     callCustomer: 'Telefon pelanggan',
     takePicture: 'Ambil gambar',
+    webPage: 'Halaman web',
     picture: 'Gambar {{number}} daripada {{count}}',
   },
 };

@@ -324,6 +324,7 @@ export const th: Catalogue = {
     loading: 'กำลังโหลด',
     callCustomer: 'โทรหาลูกค้า',
     takePicture: 'ถ่ายรูป',
+    webPage: 'หน้าเว็บ',
     picture: 'รูปที่ {{number}} จาก {{count}}',
   },
 };

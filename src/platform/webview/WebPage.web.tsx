@@ -12,13 +12,13 @@ import type { WebPageProps, WebPageComponent } from './types';
 export const WEB_PAGE_SANDBOX = 'allow-forms allow-scripts allow-popups';
 
 // react-native-webview has no web implementation: an iframe shows the page instead.
-export const WebPage = function WebPage({ url, onLoadEnd, style }: WebPageProps) {
+export const WebPage = function WebPage({ url, onLoadEnd, style, title }: WebPageProps) {
   const safe = /^https?:\/\//i.test(url) ? url : 'about:blank';
   return (
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         src: safe,
-        title: 'web page',
+        title: title ?? 'web page',
         onLoad: onLoadEnd,
         sandbox: WEB_PAGE_SANDBOX,
         style: { border: 0, width: '100%', height: '100%' },

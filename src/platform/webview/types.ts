@@ -6,6 +6,8 @@ export interface WebPageProps {
   /** Called once the page has loaded. */
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the page while it has no title of its own (the browser's frame). */
+  title?: string;
 }
 
 /** The web-page component each platform exports. */
