@@ -1,4 +1,5 @@
 import { APP_OPENED } from '../analytics/constants';
+import { shift as shiftRecord } from '../delivery/fixtures';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { AppRootController } from './AppRootController';
 
@@ -166,7 +167,7 @@ describe('a session the backend refuses', () => {
     app.platform.storage.data.set('user_id', '1001');
     app.platform.storage.data.set('name', 'Aina');
     app.platform.storage.data.set('clock_in_date_stamp', '01/01/2026');
-    const shift = { shift_id: 5, started_at: 1, deliveries: [] };
+    const shift = shiftRecord([], { shift_id: 5 });
     app.stores.shiftStore.setShift(shift);
     const spies = {
       country: jest.spyOn(app.stores.countryStore, 'init').mockResolvedValue(undefined),
