@@ -11,9 +11,9 @@ import {
   STAGE_STEP_PENDING,
   STEP_KIND,
 } from '../analytics/constants';
-import { isRecord, recordsIn } from '../api/answerShapes';
 import { errorText } from '../api/errors';
-import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
+import type { Id, ShiftRecord } from '../api/records';
+import { isObject } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { STORAGE_KEYS } from '../app/storage';
@@ -46,7 +46,7 @@ export class NoConnectionError extends Error {
  */
 export function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof NoConnectionError) return true;
-  if (isRecord(failure) && failure.isTimeout === true) return true;
+  if (isObject(failure) && failure.isTimeout === true) return true;
   return isAxiosError(failure) && !failure.response && failure.code !== AxiosError.ERR_CANCELED;
 }
 
@@ -68,7 +68,7 @@ const isId = (v: unknown): v is Id => typeof v === 'string' || typeof v === 'num
 
 /** A stored step as the app wrote it, or null for anything else (an older or broken value). */
 export function readStoredStep(value: unknown): StageStep | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const { kind, deliveryIds, shiftId, idempotencyKey } = value;
   if (!KINDS.includes(kind as StageStepKind) || !isId(shiftId)) return null;
   if (typeof idempotencyKey !== 'string' || !idempotencyKey) return null;
@@ -94,11 +94,9 @@ export type StepStanding = 'done' | 'otherShift' | 'notDone';
  * belongs to a shift that is no longer the current one. A delivery that has left the route has
  * nothing left to start, reach or report.
  */
-export function standingOf(step: StageStep, shift: unknown): StepStanding {
-  if (!isRecord(shift) || String(shift.shift_id) !== String(step.shiftId)) return 'otherShift';
-  const route = new Map(
-    recordsIn<DeliveryRecord>(shift.deliveries).map((d) => [String(d.delivery_id), d]),
-  );
+export function standingOf(step: StageStep, shift: ShiftRecord | null): StepStanding {
+  if (!shift || String(shift.shift_id) !== String(step.shiftId)) return 'otherShift';
+  const route = new Map((shift.deliveries ?? []).map((d) => [String(d.delivery_id), d]));
   const marked = (at: unknown) => at !== null && at !== undefined;
   const doneFor = (id: Id): boolean => {
     const delivery = route.get(String(id));
@@ -308,7 +306,7 @@ export class PendingStepStore {
   }
 
   /** Drops the step when the shift shows it done or is another shift; true when dropped. */
-  private settleAgainst(step: StageStep, shift: unknown): boolean {
+  private settleAgainst(step: StageStep, shift: ShiftRecord | null): boolean {
     const standing = standingOf(step, shift);
     if (standing === 'notDone') return false;
     this.drop(
