@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import {
@@ -27,7 +28,12 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({
 }) {
   const { t } = useTranslation();
   const { deliveryStore, geolocationStore, shiftStore } = useStores();
-  const marked = !!deliveryStore.currentDelivery?.marked_uncontactable_at;
+  // Read through a computed value, so that the alerts redraw when the flag changes, not at each
+  // new shift record (every step's answer brings one).
+  const [markedUncontactable] = useState(() =>
+    computed(() => !!deliveryStore.currentDelivery?.marked_uncontactable_at),
+  );
+  const marked = markedUncontactable.get();
 
   useEventWhileShown(state.callCustomerThreeTimesAlertVisible, SEE_CALL_ALERT);
   useEventWhileShown(

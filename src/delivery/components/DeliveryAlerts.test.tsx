@@ -1,0 +1,45 @@
+import { act, render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { I18nextProvider } from 'react-i18next';
+
+import { StoresProvider } from '../../app/StoresContext';
+import { i18n, initI18n, translateKey } from '../../localisation/i18n';
+import { createTestApp } from '../../test/testApp';
+import { AlertModal } from '../../ui';
+import { DeliveryScreenState } from '../DeliveryScreenState';
+import { delivery, shift } from '../fixtures';
+import { DeliveryAlerts } from './DeliveryAlerts';
+
+// Counts the drawings of the ten alerts.
+jest.mock('../../ui', () => {
+  const actual = jest.requireActual<typeof import('../../ui')>('../../ui');
+  return { ...actual, AlertModal: jest.fn(actual.AlertModal) };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test("a step's answer (a new shift record) does not redraw the alerts; the uncontactable flag does", () => {
+  initI18n('en');
+  const app = createTestApp({ t: translateKey });
+  const route = (extra = {}) => shift([delivery('1', { marked_started_at: 1, ...extra })]);
+  runInAction(() => app.stores.shiftStore.setShift(route()));
+  const state = new DeliveryScreenState(app.stores, app.services, {} as never, {
+    width: 390,
+    height: 844,
+  });
+  render(
+    <I18nextProvider i18n={i18n}>
+      <StoresProvider stores={app.stores} services={app.services}>
+        <DeliveryAlerts state={state} />
+      </StoresProvider>
+    </I18nextProvider>,
+  );
+  const drawings = () => jest.mocked(AlertModal).mock.calls.length;
+  const first = drawings();
+  expect(first).toBe(10);
+  act(() => app.stores.shiftStore.setShift(route()));
+  expect(drawings()).toBe(first);
+  act(() => app.stores.shiftStore.setShift(route({ marked_uncontactable_at: 2 })));
+  expect(drawings()).toBe(first + 10);
+});
