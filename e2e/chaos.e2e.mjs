@@ -133,6 +133,9 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   await controlDelete('chaos');
   await screenshot(page, `chaos-finished-seed-${SEED}`);
   console.log(`faults injected: ${JSON.stringify(chaos.injected)}`);
+  for (const r of (await loggedRequests('/')).filter((x) => x.fault?.startsWith('chaos:'))) {
+    console.log(`  ${r.fault} on ${r.method} ${r.path} (${r.status})`);
+  }
 
   // Each stage step carried out once: requests that reached the backend's step and were not a
   // repeat answered from its Idempotency-Key.
