@@ -86,10 +86,10 @@ function ShiftWaitingScreen({ navigation }: Props) {
   );
   const codeSheet = (
     <QRCodeSheet
-      onPressClose={controller.toggleShowQRCode}
-      qrCode={controller.staffLoginQRCode}
-      distanceError={controller.staffLoginQRCodeOutletDistanceError}
-      spinner={controller.isLoading}
+      onPressClose={controller.clockInCode.toggleShowQRCode}
+      qrCode={controller.clockInCode.staffLoginQRCode}
+      distanceError={controller.clockInCode.staffLoginQRCodeOutletDistanceError}
+      spinner={controller.clockInCode.isLoading}
     />
   );
 
@@ -121,13 +121,13 @@ function ShiftWaitingScreen({ navigation }: Props) {
         <ActionButton
           unfilled
           text={t('shiftWaiting:redeemStaffDiscount')}
-          onPress={controller.onRedeemStaffDiscountPress}
+          onPress={controller.staffDiscount.onRedeemStaffDiscountPress}
           style={styles.button}
         />
         <ActionButton
           unfilled
           text={t('checkIn:clockInOutMessage')}
-          onPress={controller.navigateToClockInChecklistScreen}
+          onPress={controller.clockInCode.navigateToClockInChecklistScreen}
           style={styles.button}
         />
         {shift && !countryStore.isThailand() ? (
@@ -150,45 +150,45 @@ function ShiftWaitingScreen({ navigation }: Props) {
         positiveButtonText={t('delivery:enableLocationAlertCTA')}
         positiveButtonOnPress={controller.enableLocationAlertPositiveButtonOnPress}
       />
-      {controller.showCodeSheet ? (
+      {controller.clockInCode.showCodeSheet ? (
         <BottomSheet
-          open={!controller.showQRCodeForStaff}
-          bounceValue={controller.qrCodeSheetBounceValue}
-          toggleBottomSheet={controller.toggleShowQRCode}
+          open={!controller.clockInCode.showQRCodeForStaff}
+          bounceValue={controller.clockInCode.qrCodeSheetBounceValue}
+          toggleBottomSheet={controller.clockInCode.toggleShowQRCode}
           bottomSheetUI={() => codeSheet}
         />
       ) : null}
       <AlertModal
-        alertVisible={controller.showRedeemStaffDiscountMessage}
-        alertTitle={controller.discountDescription ?? ''}
+        alertVisible={controller.staffDiscount.showRedeemStaffDiscountMessage}
+        alertTitle={controller.staffDiscount.discountDescription ?? ''}
         positiveButtonText={t('redeemDiscount:copy')}
-        positiveButtonOnPress={controller.staffDiscountCopied}
+        positiveButtonOnPress={controller.staffDiscount.staffDiscountCopied}
         negativeButtonText={t('messageCustomer:close')}
-        negativeButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+        negativeButtonOnPress={controller.staffDiscount.closeRedeemStaffDiscountPopup}
       />
       <SingleButtonAlert
-        alertVisible={controller.showNoStaffDiscountMessage}
-        alertTitle={controller.discountDescription ?? ''}
+        alertVisible={controller.staffDiscount.showNoStaffDiscountMessage}
+        alertTitle={controller.staffDiscount.discountDescription ?? ''}
         positiveButtonText={t('messageCustomer:close')}
-        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+        positiveButtonOnPress={controller.staffDiscount.closeRedeemStaffDiscountPopup}
       />
       <SingleButtonAlert
-        alertVisible={controller.showStaffDiscountError}
-        alertTitle={controller.staffDiscountError ?? ''}
+        alertVisible={controller.staffDiscount.showStaffDiscountError}
+        alertTitle={controller.staffDiscount.staffDiscountError ?? ''}
         positiveButtonText={t('messageCustomer:close')}
-        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+        positiveButtonOnPress={controller.staffDiscount.closeRedeemStaffDiscountPopup}
       />
       <SingleButtonAlert
-        alertVisible={controller.showSomethingWentWrongError}
+        alertVisible={controller.staffDiscount.showSomethingWentWrongError}
         alertTitle={t('shiftWaiting:somethingWentWrong')}
         positiveButtonText={t('messageCustomer:close')}
-        positiveButtonOnPress={controller.closeRedeemStaffDiscountPopup}
+        positiveButtonOnPress={controller.staffDiscount.closeRedeemStaffDiscountPopup}
       />
       <Toast
-        visible={controller.showCopiedToast}
+        visible={controller.staffDiscount.showCopiedToast}
         text={t('redeemDiscount:copied')}
         actionText={t('ctas:ok')}
-        onHide={controller.hideCopiedToast}
+        onHide={controller.staffDiscount.hideCopiedToast}
       />
     </View>
   );

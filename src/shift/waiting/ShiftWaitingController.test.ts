@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 
 import { createTestApp, type TestApp } from '../../test/testApp';
 import { makeDelivery, makeShift } from '../testFixtures';
-import { QR_CODE_POLL_MS, ShiftWaitingController } from './ShiftWaitingController';
+import { QR_CODE_POLL_MS } from './ClockInCodeController';
+import { ShiftWaitingController } from './ShiftWaitingController';
 
 let app: TestApp;
 
@@ -37,14 +38,14 @@ describe('the clock-in code poll', () => {
     app.api.fetchQRCodeForClockInOut.mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)) as never,
     );
-    controller.toggleShowQRCode(); // open: the first fetch after 5 s
+    controller.clockInCode.toggleShowQRCode(); // open: the first fetch after 5 s
     jest.advanceTimersByTime(QR_CODE_POLL_MS);
     expect(answers).toHaveLength(1);
-    controller.toggleShowQRCode(); // closed
-    controller.toggleShowQRCode(); // opened again: a new poll
+    controller.clockInCode.toggleShowQRCode(); // closed
+    controller.clockInCode.toggleShowQRCode(); // opened again: a new poll
     answers[0]?.({ code: 'OLD-CODE' });
     await settle();
-    expect(controller.staffLoginQRCode).toBeNull();
+    expect(controller.clockInCode.staffLoginQRCode).toBeNull();
     controller.dispose();
   });
 });
@@ -74,16 +75,29 @@ describe('the staff discount', () => {
     app.api.fetchStaffDiscount
       .mockResolvedValueOnce({ response_text: 'Yours today', discount_code: 'STAFF10' } as never)
       .mockRejectedValueOnce({ message: 'Discounts are closed' });
-    await controller.onRedeemStaffDiscountPress();
-    expect(controller.showRedeemStaffDiscountMessage).toBe(true);
+    await controller.staffDiscount.onRedeemStaffDiscountPress();
+    expect(controller.staffDiscount.showRedeemStaffDiscountMessage).toBe(true);
     runInAction(() => {
-      controller.showRedeemStaffDiscountMessage = false;
+      controller.staffDiscount.showRedeemStaffDiscountMessage = false;
     });
-    await controller.onRedeemStaffDiscountPress();
-    expect(controller.discountCode).toBeNull();
-    expect(controller.showRedeemStaffDiscountMessage).toBe(false);
-    expect(controller.showStaffDiscountError).toBe(true);
-    expect(controller.staffDiscountError).toBe('Discounts are closed');
+    await controller.staffDiscount.onRedeemStaffDiscountPress();
+    expect(controller.staffDiscount.discountCode).toBeNull();
+    expect(controller.staffDiscount.showRedeemStaffDiscountMessage).toBe(false);
+    expect(controller.staffDiscount.showStaffDiscountError).toBe(true);
+    expect(controller.staffDiscount.staffDiscountError).toBe('Discounts are closed');
     controller.dispose();
   });
+});
+
+test('the screen dims while the code sheet or the account-locked sheet is open', () => {
+  const { controller } = controllerOn();
+  expect(controller.showBlackOverlay).toBe(false);
+  controller.clockInCode.toggleShowQRCode();
+  expect(controller.showBlackOverlay).toBe(true);
+  controller.clockInCode.toggleShowQRCode();
+  controller.toggleAccountLockedUI();
+  expect(controller.showBlackOverlay).toBe(true);
+  controller.toggleAccountLockedUI();
+  expect(controller.showBlackOverlay).toBe(false);
+  controller.dispose();
 });

@@ -1,0 +1,95 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { errorText } from '../../api/errors';
+import { logger } from '../../app/logger';
+import type { Stores } from '../../app/stores';
+
+/** The staff discount of the waiting screen: its request, the one alert that follows, the copy. */
+export class StaffDiscountController {
+  showRedeemStaffDiscountMessage = false;
+  showNoStaffDiscountMessage = false;
+  showStaffDiscountError = false;
+  showSomethingWentWrongError = false;
+  discountDescription: string | null = null;
+  discountCode: string | null = null;
+  staffDiscountError: string | null = null;
+  showCopiedToast = false;
+
+  private disposed = false;
+
+  constructor(private readonly stores: Stores) {
+    makeAutoObservable<this, 'stores' | 'disposed'>(
+      this,
+      { stores: false, disposed: false },
+      { autoBind: true },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  onRedeemStaffDiscountPress(): Promise<void> {
+    return this.fetchStaffDiscount();
+  }
+
+  /** Exactly one alert follows, chosen on the outcome of this request alone. */
+  async fetchStaffDiscount(): Promise<void> {
+    runInAction(() => {
+      this.discountDescription = null;
+      this.discountCode = null;
+      this.staffDiscountError = null;
+    });
+    const { deliveryStore } = this.stores;
+    try {
+      const answer = await deliveryStore.fetchStaffDiscount();
+      const record = answer ?? deliveryStore.discount;
+      runInAction(() => {
+        this.discountDescription = record?.response_text ?? null;
+        this.discountCode = record?.discount_code ?? null;
+      });
+      logger.debug(`discountDescription - ${this.discountDescription}`);
+      // A code is money: only whether one came is logged.
+      logger.debug(`discountCode - ${this.discountCode ? '[received]' : this.discountCode}`);
+    } catch (e) {
+      const message = (e as { message?: unknown } | null)?.message;
+      runInAction(() => {
+        this.staffDiscountError = typeof message === 'string' && message ? message : null;
+      });
+      logger.debug(`fetchStaffDiscount ran into error: ${errorText(e)}`);
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      if (this.discountCode) this.showRedeemStaffDiscountMessage = true;
+      else if (this.discountDescription) this.showNoStaffDiscountMessage = true;
+      else if (this.staffDiscountError) this.showStaffDiscountError = true;
+      else this.showSomethingWentWrongError = true;
+    });
+  }
+
+  /** Puts the code on the clipboard and shows the "Copied!" toast; the alert stays open. */
+  staffDiscountCopied(): Promise<void> {
+    const code = this.discountCode;
+    if (!code) return Promise.resolve();
+    return this.stores.shiftStore
+      .copyToClipboard(code)
+      .then(() =>
+        runInAction(() => {
+          this.showCopiedToast = true;
+        }),
+      )
+      .catch((e: unknown) => logger.error('Could not copy the discount code', e));
+  }
+
+  hideCopiedToast(): void {
+    this.showCopiedToast = false;
+  }
+
+  closeRedeemStaffDiscountPopup(): void {
+    logger.info('closeRedeemStaffDiscountPopup');
+    this.showRedeemStaffDiscountMessage = false;
+    this.showNoStaffDiscountMessage = false;
+    this.showStaffDiscountError = false;
+    this.showSomethingWentWrongError = false;
+  }
+}
