@@ -144,7 +144,10 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
     (r) =>
       r.replay_of === null &&
       (r.fault === null || r.fault === 'chaos:lose_answer' || r.fault === 'chaos:delay') &&
-      (r.status === 200 || r.fault === 'chaos:lose_answer'),
+      // A delayed request outlives the app's time limit: carried out, but nobody took its answer.
+      (r.status === 200 ||
+        r.fault === 'chaos:lose_answer' ||
+        (r.fault === 'chaos:delay' && r.status === null)),
   );
   const groups = [];
   for (const d of route) {
