@@ -42,10 +42,6 @@ export class NotificationStore {
       .catch((e: unknown) => logger.error('Could not read the stored push token', e));
   }
 
-  private get isAndroid(): boolean {
-    return this.ctx.platform.device.os === 'android';
-  }
-
   private loadStoredToken(stored: string | undefined) {
     // A token that arrived in the meantime is newer than the stored one.
     if (stored && this.pushToken === null) this.pushToken = stored;
@@ -88,7 +84,7 @@ export class NotificationStore {
       push.onNotificationMessage((message) => {
         logger.plain('Received notification');
         push
-          .displayNotification(message, this.isAndroid ? { channelId: QUENZO_CHANNEL.id } : {})
+          .displayNotification(message, { channelId: QUENZO_CHANNEL.id })
           .catch((e: unknown) => logger.error('Could not display the notification', e));
         void this.pushNotification(message);
       }),
@@ -105,12 +101,11 @@ export class NotificationStore {
     this.ctx.storage
       .storeItem(PUSH_TOKEN_KEY, token)
       .catch((e: unknown) => logger.error('Could not store the push token', e));
-    if (this.isAndroid) {
-      this.ctx.services.analytics.setPushToken(token);
-      this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.registerAppLozicPushNotification(
-        token,
-      );
-    }
+    // Both are Android's: the analytics push and the chat module do nothing on the other platforms.
+    this.ctx.services.analytics.setPushToken(token);
+    this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.registerAppLozicPushNotification(
+      token,
+    );
     void this.updateTokenOnServer();
   }
 

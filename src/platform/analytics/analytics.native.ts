@@ -1,5 +1,6 @@
 import CleverTap from 'clevertap-react-native';
 
+import { isAndroid } from '../detection';
 import { phoneServiceOn } from '../phoneServices';
 import type { AnalyticsClient, AnalyticsProps } from './types';
 
@@ -14,7 +15,9 @@ const cleverTapClient: AnalyticsClient = {
   profileSet: (props) => CleverTap.profileSet(clean(props)),
   onUserLogin: (props) => CleverTap.onUserLogin(clean(props)),
   setCollectionEnabled: (enabled) => CleverTap.setOptOut(!enabled),
-  setPushToken: (token) => CleverTap.setFCMPushToken(token),
+  setPushToken: (token) => {
+    if (isAndroid) CleverTap.setFCMPushToken(token);
+  },
 };
 
 /** Analytics switched off (a build without a CleverTap account): events are dropped. */

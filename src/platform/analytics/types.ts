@@ -9,6 +9,9 @@ export interface AnalyticsClient {
   onUserLogin(props: AnalyticsProps): void;
   /** Switches the app-analytics data collection on or off (app-tracking consent). */
   setCollectionEnabled(enabled: boolean): void;
-  /** Registers the phone's Firebase Cloud Messaging token with the analytics service. */
+  /**
+   * Registers the phone's Firebase Cloud Messaging token with the analytics service, which pushes
+   * through it on Android only: elsewhere this does nothing.
+   */
   setPushToken(token: string): void;
 }

@@ -97,7 +97,7 @@ const firebasePush: PushMessaging = {
         body: message.notification?.body ?? null,
         data: { ...(message.data ?? {}), [OWN_NOTIFICATION]: true },
       },
-      trigger: options.channelId ? { channelId: options.channelId } : null,
+      trigger: isAndroid && options.channelId ? { channelId: options.channelId } : null,
     });
   },
   setBackgroundMessageHandler(handler) {

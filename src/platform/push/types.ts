@@ -32,7 +32,7 @@ export interface PushMessaging {
   onNotificationMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** The system reports that it displayed a notification (not one the app displayed itself). */
   onNotificationDisplayed(listener: (message: PushMessage) => void): Unsubscribe;
-  /** Shows a message as a system notification, on the given channel on Android. */
+  /** Shows a message as a system notification, on the given channel on Android (no channels elsewhere). */
   displayNotification(message: PushMessage, options: { channelId?: string }): Promise<void>;
   /** The headless task for messages that arrive while the app is in the background or closed. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;

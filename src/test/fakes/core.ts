@@ -61,7 +61,10 @@ export interface RecordedEvent {
   props?: AnalyticsProps;
 }
 
-export function createFakeAnalytics(): AnalyticsClient & { events: RecordedEvent[] } {
+/** Records what reaches the analytics service; the push token only on Android (`os`, read at each call). */
+export function createFakeAnalytics(
+  os: () => DeviceInfo['os'] = () => 'android',
+): AnalyticsClient & { events: RecordedEvent[] } {
   const events: RecordedEvent[] = [];
   return {
     events,
@@ -70,7 +73,9 @@ export function createFakeAnalytics(): AnalyticsClient & { events: RecordedEvent
     onUserLogin: (props) => events.push({ kind: 'login', name: 'onUserLogin', props }),
     setCollectionEnabled: (enabled) =>
       events.push({ kind: 'collection', name: enabled ? 'on' : 'off' }),
-    setPushToken: () => events.push({ kind: 'pushToken', name: 'pushToken' }),
+    setPushToken: () => {
+      if (os() === 'android') events.push({ kind: 'pushToken', name: 'pushToken' });
+    },
   };
 }
 

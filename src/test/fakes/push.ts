@@ -1,3 +1,4 @@
+import type { PlatformName } from '../../platform/device/types';
 import type { NotificationChannel, PushMessage, PushMessaging } from '../../platform/push/types';
 
 type Listener<T> = (value: T) => void;
@@ -6,7 +7,7 @@ type Listener<T> = (value: T) => void;
  * An in-memory push client. Set `permission`, `grantOnRequest` and `token` before `init`; play
  * messages with `emitData`, `emitNotification`, `emitDisplayed` and `emitTokenRefresh`.
  */
-export function createFakePushMessaging() {
+export function createFakePushMessaging(os: () => PlatformName = () => 'android') {
   const listeners = {
     token: new Set<Listener<string>>(),
     data: new Set<Listener<PushMessage>>(),
@@ -48,7 +49,11 @@ export function createFakePushMessaging() {
     onNotificationMessage: (l: Listener<PushMessage>) => add(listeners.notification, l),
     onNotificationDisplayed: (l: Listener<PushMessage>) => add(listeners.displayed, l),
     async displayNotification(message: PushMessage, options: { channelId?: string }) {
-      fake.displayed.push({ message, channelId: options.channelId });
+      // Channels are Android's: elsewhere a notification has none.
+      fake.displayed.push({
+        message,
+        channelId: os() === 'android' ? options.channelId : undefined,
+      });
     },
     setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
       fake.backgroundHandler = handler;
