@@ -2,8 +2,7 @@ import { APP_OPENED } from '../analytics/constants';
 import { shift as shiftRecord } from '../delivery/fixtures';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { AppRootController } from './AppRootController';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { wait } from '../test/time';
 
 function spyStart(app: TestApp) {
   const { stores } = app;
@@ -44,7 +43,7 @@ describe('start-up', () => {
     expect(app.platform.analytics.events[0]).toMatchObject({ name: APP_OPENED });
     app.platform.storage.data.set('lang', 'my');
     controller.start();
-    await flush();
+    await wait();
     expect(app.platform.storage.data.get('lang')).toBe('ms');
     expect(spies.calls.slice(0, 2).sort()).toEqual(['country', 'user']);
     expect(spies.calls.slice(2, 5).sort()).toEqual(['language', 'settings', 'shift']);
@@ -66,10 +65,10 @@ describe('start-up', () => {
     let releaseCountry!: () => void;
     spies.country.mockImplementation(() => new Promise<void>((r) => (releaseCountry = r)));
     controller.start();
-    await flush();
+    await wait();
     expect(spies.calls).toEqual(['user']);
     releaseCountry();
-    await flush();
+    await wait();
     expect(spies.calls).toEqual(expect.arrayContaining(['language', 'shift', 'settings']));
   });
 
@@ -78,7 +77,7 @@ describe('start-up', () => {
     app.stores.userStore.bearerToken = 'tkn';
     spies.riderInfo.mockRejectedValue(new Error('info down'));
     controller.start();
-    await flush();
+    await wait();
     expect(spies.riderInfo).toHaveBeenCalled();
     expect(controller.showErrorPage).toBe(false);
   });
@@ -87,7 +86,7 @@ describe('start-up', () => {
     const { spies, controller } = setup();
     spies.country.mockRejectedValue({ message: 'country failed' });
     controller.start();
-    await flush();
+    await wait();
     expect(controller.showErrorPage).toBe(true);
     expect(controller.errorMessages).toEqual(['country failed']);
     expect(spies.language).not.toHaveBeenCalled();
@@ -100,7 +99,7 @@ describe('start-up', () => {
       .mockRejectedValueOnce(new Error('first'))
       .mockRejectedValueOnce(new Error('second'));
     controller.start();
-    await flush();
+    await wait();
     await controller.retry();
     expect(controller.errorMessages).toEqual(['first', 'second']);
     expect(controller.showErrorPage).toBe(true);
@@ -118,7 +117,7 @@ describe('start-up', () => {
     setItem.mockRejectedValueOnce(new Error('storage full'));
     app.platform.storage.data.set('lang', 'my');
     controller.start();
-    await flush();
+    await wait();
     expect(controller.errorMessages).toEqual(['storage full']);
     expect(spies.user).not.toHaveBeenCalled();
     await controller.retry();
@@ -130,7 +129,7 @@ describe('start-up', () => {
     const { spies, controller } = setup();
     spies.activeShift.mockRejectedValue(new Error('no flag'));
     controller.start();
-    await flush();
+    await wait();
     expect(controller.showErrorPage).toBe(true);
     expect(controller.errorMessages).toEqual(['no flag']);
   });
@@ -193,8 +192,8 @@ describe('a session the backend refuses', () => {
       refuse('Your session has expired. Please sign in again.'),
     );
     controller.start();
-    await flush();
-    await flush();
+    await wait();
+    await wait();
     expect(controller.showErrorPage).toBe(false);
     expect(controller.initializing).toBe(false);
     expect(sessionEnded).toHaveBeenCalledTimes(1);
@@ -212,11 +211,11 @@ describe('a session the backend refuses', () => {
   test('in the middle of a shift: the error page it may have shown gives way to sign-in', async () => {
     const { app, sessionEnded, controller } = signedInStart(async () => undefined);
     controller.start();
-    await flush();
+    await wait();
     controller.handleError('Something else failed');
     expect(controller.showErrorPage).toBe(true);
     app.stores.userStore.endRefusedSession('old-token');
-    await flush();
+    await wait();
     expect(sessionEnded).toHaveBeenCalledWith(undefined);
     expect(controller.showErrorPage).toBe(false);
   });
@@ -224,16 +223,16 @@ describe('a session the backend refuses', () => {
   test('several refusals of one token end the session once; a refusal of an older token does nothing', async () => {
     const { app, sessionEnded, controller } = signedInStart(async () => undefined);
     controller.start();
-    await flush();
+    await wait();
     const { userStore } = app.stores;
     userStore.endRefusedSession('old-token', 'first');
     userStore.endRefusedSession('old-token', 'second');
-    await flush();
+    await wait();
     expect(sessionEnded).toHaveBeenCalledTimes(1);
     await userStore.setBearerToken('new-token');
     expect(userStore.sessionEndedNotice).toBeNull();
     userStore.endRefusedSession('old-token', 'late answer');
-    await flush();
+    await wait();
     expect(userStore.bearerToken).toBe('new-token');
     expect(sessionEnded).toHaveBeenCalledTimes(1);
   });
@@ -243,7 +242,7 @@ describe('a session the backend refuses', () => {
       throw { message: 'Server down' };
     });
     controller.start();
-    await flush();
+    await wait();
     expect(controller.showErrorPage).toBe(true);
     expect(controller.errorMessages).toEqual(['Server down']);
     expect(sessionEnded).not.toHaveBeenCalled();
@@ -262,8 +261,8 @@ describe('a secure store that cannot be read', () => {
     jest.spyOn(app.stores.settingsStore, 'init').mockResolvedValue(undefined);
     const controller = new AppRootController(app);
     controller.start();
-    await flush();
-    await flush();
+    await wait();
+    await wait();
     expect(controller.showErrorPage).toBe(false);
     expect(controller.initializing).toBe(false);
     expect(app.stores.userStore.isLoggedIn).toBe(false);
@@ -276,7 +275,7 @@ describe('Retry', () => {
     let release!: () => void;
     spies.user.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
     controller.start();
-    await flush();
+    await wait();
     const presses = [controller.retry(), controller.retry(), controller.retry()];
     release();
     await Promise.all(presses);

@@ -4,6 +4,7 @@ import { CHAT_OPENED } from '../analytics/constants';
 import { delivery, shift } from '../delivery/fixtures';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { UNREAD_POLL_MS } from './ChatStore';
+import { advance } from '../test/time';
 
 const D1 = delivery('D1', { chat_available: true, pretty_delivery_id: 'Q-101' });
 const GROUP = { group_id: 77, client_group_id: 'cg-77', token_response: { token: 'group-secret' } };
@@ -14,7 +15,6 @@ function setUp(options: { withShift?: boolean } = {}) {
   return app;
 }
 
-const settle = () => jest.advanceTimersByTimeAsync(1);
 const chat = (app: TestApp) => app.platform.chat;
 const crashRecords = (app: TestApp) =>
   app.platform.crash.records.filter((r) => r.startsWith('error:'));
@@ -30,7 +30,7 @@ describe('signing in for a delivery', () => {
     const store = app.stores.chatStore;
 
     await store.connectAndOpenChat('1001', D1, false);
-    await settle();
+    await advance(1);
 
     expect(app.api.GetChatGroupToken).toHaveBeenCalledWith('D1');
     expect(chat(app).logins).toEqual([
@@ -68,7 +68,7 @@ describe('signing in for a delivery', () => {
     app.api.GetChatGroupToken.mockResolvedValue(GROUP);
     chat(app).unread = 3;
     await app.stores.chatStore.connectAndOpenChat('1001', D1, false);
-    await settle();
+    await advance(1);
 
     chat(app).unreadError = 'network down';
     await jest.advanceTimersByTimeAsync(UNREAD_POLL_MS);
@@ -84,7 +84,7 @@ describe('signing in for a delivery', () => {
     const app = setUp();
     app.api.GetChatGroupToken.mockResolvedValue(GROUP);
     await app.stores.chatStore.connectAndOpenChat('1001', D1, false);
-    await settle();
+    await advance(1);
     runInAction(() => app.stores.shiftStore.setShift(shift([])));
 
     await jest.advanceTimersByTimeAsync(UNREAD_POLL_MS * 3);
@@ -119,7 +119,7 @@ describe('signing in for a delivery', () => {
     chat(app).loginError = { code: 401, message: 'bad password' };
 
     await app.stores.chatStore.connectAndOpenChat('1001', D1, false);
-    await settle();
+    await advance(1);
 
     expect(app.api.SetChatFailedForUser).toHaveBeenCalledWith('S1');
     expect(app.stores.shiftStore.shift).toEqual(answered);
@@ -151,7 +151,7 @@ describe('signing in for a delivery', () => {
     const signingIn = app.stores.chatStore.connectAndOpenChat('1001', D1, true);
     expect(app.stores.chatStore.loggingInToOpen).toBe(true);
     await signingIn;
-    await settle();
+    await advance(1);
 
     expect(chat(app).openedGroups).toEqual([77]);
     expect(app.platform.analytics.events).toContainEqual({
@@ -181,9 +181,9 @@ describe('signing in for a delivery', () => {
 
     await app.stores.chatStore.connectAndOpenChat('1001', D1, false);
     await app.stores.chatStore.connectAndOpenChat('1001', delivery('D2'), false);
-    await settle();
+    await advance(1);
     answerFirst({ error: null, count: 9 });
-    await settle();
+    await advance(1);
 
     expect(app.stores.chatStore.currentClientGroupId).toBe('cg-78');
     expect(app.stores.chatStore.unreadCount).toBe(1);
@@ -232,7 +232,7 @@ describe('signing in at app sign-in', () => {
     chat(app).loginError = 'refused';
 
     await app.stores.chatStore.connectUserToAppLozic('1001', 'push-1');
-    await settle();
+    await advance(1);
 
     expect(app.api.SetChatFailedForUser).toHaveBeenCalledWith('S1');
   });

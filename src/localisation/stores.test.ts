@@ -8,8 +8,7 @@ import { createFakeDeviceLocale } from '../test/fakes/localization';
 import { CountryStore } from './CountryStore';
 import { i18n, translate } from './i18n';
 import { LanguageStore } from './LanguageStore';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { wait } from '../test/time';
 
 /** The two localisation stores over in-memory storage, a fake phone locale and a mocked backend. */
 function setUp(
@@ -70,7 +69,7 @@ describe('LanguageStore', () => {
     const { languageStore, api, data } = setUp({ stored: { lang: 'en' } });
     await languageStore.init();
     await languageStore.saveLanguage('th');
-    await settle();
+    await wait();
     expect([languageStore.language, data.get('lang'), i18n.language]).toEqual(['th', 'th', 'th']);
     expect(api.SetLanguage).toHaveBeenLastCalledWith('th');
     expect(languageStore.getLanguageDisplayText()).toBe('ภาษาไทย');
@@ -82,7 +81,7 @@ describe('LanguageStore', () => {
     const { languageStore, api } = setUp();
     api.SetLanguage.mockRejectedValue(new Error('offline'));
     await expect(languageStore.saveLanguage('ms')).resolves.toBeUndefined();
-    await settle();
+    await wait();
     restore();
     expect([languageStore.language, i18n.language]).toEqual(['ms', 'ms']);
     expect(lines.some((l) => l.startsWith('[ERROR]') && l.includes('offline'))).toBe(true);
@@ -132,7 +131,7 @@ describe('CountryStore', () => {
   ] as const)('first start, %s', async (_case, lookup, locale, country, language) => {
     const { countryStore, languageStore, api, data } = setUp({ lookup, locale });
     await countryStore.init();
-    await settle();
+    await wait();
     expect(countryStore.country).toBe(country);
     expect([data.get('country'), data.get('lang'), i18n.language]).toEqual([
       country,
@@ -156,7 +155,7 @@ describe('CountryStore', () => {
     async (stored) => {
       const { countryStore, location, api, data } = setUp({ stored: { country: stored } });
       await countryStore.init();
-      await settle();
+      await wait();
       expect(countryStore.country).toBe(stored);
       expect(location.getUserLocation).not.toHaveBeenCalled();
       expect(api.SetLanguage).not.toHaveBeenCalled();
@@ -175,7 +174,7 @@ describe('CountryStore', () => {
     const { countryStore, platform, data } = setUp({ lookup: async () => ({ countryCode: 'TH' }) });
     jest.spyOn(platform.storage, 'setItem').mockRejectedValue(new Error('full'));
     await expect(countryStore.init()).resolves.toBeUndefined();
-    await settle();
+    await wait();
     expect(countryStore.country).toBe('TH');
     expect(data.has('country')).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   formatRouteDate,
   formatRouteTime,
 } from './performanceFormat';
+import { waitInAct } from '../test/time';
 
 // Times built in the phone's own time zone, as the screen shows them.
 const local = (month: number, day: number, hour: number, minute: number) =>
@@ -77,8 +78,6 @@ function setup(
   return app;
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 test('opening the screen records it and lists the routes as received', async () => {
   const app = setup({
     country: 'TH',
@@ -93,7 +92,7 @@ test('opening the screen records it and lists the routes as received', async () 
     ],
   });
   renderScreen('PerformanceOverview', PerformanceOverviewScreen, { app });
-  await flush();
+  await waitInAct();
 
   expect(app.platform.analytics.events).toContainEqual({
     kind: 'event',
@@ -114,7 +113,7 @@ test('opening the screen records it and lists the routes as received', async () 
 
 test('an empty list shows only the heading and the button', async () => {
   renderScreen('PerformanceOverview', PerformanceOverviewScreen, { app: setup({ entries: [] }) });
-  await flush();
+  await waitInAct();
   expect(screen.getByRole('header', { name: 'Performance' })).toBeOnTheScreen();
   expect(screen.queryByText('drops')).toBeNull();
   expect(screen.getByRole('button', { name: 'See payment overview' })).toBeOnTheScreen();
@@ -139,10 +138,10 @@ describe('See payment overview', () => {
     const app = setup({ settings: { payment_google_sheet_link: link } });
     app.platform.linking.canOpenURL = async () => canOpen;
     renderScreen('PerformanceOverview', PerformanceOverviewScreen, { app });
-    await flush();
+    await waitInAct();
 
     fireEvent.press(screen.getByRole('button', { name: 'See payment overview' }));
-    await flush();
+    await waitInAct();
 
     expect(app.platform.linking.opened).toEqual(opened);
     if (alerted)

@@ -1,8 +1,7 @@
 import type { RiderRecord } from '../api/records';
 import { createFakePlatform } from '../test/fakePlatform';
 import { createTestApp, type TestApp } from '../test/testApp';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { wait } from '../test/time';
 
 const rider = (over: Partial<RiderRecord> = {}): RiderRecord => ({
   user_id: 42,
@@ -128,7 +127,7 @@ describe('sign-in', () => {
     expect(store.error).toBeNull();
     expect(store.loading).toBe(false);
     expect(store.isLoggedIn).toBe(true);
-    await flush();
+    await wait();
     expect(kv(app)).toEqual({
       user_id: '42',
       username: 'rider42',
@@ -156,10 +155,10 @@ describe('sign-in', () => {
       .spyOn(app.platform.secureStorage, 'setItem')
       .mockImplementation(() => new Promise<void>((r) => (release = r)));
     await store.login('+6012', '1111');
-    await flush();
+    await wait();
     expect(updateToken).not.toHaveBeenCalled();
     release();
-    await flush();
+    await wait();
     expect(updateToken).toHaveBeenCalledTimes(1);
   });
 
@@ -185,7 +184,7 @@ describe('sign-in', () => {
       rider({ access_token: null, email: undefined as never, city: '' }),
       false,
     );
-    await flush();
+    await wait();
 
     expect(store.bearerToken).toBe('');
     expect(secure(app).bearerToken).toBe('kept');
@@ -237,7 +236,7 @@ describe('sign-in', () => {
       .mockRejectedValueOnce({ message: 'Not found', access_token: 'x' });
 
     await expect(store.whatsAppLogin('Y29kZQ==')).rejects.toEqual(expect.anything());
-    await flush();
+    await wait();
 
     expect(store.error).toBe('Not found');
     expect(app.api.SendLogToBackend).toHaveBeenCalledWith({
@@ -272,7 +271,7 @@ describe('logout', () => {
     const { app, store } = setup({ api: { LoginWithOneTimePassword: rider() } });
     await store.login('+6012', '1234');
     await store.setClockInDateStamp();
-    await flush();
+    await wait();
 
     await store.logout();
 
@@ -318,7 +317,7 @@ test('after a restart the rider is still signed in and the token is nowhere in t
   const first = createTestApp({ platform, api: { LoginWithOneTimePassword: rider() } });
   jest.spyOn(first.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   await first.stores.userStore.login('+6012', '1234');
-  await flush();
+  await wait();
 
   const second = createTestApp({ platform });
   await second.stores.userStore.init();

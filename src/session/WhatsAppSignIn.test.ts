@@ -5,6 +5,7 @@ import { createFakeDevice } from '../test/fakes/core';
 import { createFakeTrackingPermission } from '../test/fakes/tracking';
 import { createTestApp } from '../test/testApp';
 import { SIGN_IN_UNSUCCESSFUL, whatsAppLink } from './WhatsAppSignIn';
+import { advance } from '../test/time';
 
 // Its Base64 text holds all three of "+", "/" and "=".
 const DEVICE_ID = '>>>???>';
@@ -34,16 +35,14 @@ function setup(options: { tracking?: [TrackingStatus, TrackingStatus?]; token?: 
 
 type Setup = ReturnType<typeof setup>;
 
-const settle = () => jest.advanceTimersByTimeAsync(0);
-
 /** Presses the WhatsApp button, leaves for WhatsApp and comes back after `awayMs`. */
 async function signInThroughWhatsApp(s: Setup, awayMs = 10000) {
-  await settle();
+  await advance();
   await s.flow.loginWithWhatsApp();
   s.app.platform.appState.emit('background');
   await jest.advanceTimersByTimeAsync(awayMs);
   s.app.platform.appState.emit('active');
-  await settle();
+  await advance();
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 0, 1, 9, 0) }));
@@ -61,7 +60,7 @@ describe('when the screen is shown', () => {
     'tracking %s (answer %s): %i prompts, collection on: %p',
     async (status, answer, prompts, on) => {
       const s = setup({ tracking: [status, answer] });
-      await settle();
+      await advance();
       const tracking = s.app.platform.tracking as ReturnType<typeof createFakeTrackingPermission>;
       expect(tracking.requests).toBe(prompts);
       const collection = s.app.platform.analytics.events.filter((e) => e.kind === 'collection');
@@ -73,14 +72,14 @@ describe('when the screen is shown', () => {
     const s = setup({ token: 'tok' });
     s.app.stores.userStore.userId = '77';
     s.app.stores.notificationStore.pushToken = 'push-1';
-    await settle();
+    await advance();
     expect(s.connectChat).toHaveBeenCalledWith('77', 'push-1');
     expect(s.handlers.navigateWithEmptyStack).toHaveBeenCalledWith('ShiftNext');
   });
 
   test('a rider who is not signed in stays', async () => {
     const s = setup();
-    await settle();
+    await advance();
     expect(s.handlers.navigateWithEmptyStack).not.toHaveBeenCalled();
     expect(s.connectChat).not.toHaveBeenCalled();
   });
@@ -91,7 +90,7 @@ describe('the WhatsApp link', () => {
     const lines: string[] = [];
     const restore = setLogSink((_, line) => lines.push(line));
     const s = setup();
-    await settle();
+    await advance();
     await s.flow.loginWithWhatsApp();
     restore();
     expect(lines.some((l) => l.startsWith('[DEBUG] linkToWhatsApp: '))).toBe(true);
@@ -200,7 +199,7 @@ describe('polling after the return from WhatsApp', () => {
     ['a return without a press', false, 10000],
   ])('%s starts no polling', async (_, press, awayMs) => {
     const s = setup();
-    await settle();
+    await advance();
     if (press) await s.flow.loginWithWhatsApp();
     s.app.platform.appState.emit('background');
     await jest.advanceTimersByTimeAsync(awayMs);

@@ -11,6 +11,7 @@ import { createTestApp, type TestApp } from '../test/testApp';
 import SelectLanguageScreen from './SelectLanguageScreen';
 import SettingsPageScreen from './SettingsPageScreen';
 import SettingsScreen from './SettingsScreen';
+import { waitInAct } from '../test/time';
 
 async function signedInApp(language = 'en') {
   const app = createTestApp({
@@ -45,7 +46,6 @@ function renderSettingsFlow(app: TestApp) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 /** Lets the stack finish opening a route. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('settings page', () => {
   test('shows the language, the rows, the version label, and no VA row without a number', async () => {
@@ -83,7 +83,7 @@ describe('settings page', () => {
     const app = await signedInApp();
     renderScreen('Settings', SettingsScreen, { app });
     fireEvent.press(button(row));
-    await settle();
+    await waitInAct(50);
     expect(screen.getByText(route)).toBeOnTheScreen();
   });
 

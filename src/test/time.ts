@@ -1,6 +1,6 @@
 /*
  * Letting time and promises pass in tests. `advance` and `settle` need jest's fake timers; `flush`
- * needs real ones; `drain` works with either, as it never touches the clock.
+ * and `wait` need real ones; `drain` works with either, as it never touches the clock.
  */
 import { act } from '@testing-library/react-native';
 
@@ -12,6 +12,12 @@ export const settle = (ms = 50) => advance(ms);
 
 /** Real timers: one turn of the event loop, after every promise callback queued so far. */
 export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Real timers: waits `ms` on the clock (a timer's turn even at 0). */
+export const wait = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** `wait` inside act, for rendered screens. */
+export const waitInAct = (ms = 0) => act(() => wait(ms));
 
 /** Either timers: `turns` rounds of promise callbacks, the clock left where it is. */
 export async function drain(turns = 20): Promise<void> {
