@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../../test/testApp';
 import { makeDelivery, makeShift } from '../testFixtures';
 import { QR_CODE_POLL_MS } from './ClockInCodeController';
 import { ShiftWaitingController } from './ShiftWaitingController';
+import { drain as settle } from '../../test/time';
 
 let app: TestApp;
 
@@ -20,10 +21,6 @@ function controllerOn(routes: string[] = ['ShiftWaiting']) {
   });
   return { controller, navigation };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
