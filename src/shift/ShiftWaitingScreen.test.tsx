@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert, BackHandler, ScrollView } from 'react-native';
 
+import type { ShiftRecord } from '../api/records';
 import type { TestApp } from '../test/testApp';
 import { createShiftTestApp, renderShift } from './testRender';
 import { makeDelivery, makeOutlet, makePreviousShift, makeShift } from './testFixtures';
@@ -115,7 +116,7 @@ test('online with an outlet: one request at focus, one every 30 s, none once off
 });
 
 test('the overlay covers the screen until the first shift; later polls refresh it in place', async () => {
-  let answerShift: (shift: unknown) => void = () => undefined;
+  let answerShift: (shift: ShiftRecord | null) => void = () => undefined;
   app.api.GetCurrentShift.mockImplementation(() => new Promise((r) => (answerShift = r)));
   const pending = app.stores.shiftStore.getShift();
   const { UNSAFE_getByType } = renderShift('ShiftWaiting', { app });
@@ -137,7 +138,7 @@ test('the overlay covers the screen until the first shift; later polls refresh i
   expect(sheetOpen()).toBeTruthy();
   const scroll = UNSAFE_getByType(ScrollView);
 
-  let answerRoute: (shift: unknown) => void = () => undefined;
+  let answerRoute: (shift: ShiftRecord | null) => void = () => undefined;
   app.api.GetRiderRouteAssignment.mockImplementation(() => new Promise((r) => (answerRoute = r)));
   await advance(30000 - 5000);
   expect(app.stores.shiftStore.loading).toBe(true);

@@ -24,7 +24,7 @@ function fakeGeolocation(answersOneShot: boolean) {
   };
 }
 
-function loadService(fake: ReturnType<typeof fakeGeolocation>): LocationService {
+function loadService(fake: { geolocation: object }): LocationService {
   Object.defineProperty(globalThis, 'navigator', {
     value: { geolocation: fake.geolocation },
     configurable: true,
