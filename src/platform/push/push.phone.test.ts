@@ -79,6 +79,7 @@ test('data and notification messages reach their own listener; shown ones go on 
   await pushMessaging.displayNotification(notification.mock.calls[0][0], { channelId: 'quenzo' });
   expect(mockNotifications.scheduleNotificationAsync).toHaveBeenCalledWith({
     content: { title: 'Route', body: null, data: { __shownByApp: true } },
-    trigger: { channelId: 'quenzo' },
+    // Channels are Android's: on iOS the notification is shown at once, with none.
+    trigger: Platform.OS === 'android' ? { channelId: 'quenzo' } : null,
   });
 });
