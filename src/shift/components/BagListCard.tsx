@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -20,8 +21,6 @@ export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardPro
   const { width } = useWindowDimensions();
   const perRow = tilesPerRow(width);
   const list = bags ?? [];
-  const rows: BagEntry[][] = [];
-  for (let i = 0; i < list.length; i += perRow) rows.push(list.slice(i, i + perRow));
 
   return (
     // The whole card is a larger target for the same tick; the line inside is what screen readers see.
@@ -31,21 +30,40 @@ export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardPro
         checked={checked.bag}
         onPress={() => handleToggleCheck('bag')}
       />
-      {rows.map((row, index) => (
-        <View key={index} style={styles.row} testID="bag-row">
-          {row.map((bag, i) => (
-            <View
-              key={`${bag.bagNumber}-${i}`}
-              style={[styles.cell, { width: `${100 / perRow}%` }]}
-            >
-              <BagTile bag={bag} />
-            </View>
-          ))}
-        </View>
-      ))}
+      <BagGrid bags={list} perRow={perRow} />
     </Pressable>
   );
 }
+
+/** The same bags, in the same order and state. */
+function sameBags(a: readonly BagEntry[], b: readonly BagEntry[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every((bag, i) => bag.bagNumber === b[i]?.bagNumber && bag.isBagReady === b[i]?.isBagReady))
+  );
+}
+
+/**
+ * One tile per bag of the whole route. Every shift record (the 30 s refresh, the answer to "bag
+ * collected") brings a new list: the grid redraws only when a bag changed.
+ */
+const BagGrid = memo(
+  function BagGrid({ bags, perRow }: { bags: readonly BagEntry[]; perRow: number }) {
+    const rows: BagEntry[][] = [];
+    for (let i = 0; i < bags.length; i += perRow) rows.push(bags.slice(i, i + perRow));
+    return rows.map((row, index) => (
+      <View key={index} style={styles.row} testID="bag-row">
+        {row.map((bag, i) => (
+          <View key={`${bag.bagNumber}-${i}`} style={[styles.cell, { width: `${100 / perRow}%` }]}>
+            <BagTile bag={bag} />
+          </View>
+        ))}
+      </View>
+    ));
+  },
+  (prev, next) => prev.perRow === next.perRow && sameBags(prev.bags, next.bags),
+);
 
 const styles = StyleSheet.create({
   card: {
