@@ -77,7 +77,9 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
     while (!(await visible(finished))) {
       assert.ok(Date.now() < end, 'the rider finished the route in time');
       // Errors: put the banner away; the slide is made again below.
-      for (const banner of await page.getByRole('button', { name: /^Error/ }).all()) {
+      for (const banner of await page
+        .getByRole('button', { name: new RegExp(`^${t.alert.error}`) })
+        .all()) {
         if (await visible(banner)) await banner.click().catch(() => undefined);
       }
       for (const [title, answer] of reminders) {

@@ -45,7 +45,7 @@ async function riderShift() {
  * page when it has gone, moved up out of view, so "on screen" means inside the viewport.
  */
 async function errorBannerShows(page, text, timeout = 45000) {
-  const banner = page.getByRole('button', { name: `Error ${text}`, exact: true });
+  const banner = page.getByRole('button', { name: `${t.alert.error} ${text}`, exact: true });
   const end = Date.now() + timeout;
   for (;;) {
     const box = await banner.boundingBox().catch(() => null);
@@ -58,7 +58,7 @@ async function errorBannerShows(page, text, timeout = 45000) {
 /** How many error banners are down in view now. */
 async function errorBannersInView(page) {
   let n = 0;
-  for (const b of await page.getByRole('button', { name: /^Error/ }).all()) {
+  for (const b of await page.getByRole('button', { name: new RegExp(`^${t.alert.error}`) }).all()) {
     const box = await b.boundingBox().catch(() => null);
     if (box && box.y >= 0) n += 1;
   }
@@ -115,11 +115,20 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
   const customer = page.getByRole('heading', { name: first.customer_name, exact: true });
   await heading.waitFor();
   const headingText = await heading.textContent();
+  // Every slide reads the position once; Chromium answers a one-shot read only for a new place.
+  let nudge = 0;
+  const freshPosition = () =>
+    context.setGeolocation({
+      latitude: 3.1579 + ++nudge * 1e-6,
+      longitude: 101.7116,
+      accuracy: 10,
+    });
 
   for (const c of stageStepFaults) {
     await tt.test(c.name, async () => {
       const seen = (await loggedRequests(START_PATH)).length;
       await control('faults', { path: `${START_PATH}*`, method: 'POST', ...c.fault });
+      await freshPosition();
       await slideToConfirm(page, t.ctas.startDriving);
       if (c.kept) {
         // No error: the step waits for the network; the rider gives it up here.
@@ -156,6 +165,7 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
 
   await tt.test('the next slide goes through, once', async () => {
     const seen = (await loggedRequests(START_PATH)).length;
+    await freshPosition();
     await slideToConfirm(page, t.ctas.startDriving);
     await page.getByRole('slider', { name: t.ctas.arrived }).waitFor({ timeout: 30000 });
     assert.equal(await heading.textContent(), headingText);
