@@ -183,3 +183,54 @@ describe('one-shot reads of a rider standing still (Chromium)', () => {
     });
   });
 });
+
+/**
+ * A browser whose watches each hear of a move on their own time (a high-accuracy watch waits for
+ * its fix, a low-accuracy one is told at once): `tell(id)` hands watch `id` the current position.
+ */
+function separatelyToldGeolocation() {
+  const watches = new Map<number, PositionCallback>();
+  let current = { latitude: 3.1, longitude: 101.6, timestamp: Date.now() };
+  let next = 1;
+  const asPosition = () =>
+    ({
+      coords: { latitude: current.latitude, longitude: current.longitude, accuracy: 5 },
+      timestamp: current.timestamp,
+    }) as GeolocationPosition;
+  return {
+    geolocation: {
+      watchPosition: jest.fn((ok: PositionCallback) => {
+        const id = next++;
+        watches.set(id, ok);
+        ok(asPosition());
+        return id;
+      }),
+      clearWatch: jest.fn((id: number) => watches.delete(id)),
+      getCurrentPosition: jest.fn(),
+    },
+    move(latitude: number, longitude: number, at: number) {
+      current = { latitude, longitude, timestamp: at };
+    },
+    tell: (id: number) => watches.get(id)?.(asPosition()),
+  };
+}
+
+test.each([
+  { name: 'the reading watch hears first', first: 'reading', expected: { latitude: 3.2 } },
+  { name: 'the tracking watch hears first', first: 'tracking', expected: { latitude: 3.2 } },
+  { name: 'neither has heard yet', first: null, expected: { latitude: 3.1 } },
+] as const)(
+  'with both watches open a read answers the newer of their positions ($name)',
+  async ({ first, expected }) => {
+    const browser = separatelyToldGeolocation();
+    const service = loadService(browser);
+    // The waiting screen reads first (the reading watch, id 1), then tracking starts (id 2).
+    await service.getCurrentLocation({ maximumAge: 10000, enableHighAccuracy: false });
+    service.start();
+    expect(browser.geolocation.watchPosition).toHaveBeenCalledTimes(2);
+
+    browser.move(3.2, 101.7, Date.now() + 60000);
+    if (first) browser.tell(first === 'reading' ? 1 : 2);
+    await expect(service.getCurrentLocation(fresh)).resolves.toMatchObject(expected);
+  },
+);

@@ -114,6 +114,18 @@ function onReadWatchPosition(raw: GeolocationPosition) {
   for (const resolve of [...waitingForWatch]) resolve(position);
 }
 
+/**
+ * The newer of the two watches' latest positions. Both follow the rider, but each hears of a move
+ * on its own time (the tracking watch asks for high accuracy, the reading watch perhaps not, and a
+ * browser may serve them from different sources): the tracking watch's position may be older than
+ * the reading watch's. Null until the running tracking watch or the reading watch has one.
+ */
+function latestOfWatches(): Position | null {
+  const tracked = watchId !== null ? lastWatched : null;
+  if (!tracked || !lastKnown) return tracked ?? lastKnown;
+  return (lastKnown.time ?? 0) > (tracked.time ?? 0) ? lastKnown : tracked;
+}
+
 /** Starts the reading watch once; a refusal ends it, so that a later read asks again. */
 function ensureReadWatch(geo: Geolocation, enableHighAccuracy: boolean) {
   if (readWatchId !== null) return;
@@ -213,7 +225,8 @@ export const locationService = {
     // for the next change, which never comes for a rider standing still: a watch's latest position
     // is the current one, or its first one, whichever of that and the browser's own answer comes
     // first.
-    if (watchId !== null && lastWatched) return Promise.resolve(lastWatched);
+    const latest = latestOfWatches();
+    if (latest) return Promise.resolve(latest);
     ensureReadWatch(geo, options.enableHighAccuracy);
     if (lastKnown) return Promise.resolve(lastKnown);
     return new Promise((resolve, reject) => {
