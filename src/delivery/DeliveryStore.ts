@@ -21,7 +21,7 @@ import type { StoreContext } from '../app/storeContext';
 import { translate } from '../localisation/i18n';
 import type { Position } from '../platform/location/types';
 import { DeliveryCallAttempts } from './DeliveryCallAttempts';
-import { DeliveryChecklistStore } from './DeliveryChecklistStore';
+import { DeliveryChecklistStore, type ChecklistLabels } from './DeliveryChecklistStore';
 import { isWithin } from './geofence';
 import { navigateToDestination } from './navigateToDestination';
 import { PendingStepStore, type StageStep } from './PendingStepStore';
@@ -546,7 +546,7 @@ export class DeliveryStore {
     const made = new DeliveryChecklistStore(
       delivery.bag_number,
       delivery.cash_to_collect,
-      this.checklistLabels(),
+      this.checklistLabels,
     );
     this.deliveryChecklistStores.set(key, made);
     return made;
@@ -557,12 +557,13 @@ export class DeliveryStore {
     existing?.init(
       delivery.bag_number,
       delivery.cash_to_collect,
-      this.checklistLabels(),
+      this.checklistLabels,
       existing.checked,
     );
   }
 
-  private checklistLabels() {
+  /** Read each time the cash line is drawn, so it is in the language shown. */
+  private checklistLabels(): ChecklistLabels {
     return {
       collect: translateKey('delivery:collect'),
       currencySymbol: this.ctx.stores.countryStore.getCurrencySymbol(),

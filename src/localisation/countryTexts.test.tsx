@@ -91,3 +91,22 @@ describe.each(CASES)('$country in $language', (c) => {
     expect(app.platform.linking.opened[0]).toMatch(c.country === 'TH' ? /^line:/ : /^whatsapp:/);
   });
 });
+
+test('the cash line of a checklist made before the rider switches language follows the switch', async () => {
+  await act(() => changeLanguage('en'));
+  const app = appIn('MY');
+  app.platform.location.nextPosition = northOfBuilding(50);
+  const cash = delivery('1', { cash_to_collect: 25, marked_started_at: 1, marked_arrived_at: 1 });
+  runInAction(() => app.stores.shiftStore.setShift(shift([cash], { route: 'R7' })));
+  renderScreen('Delivery', DeliveryScreen, { app, language: 'en' });
+  await settle(20);
+  expect(screen.getByRole('checkbox', { name: '💸 Collect RM25.00' })).toBeTruthy();
+
+  // Mid-route, in Settings: Malay; the ticks stay.
+  fireEvent.press(screen.getByRole('checkbox', { name: '💸 Collect RM25.00' }));
+  await act(() => app.stores.languageStore.saveLanguage('ms'));
+  await settle(20);
+  const line = screen.getByRole('checkbox', { name: '💸 Kutip RM25.00' });
+  expect(line.props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.queryByText(/Collect/)).toBeNull();
+});

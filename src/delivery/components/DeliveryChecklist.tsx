@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
@@ -11,6 +12,8 @@ export const DeliveryChecklist = observer(function DeliveryChecklist({
 }: {
   delivery: DeliveryRecord;
 }) {
+  // Redrawn when the language changes: the cash line reads its texts as it is drawn.
+  useTranslation();
   const checklist = useStores().deliveryStore.getChecklistStore(delivery);
   if (!checklist) return null;
   return (
