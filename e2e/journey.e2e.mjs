@@ -714,13 +714,14 @@ async function workTheDay(page, context, consoleLines) {
   await shot('message-customer-thai');
   await tapButton(tr('messageCustomer:close'));
   await shot('delivery-thai');
-  await startBuilding([e1]);
-  await arrive([e1]);
-  await shot('arrived-thai');
+  // The rider looks at the report sheet before setting off, and closes it.
   await tapButton(tr('delivery:report'));
   await see(tr('report:contact', { app: 'WhatsApp' }));
   await shot('report-sheet-thai');
   await tapButton(tr('accessibility:dismiss'));
+  await startBuilding([e1]);
+  await arrive([e1]);
+  await shot('arrived-thai');
   await deliver(e1);
   await see(`${tr('shiftFinished:goodJob')}, ${rider.username}`);
   await shot('second-route-finished');
