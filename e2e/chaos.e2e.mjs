@@ -160,6 +160,13 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
     const ids = g.map((d) => d.delivery_id).join(',');
     return [`start/${ids}`, `arrive/${ids}`, ...g.map((d) => `complete/${d.delivery_id}`)];
   });
+  if (process.env.CHAOS_DEBUG) {
+    for (const r of requests) {
+      console.log(
+        `  ${r.id} ${r.time} ${r.path.split('/').slice(-2).join('/')} ${r.status} ${r.fault} ${r.replay_of} ${r.headers['idempotency-key']}`,
+      );
+    }
+  }
   const done = carriedOut.map((r) => r.path.slice(r.path.indexOf(STEP_PATH) + STEP_PATH.length));
   assert.deepEqual(
     [...done].sort(),
