@@ -17,7 +17,7 @@ const ROUTE_POLL_MS = 30000;
 const ROUTE_PATH = '/v2/rider-app/on';
 
 /** A new rider, signed in (Malay, from the IP answer "MY"), on the waiting screen, Offline. */
-async function signedIn(browser, t) {
+export async function signedIn(browser, t) {
   await control('reset', {});
   await controlDelete('requests');
   await control('ip', { country: 'MY' });
@@ -124,7 +124,7 @@ export async function longWait(browser, { polls, deliveryMs }) {
  * From the waiting screen to the bag collection of a route of `layout` (drops per building), up to
  * the "bag collected" slider. Answers once the slider shows.
  */
-async function walk(page, t, { layout, stopBeforeSlide = false }) {
+export async function walk(page, t, { layout, stopBeforeSlide = false }) {
   await control('route/assign', layout ? { layout } : {});
   await control('bags/ready', {});
   await page.getByRole('switch').click();
@@ -147,7 +147,9 @@ async function walk(page, t, { layout, stopBeforeSlide = false }) {
 
 /** In the page: the time from the end of the swipe (pointer up) to the "start driving" slider. */
 const OPEN_WATCH = `
-  window.__watchOpen = (name) => new Promise((resolve) => {
+  window.__watchOpen = (name) => new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the delivery screen did not show within 60 s: ' +
+      document.body.innerText.slice(0, 200))), 60000);
     let upAt = null;
     addEventListener('pointerup', () => { upAt ??= performance.now(); }, true);
     const seen = () => [...document.querySelectorAll('[role="slider"]')].some(

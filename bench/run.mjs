@@ -268,13 +268,21 @@ try {
   toWaiting = await signInToWaiting(browser);
   if (ROUTE_RUNS > 0) {
     console.log(`large route in the browser, ${ROUTE_RUNS} runs each of 300 and 5 drops ...`);
-    large = await largeRouteInBrowser(browser, ROUTE_RUNS);
+    try {
+      large = await largeRouteInBrowser(browser, ROUTE_RUNS);
+    } catch (e) {
+      row('browser, large route', 'FAILED', '-', e instanceof Error ? e.message : String(e));
+    }
   }
   if (WAIT_POLLS > 0) {
     console.log(
       `long wait: ${WAIT_POLLS} route polls (${(WAIT_POLLS * 0.5).toFixed(1)} min), then ${DELIVERY_MS / 1000} s on the delivery screen ...`,
     );
-    waited = await longWait(browser, { polls: WAIT_POLLS, deliveryMs: DELIVERY_MS });
+    try {
+      waited = await longWait(browser, { polls: WAIT_POLLS, deliveryMs: DELIVERY_MS });
+    } catch (e) {
+      row('browser, long wait', 'FAILED', '-', e instanceof Error ? e.message : String(e));
+    }
   }
 } finally {
   await browser.close();
