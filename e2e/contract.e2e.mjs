@@ -1,14 +1,10 @@
 // Answers that are no shift record: a 200 to a stage step whose body is {}, null or "ok" (rewritten
 // in flight, so the backend never sees the step) is an error the rider sees, never a done step.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, test } from 'node:test';
-
-import { tsImport } from 'tsx/esm/api';
 
 import {
   ORIGIN,
-  ROOT,
   appTexts,
   control,
   loggedRequests,
@@ -28,11 +24,9 @@ const NOT_A_SHIFT = [{}, null, 'ok'];
 
 const openPhone = setUpBrowserTests();
 let t;
-let messages;
 
 before(async () => {
   t = await appTexts('ms');
-  messages = await tsImport(join(ROOT, 'src', 'api', 'errors.ts'), import.meta.url);
 });
 
 async function riderShift() {
@@ -121,7 +115,7 @@ async function refusedStep(page, { path, slider, answer, delivery, done }) {
   const restore = await answerStepWith(page, path, answer);
   try {
     await slideToConfirm(page, slider);
-    const banner = await errorBannerShows(page, messages.UNREADABLE_ANSWER_MESSAGE);
+    const banner = await errorBannerShows(page, t.requestErrors.unreadableAnswer);
     const label = answer === null ? 'null' : typeof answer === 'string' ? 'text' : 'empty-object';
     await screenshot(page, `contract-${path.split('/').at(-2)}-${label}`);
     await banner.click();

@@ -1,13 +1,9 @@
 // Bad networks: the simulator's faults on a stage step, on the route poll and on start-up.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { before, test } from 'node:test';
-
-import { tsImport } from 'tsx/esm/api';
 
 import {
   ORIGIN,
-  ROOT,
   appTexts,
   control,
   controlDelete,
@@ -26,11 +22,9 @@ const ROUTE_POLL_PATH = '/v2/rider-app/on';
 
 const openPhone = setUpBrowserTests();
 let t;
-let messages;
 
 before(async () => {
   t = await appTexts('ms');
-  messages = await tsImport(join(ROOT, 'src', 'api', 'requestCore.ts'), import.meta.url);
 });
 
 const signedIn = (options) => signedInPhone(openPhone, t, options);
@@ -78,7 +72,7 @@ const stageStepFaults = [
   {
     name: 'an answer that is not JSON',
     fault: { malformed: true },
-    text: () => messages.UNREADABLE_ANSWER_MESSAGE,
+    text: () => t.requestErrors.unreadableAnswer,
   },
   {
     // The app gives up after its 30-second time limit; the simulator holds the request for 35.

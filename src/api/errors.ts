@@ -1,8 +1,38 @@
+/** Catalogue keys of the texts of failures the app itself makes (no answer, an unreadable one). */
+export const REQUEST_ERROR_KEYS = {
+  timeout: 'requestErrors:timeout',
+  unreachable: 'requestErrors:unreachable',
+  unreadableAnswer: 'requestErrors:unreadableAnswer',
+} as const;
+export type RequestErrorKey = (typeof REQUEST_ERROR_KEYS)[keyof typeof REQUEST_ERROR_KEYS];
+
+const ERROR_KEYS: readonly string[] = Object.values(REQUEST_ERROR_KEYS);
+
 /**
- * The text a store keeps in `error` for a failed call: the failure's `message` member when it has
- * one, else the failure's own text.
+ * How a key becomes the rider's text. The translations set it when they load (this file is read by
+ * the simulator too, which has no texts); until then a failure shows its own English message.
+ */
+let translateErrorKey: ((key: RequestErrorKey) => string) | null = null;
+
+export function setErrorTextTranslation(translation: (key: RequestErrorKey) => string): void {
+  translateErrorKey = translation;
+}
+
+/** The catalogue key a failure made by the app carries in `textKey`; null for any other failure. */
+export function errorTextKey(failure: unknown): RequestErrorKey | null {
+  if (!failure || typeof failure !== 'object') return null;
+  const key = (failure as { textKey?: unknown }).textKey;
+  return typeof key === 'string' && ERROR_KEYS.includes(key) ? (key as RequestErrorKey) : null;
+}
+
+/**
+ * The text a store keeps in `error` for a failed call (the error banner shows it): for a failure
+ * the app made itself, its text in the rider's language; else the failure's `message` member as
+ * it came (the backend's own words), or the failure's own text.
  */
 export function errorText(failure: unknown): string {
+  const key = errorTextKey(failure);
+  if (key && translateErrorKey) return translateErrorKey(key);
   if (failure && typeof failure === 'object') {
     const message = (failure as { message?: unknown }).message;
     if (typeof message === 'string') return message;
@@ -24,6 +54,7 @@ export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app coul
  * the record the app cannot go on without (schemas.ts).
  */
 export class UnreadableAnswerError extends Error {
+  readonly textKey = REQUEST_ERROR_KEYS.unreadableAnswer;
   constructor(readonly status: number | null = null) {
     super(UNREADABLE_ANSWER_MESSAGE);
     this.name = 'UnreadableAnswerError';

@@ -1,6 +1,7 @@
 import { REDACTED, setLogSink } from '../app/logger';
 import { testConfig } from '../test/fakes/core';
-import { errorText } from './errors';
+import { translate } from '../localisation/i18n';
+import { errorText, REQUEST_ERROR_KEYS } from './errors';
 import {
   answerJson,
   coreFor,
@@ -12,7 +13,6 @@ import {
 import {
   isBackendAddress,
   TIMEOUT_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
   type RequestCore,
   type RequestOptions,
 } from './requestCore';
@@ -219,9 +219,13 @@ describe('outcomes', () => {
     [
       'a success that is not JSON',
       (_q, res) => res.writeHead(200).end('<html>portal</html>'),
-      UNREADABLE_ANSWER_MESSAGE,
+      translate(REQUEST_ERROR_KEYS.unreadableAnswer),
     ],
-    ['an empty success', (_q, res) => res.writeHead(200).end(), UNREADABLE_ANSWER_MESSAGE],
+    [
+      'an empty success',
+      (_q, res) => res.writeHead(200).end(),
+      translate(REQUEST_ERROR_KEYS.unreadableAnswer),
+    ],
   ])('%s fails with a readable text', async (_case, answer, text) => {
     server.answer(answer);
     const failure = await failureOf(

@@ -15,7 +15,7 @@ import axiosRetry from 'axios-retry';
 
 import { logger, REDACTED } from '../app/logger';
 import type { AppConfig } from '../platform/config/types';
-import { UnreadableAnswerError } from './errors';
+import { REQUEST_ERROR_KEYS, UnreadableAnswerError } from './errors';
 
 export interface RequestCoreDeps {
   config: AppConfig;
@@ -90,6 +90,7 @@ export const UNREACHABLE_MESSAGE =
 /** A request that got no answer within the time limit. */
 export class RequestTimeoutError extends Error {
   readonly isTimeout = true;
+  readonly textKey = REQUEST_ERROR_KEYS.timeout;
   readonly code = 'ETIMEDOUT';
   constructor() {
     super(TIMEOUT_MESSAGE);
@@ -240,7 +241,8 @@ function transportFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
   if (isTimeout(error)) return new RequestTimeoutError();
   if (!error.message) error.message = UNREACHABLE_MESSAGE;
-  return error;
+  // The rider reads that the server could not be reached, in their language, not the transport's text.
+  return Object.assign(error, { textKey: REQUEST_ERROR_KEYS.unreachable });
 }
 
 /** The HTTP error without the credential it was sent with, in case someone prints it whole. */

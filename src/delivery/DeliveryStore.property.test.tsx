@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '../api/errors';
+import { REQUEST_ERROR_KEYS, UnreadableAnswerError } from '../api/errors';
 import type { DeliveryRecord } from '../api/records';
-import { translateKey } from '../localisation/i18n';
+import { translate, translateKey } from '../localisation/i18n';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import {
   asJson,
@@ -143,7 +143,7 @@ describe('deliveries of any shape', () => {
           } else {
             // {}, [], null, "ok", another shift: not the step's outcome.
             await expect(steps[operation]()).rejects.toBeInstanceOf(UnreadableAnswerError);
-            expect(deliveryStore.error).toBe(UNREADABLE_ANSWER_MESSAGE);
+            expect(deliveryStore.error).toBe(translate(REQUEST_ERROR_KEYS.unreadableAnswer));
             expect(shiftStore.shift).toBe(held);
             expect(deliveryStore.stage).toBe(stage);
           }

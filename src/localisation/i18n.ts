@@ -1,6 +1,7 @@
 import { createInstance, type LoggerModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { setErrorTextTranslation } from '../api/errors';
 import { logger } from '../app/logger';
 import { bundledCatalogues, loadCatalogue, loadDateLocale } from './catalogues/load';
 import { ms } from './catalogues/ms';
@@ -114,6 +115,9 @@ initI18n();
 
 /** Text lookup for code outside React (stores, services): `translate('time:minute')`. */
 export const translate = i18n.t.bind(i18n) as typeof i18n.t;
+
+// The request core's own failure texts (no answer, an unreadable one) reach the rider in their language.
+setErrorTextTranslation((key) => translate(key));
 
 /**
  * The same lookup for helpers that receive keys as plain text (`(key: string) => string`), such

@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 
 import type { OutletRecord } from '../api/records';
 import type { RouteName } from '../app/routes';
-import { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '../api/errors';
+import { REQUEST_ERROR_KEYS, UnreadableAnswerError } from '../api/errors';
+import { translate } from '../localisation/i18n';
 import {
   asJson,
   body,
@@ -113,7 +114,7 @@ describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation
           expect(shiftStore.shift).toEqual(read);
         } else {
           expect(outcome).toBeInstanceOf(UnreadableAnswerError);
-          expect(shiftStore.error).toBe(UNREADABLE_ANSWER_MESSAGE);
+          expect(shiftStore.error).toBe(translate(REQUEST_ERROR_KEYS.unreadableAnswer));
           expect(shiftStore.shift).toEqual(before);
         }
         expect(typeof shiftStore.hasRoute).toBe('boolean');

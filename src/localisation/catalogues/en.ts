@@ -246,6 +246,11 @@ export const en = {
     bannerTitle: 'No internet connection',
     bannerBody: 'Please check connectivity',
   },
+  requestErrors: {
+    timeout: 'The server took too long to answer. Please try again.',
+    unreachable: 'The server could not be reached. Please check your connection and try again.',
+    unreadableAnswer: 'The server sent an answer the app could not read.',
+  },
   errorPage: {
     noInternet: 'It seems that you have lost internet connection.',
     generalError: 'An error has occurred.',

@@ -248,6 +248,13 @@ export const ms: Catalogue = {
     bannerTitle: 'Tiada sambungan internet',
     bannerBody: 'Sila semak sambungan anda',
   },
+  requestErrors: {
+    timeout: 'Sistem lambat menjawab. Sila cuba lagi.',
+    unreachable:
+      'Tidak dapat berhubung dengan sistem. Sila semak sambungan internet anda dan cuba lagi.',
+    unreadableAnswer:
+      'Sistem menghantar jawapan yang tidak dapat dibaca oleh aplikasi. Sila cuba lagi.',
+  },
   errorPage: {
     noInternet: 'Nampaknya sambungan internet anda terputus.',
     generalError: 'Ada masalah berlaku.',
