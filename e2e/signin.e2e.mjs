@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   ORIGIN,
+  appTexts,
   control,
   screenshot,
   setPageVisible,
@@ -67,12 +68,13 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
     status: 500,
     message: 'Shift service is down',
   });
+  const ms = await appTexts('ms');
   await page.reload();
-  await page.getByText('Ralat telah berlaku.').waitFor({ timeout: 30000 });
+  await page.getByText(ms.errorPage.generalError).waitFor({ timeout: 30000 });
   await page.getByText('Shift service is down').waitFor();
   await screenshot(page, 'startup-error-page');
   await controlDelete('faults');
-  await page.getByRole('button', { name: 'Cuba lagi' }).click();
+  await page.getByRole('button', { name: ms.errorPage.retry }).click();
   await page
     .getByText(/Offline|Luar talian|^ShiftWaiting$/)
     .first()
