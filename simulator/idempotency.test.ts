@@ -26,8 +26,35 @@ async function startedRoute() {
 
 async function logged(path: string) {
   const res = await t.call(`/sim/control/requests?path=${encodeURIComponent(path)}`);
-  return res.body.requests as { id: number; status: number; replay_of: number | null }[];
+  return res.body.requests as {
+    id: number;
+    status: number | 'dropped' | null;
+    replay_of: number | null;
+    handled: number | null;
+  }[];
 }
+
+/** A request whose client gives up after `ms`, as the app does at its time limit. */
+function abandoned(path: string, key: string, ms: number, body?: unknown): Promise<void> {
+  const controller = new AbortController();
+  const sent = fetch(t.base + t.sim.config.apiPrefix + path, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'idempotency-key': key,
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    signal: controller.signal,
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+  setTimeout(() => controller.abort(), ms);
+  return sent;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('stage steps with an Idempotency-Key', () => {
   test('a repeat gets the first answer, is done once, and the log names the request it repeats', async () => {
@@ -80,5 +107,67 @@ describe('stage steps with an Idempotency-Key', () => {
     expect(other.status).toBe(422);
     const arrived = await post(`/v1/rider-app/delivery/arrive/${first}`, undefined, 'bad key');
     expect(arrived.status).toBe(400);
+  });
+
+  test('a repeat while the slow first request is carried out waits for it and gets its answer', async () => {
+    const [first] = await startedRoute();
+    const path = `/v1/rider-app/delivery/start/${first}`;
+    await t.control('/faults', { path, delay_ms: 400, times: 1 });
+    const slow = post(path, undefined, KEY);
+    await sleep(100);
+    const repeat = await post(path, undefined, KEY);
+    const original = await slow;
+
+    expect(original.status).toBe(200);
+    expect(repeat).toMatchObject({ status: 200, body: original.body });
+    const [done, again] = await logged(path);
+    expect(done).toMatchObject({ handled: 200, replay_of: null });
+    expect(again).toMatchObject({ handled: null, replay_of: done?.id });
+  });
+
+  // The app gives up at its time limit and sends the step again with its key. The first request
+  // may still reach the step later (then it is the repeat), or never be read to its end.
+  test.each([
+    ['start', undefined],
+    ['complete', { lat: 3.13, lng: 101.67 }],
+  ])(
+    'a slow first request whose client gave up, and its resend: carried out once (%s)',
+    async (kind, body) => {
+      const [first] = await startedRoute();
+      if (kind === 'complete') {
+        await post(`/v1/rider-app/delivery/start/${first}`);
+        await post(`/v1/rider-app/delivery/arrive/${first}`);
+      }
+      const path = `/v1/rider-app/delivery/${kind}/${first}`;
+      await t.control('/faults', { path, delay_ms: 500, times: 1 });
+      const gone = abandoned(path, KEY, 150, body);
+      await sleep(250);
+      const resend = await post(path, body, KEY);
+      await gone;
+      await sleep(400);
+
+      expect(resend.status).toBe(200);
+      const [abandonedOne, resent] = await logged(path);
+      expect(resent).toMatchObject({ status: 200, handled: 200, replay_of: null });
+      expect(abandonedOne?.handled).toBeNull();
+      expect([null, resent?.id]).toContain(abandonedOne?.replay_of);
+    },
+  );
+
+  test('a first request dropped before the step frees the key for the repeat waiting on it', async () => {
+    const [first] = await startedRoute();
+    const path = `/v1/rider-app/delivery/start/${first}`;
+    await t.control('/faults', { path, delay_ms: 300, drop: true, times: 1 });
+    const dropped = post(path, undefined, KEY).catch(() => null);
+    await sleep(100);
+    const repeat = await post(path, undefined, KEY);
+
+    expect(await dropped).toBeNull();
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.deliveries[0].marked_started_at).toEqual(expect.any(Number));
+    expect(await logged(path)).toMatchObject([
+      { status: 'dropped', handled: null, replay_of: null },
+      { status: 200, handled: 200, replay_of: null },
+    ]);
   });
 });

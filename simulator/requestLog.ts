@@ -17,6 +17,13 @@ export interface LoggedRequest {
   fault: string | null;
   /** A stage step repeated with an `Idempotency-Key` already seen: the id of the request done. */
   replay_of: number | null;
+  /**
+   * A stage step's handler ran: the status it answered, also when the answer never reached the
+   * client (the client gave up, or the answer was lost). Null when it never ran (an injected fault
+   * answered first, the client was gone before the step was reached, or a repeat was answered
+   * from its `Idempotency-Key`).
+   */
+  handled: number | null;
 }
 
 /** Query members that carry a secret: logged as a short hash. */
@@ -70,6 +77,7 @@ export class RequestLog {
       duration_ms: null,
       fault: null,
       replay_of: null,
+      handled: null,
     };
     this.entries.push(entry);
     if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size);

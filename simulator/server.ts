@@ -12,6 +12,7 @@ import { loadConfig, type SimConfig } from './config';
 import { controlOrigins, controlRefusal } from './controlGuard';
 import { SimError } from './errors';
 import { FaultRegistry } from './faults';
+import { idempotentSteps } from './idempotency';
 import type { SimContext } from './http';
 import { PushHub } from './push';
 import { RequestLog, type LoggedRequest } from './requestLog';
@@ -79,6 +80,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   };
 
   installParsers(app);
+  // Before the other hooks: a stage step's key is taken before a fault delays or fails its request.
+  const steps = idempotentSteps(ctx);
   installHooks(ctx);
   app.setErrorHandler((error: FastifyError | SimError, _req, reply) => {
     if (error instanceof SimError) return reply.code(error.status).send({ message: error.message });
@@ -92,7 +95,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
   void app.register(formbody);
   registerRiderApi(ctx);
   registerShiftApi(ctx);
-  registerDeliveryApi(ctx);
+  registerDeliveryApi(ctx, steps.routeOptions);
   registerChatApi(ctx);
   registerStaffApi(ctx);
   registerServices(ctx);

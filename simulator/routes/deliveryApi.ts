@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../errors';
 import { registerChaos } from '../chaos';
-import { IdempotencyKeys, idempotentStep } from '../idempotency';
+import type { idempotentSteps } from '../idempotency';
 import {
   idList,
   objectBody,
@@ -16,7 +16,11 @@ import {
 import { shiftRecord } from '../records';
 import type { Rider } from '../types';
 
-export function registerDeliveryApi(ctx: SimContext): void {
+export function registerDeliveryApi(
+  ctx: SimContext,
+  /** The key handling of stage steps (idempotency.ts), installed before the other hooks. */
+  step: ReturnType<typeof idempotentSteps>['routeOptions'],
+): void {
   const { app, world, api } = ctx;
 
   /** The shift after a step; after the route's last delivery, the closed shift with its summary. */
@@ -25,8 +29,7 @@ export function registerDeliveryApi(ctx: SimContext): void {
     return closed ? shiftRecord(world, rider, closed) : shiftRecord(world, rider);
   };
   const ids = (req: FastifyRequest) => idList((req.params as { ids?: string }).ids);
-  // A step sent again with the key of one already done gets the first answer (idempotency.ts).
-  const step = idempotentStep(ctx, new IdempotencyKeys());
+  // A step sent again with the key of one already taken gets the first answer (idempotency.ts).
   // The seeded failures of a chaos day (chaos.ts), on every API request.
   registerChaos(ctx);
 
