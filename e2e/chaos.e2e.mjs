@@ -139,18 +139,12 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
     console.log(`  ${r.fault} on ${r.method} ${r.path} (${r.status})`);
   }
 
-  // Each stage step carried out once: requests that reached the backend's step and were not a
-  // repeat answered from its Idempotency-Key.
+  // Each stage step carried out once: the requests whose step the backend carried out, whether or
+  // not their answer reached the app (the log's `handled`; null for a repeat answered from its
+  // Idempotency-Key, for a request an injected fault answered, and for one whose client was gone
+  // before the step was reached).
   const requests = await loggedRequests(STEP_PATH);
-  const carriedOut = requests.filter(
-    (r) =>
-      r.replay_of === null &&
-      (r.fault === null || r.fault === 'chaos:lose_answer' || r.fault === 'chaos:delay') &&
-      // A delayed request outlives the app's time limit: carried out, but nobody took its answer.
-      (r.status === 200 ||
-        r.fault === 'chaos:lose_answer' ||
-        (r.fault === 'chaos:delay' && r.status === null)),
-  );
+  const carriedOut = requests.filter((r) => r.handled !== null && r.handled < 300);
   const groups = [];
   for (const d of route) {
     if (groups.at(-1)?.[0].grouping_key === d.grouping_key) groups.at(-1).push(d);
@@ -163,7 +157,7 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   if (process.env.CHAOS_DEBUG) {
     for (const r of requests) {
       console.log(
-        `  ${r.id} ${r.time} ${r.path.split('/').slice(-2).join('/')} ${r.status} ${r.fault} ${r.replay_of} ${r.headers['idempotency-key']}`,
+        `  ${r.id} ${r.time} ${r.path.split('/').slice(-2).join('/')} ${r.status} handled:${r.handled} ${r.fault} ${r.replay_of} ${r.headers['idempotency-key']}`,
       );
     }
   }
