@@ -196,7 +196,7 @@ export function renderDay(app: TestApp, initialRoute: RouteName) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
             initialRouteName={initialRoute}

@@ -82,7 +82,11 @@ export function AppShell({ app }: { app: AppModel }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <I18nextProvider i18n={i18n}>
-          <StoresProvider stores={app.stores} services={app.services}>
+          <StoresProvider
+            stores={app.stores}
+            services={app.services}
+            platform={app.context.platform}
+          >
             <AppContent controller={controller} app={app} fontsReady={fontsReady} />
             <BannerHost />
           </StoresProvider>

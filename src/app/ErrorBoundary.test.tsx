@@ -48,7 +48,7 @@ function startApp() {
   const i18n = initI18n('en');
   render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <AppContent controller={controller} app={app} />
       </StoresProvider>
     </I18nextProvider>,

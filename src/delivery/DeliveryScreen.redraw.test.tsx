@@ -44,7 +44,7 @@ test('a countdown tick redraws the arrival line only, in one commit', async () =
   render(
     <Profiler id="delivery" onRender={(_id, phase) => commits.push(phase)}>
       <I18nextProvider i18n={i18n}>
-        <StoresProvider stores={app.stores} services={app.services}>
+        <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
           <DeliveryScreen
             navigation={navigation as never}
             route={{ key: 'Delivery', name: 'Delivery' } as never}

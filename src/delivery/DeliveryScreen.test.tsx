@@ -357,6 +357,34 @@ describe('the phone around the screen', () => {
     expect(screen.queryByText('Turn on App Bubble') !== null).toBe(asked);
   });
 
+  test('"Go To Settings" of the app-bubble question asks Android for the permission', async () => {
+    const { app } = open(shift([delivery('1'), delivery('2')]));
+    app.platform.nativeBridge.overlayPermission = false;
+    await settle(20);
+    await swipeTo(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Go To Settings' }));
+    expect(app.platform.nativeBridge.callsOf('requestForOverLayPermission')).toHaveLength(1);
+    expect(screen.queryByText('Turn on App Bubble')).toBeNull();
+  });
+
+  test.each([
+    ['location off on the device', 'android', true, 'location-settings:'],
+    ['the permission missing', 'android', false, 'app-settings:'],
+    ['location off on an iPhone (no location page)', 'ios', true, 'app-settings:'],
+  ] as const)('"Turn On GPS" with %s (%s)', async (_, os, deviceOff, page) => {
+    const { app } = open(shift([delivery('1')]), { os });
+    await settle(20);
+    act(() =>
+      runInAction(() => {
+        app.stores.geolocationStore.showEnableLocationForDeviceAlert = deviceOff;
+        app.stores.geolocationStore.showEnableLocationForAppAlert = !deviceOff;
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Turn On GPS' }));
+    await settle(20);
+    expect(app.platform.linking.opened).toEqual([page]);
+  });
+
   test('crash reports carry the current delivery', async () => {
     const { app } = open(shift([delivery('D9')]));
     await settle(20);

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { useServices, useStores } from '../app/StoresContext';
+import { usePlatform, useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { BottomSheet } from '../ui/components/BottomSheet';
 import { Colors, CommonStyles, LoadingOverlay } from '../ui';
@@ -26,8 +26,11 @@ type Props = StackScreenProps<RootStackParamList, 'Delivery'>;
 const DeliveryScreen = observer(function DeliveryScreen({ navigation }: Props) {
   const stores = useStores();
   const services = useServices();
+  const platform = usePlatform();
   const window = useWindowDimensions();
-  const [state] = useState(() => new DeliveryScreenState(stores, services, navigation, window));
+  const [state] = useState(
+    () => new DeliveryScreenState(stores, services, platform, navigation, window),
+  );
   // The stage and the search bar are set before the screen is painted, then the screen starts.
   useLayoutEffect(() => state.prepare(), [state]);
   useEffect(() => state.mount(), [state]);

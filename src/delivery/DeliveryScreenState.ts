@@ -8,6 +8,8 @@ import type { Dispatcher } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import type { Services } from '../app/services';
 import type { Stores } from '../app/stores';
+import { openLocationSettings } from '../device/locationSettings';
+import type { Platform } from '../platform/types';
 import { showErrorBanner } from '../ui/banner';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, ISSUE_UNCONTACTABLE } from './DeliveryStore';
 import { createReportFlows, type ReportFlows } from './problems/reportFlows';
@@ -59,6 +61,7 @@ export class DeliveryScreenState {
   constructor(
     private readonly stores: Stores,
     private readonly services: Services,
+    private readonly platform: Platform,
     private readonly navigation: Dispatcher,
     private readonly window: WindowSize,
   ) {
@@ -70,6 +73,7 @@ export class DeliveryScreenState {
       this,
       | 'stores'
       | 'services'
+      | 'platform'
       | 'navigation'
       | 'window'
       | 'stepInFlight'
@@ -81,6 +85,7 @@ export class DeliveryScreenState {
       {
         stores: false,
         services: false,
+        platform: false,
         navigation: false,
         window: false,
         sheetOffset: false,
@@ -216,11 +221,14 @@ export class DeliveryScreenState {
       .catch((e: unknown) => logger.error('Chat sign-in for the delivery failed', e));
   }
 
+  /**
+   * Whether the app may draw its bubble over other apps. Where there is no bubble (off Android)
+   * the bridge answers "granted", so the question never comes up there.
+   */
   private askForAppBubble(): void {
-    this.stores.deliveryStore
-      .hasOverlayPermission()
+    const android = this.platform.nativeBridge.ConnectToAndroidNativeCode;
+    new Promise<boolean>((resolve) => android.hasOverLayPermission(resolve))
       .then((granted) => {
-        if (granted === null) return;
         runInAction(() => {
           this.overlayPermissionAlertVisible = !granted;
         });
@@ -321,7 +329,15 @@ export class DeliveryScreenState {
 
   goToAppBubbleSettings(): void {
     this.overlayPermissionAlertVisible = false;
-    this.stores.deliveryStore.requestOverlayPermission();
+    this.platform.nativeBridge.ConnectToAndroidNativeCode.requestForOverLayPermission();
+  }
+
+  /** "Turn On GPS" of the location alert. */
+  openLocationSettings(): void {
+    const deviceLevelOff = this.stores.geolocationStore.showEnableLocationForDeviceAlert;
+    openLocationSettings(this.platform.linking, deviceLevelOff).catch((e: unknown) =>
+      logger.error('Could not open the settings', e),
+    );
   }
 
   setCannotContactCustomerAlertVisible(visible: boolean): void {

@@ -4,11 +4,9 @@ import {
   SWIPED_ORDER_DELIVERED,
   SWIPED_RIDER_ARRIVED,
   SWIPED_STARTED_DRIVING,
-  TAPPED_ON_NAVIGATE,
 } from '../analytics/constants';
 import { errorText } from '../api/errors';
 import type {
-  AddressRecord,
   ClockInCodeRecord,
   DeliveryRecord,
   Id,
@@ -23,7 +21,6 @@ import type { Position } from '../platform/location/types';
 import { DeliveryCallAttempts } from './DeliveryCallAttempts';
 import { DeliveryChecklistStore, type ChecklistLabels } from './DeliveryChecklistStore';
 import { isWithin } from './geofence';
-import { navigateToDestination } from './navigateToDestination';
 import { PendingStepStore, type StageStep } from './PendingStepStore';
 
 export const BEFORE_DRIVING_STAGE = 'beforeDriving';
@@ -680,43 +677,13 @@ export class DeliveryStore {
     return this.callAttempts.deleteAllCallAttempts();
   }
 
-  // ---- the phone, for the delivery screen ---------------------------------------------------
-
-  /** Records the tap and hands the address to a map app (nothing opens in the browser). */
-  openDirections(address: AddressRecord): void {
-    this.ctx.services.analytics.trackEventWithOrderIdAndLocation(TAPPED_ON_NAVIGATE);
-    const { maps, device } = this.ctx.platform;
-    void navigateToDestination(maps, device.os, address);
-  }
+  // ---- crash reports ----------------------------------------------------------------------
 
   /** Crash reports carry the delivery the rider was on. */
   tagCrashReportsWithCurrentDelivery(): void {
     const id = this.currentDelivery?.delivery_id;
     if (id !== undefined && id !== null)
       this.ctx.platform.crash.setAttribute('currentDeliveryID', String(id));
-  }
-
-  /** Whether the app may draw its bubble over other apps; null where there is no such question. */
-  hasOverlayPermission(): Promise<boolean | null> {
-    if (this.ctx.platform.device.os !== 'android') return Promise.resolve(null);
-    return new Promise((resolve) =>
-      this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.hasOverLayPermission(resolve),
-    );
-  }
-
-  requestOverlayPermission(): void {
-    if (this.ctx.platform.device.os === 'android') {
-      this.ctx.platform.nativeBridge.ConnectToAndroidNativeCode.requestForOverLayPermission();
-    }
-  }
-
-  /** "Turn On GPS": the location settings when the phone's location is off, else the app's page. */
-  openLocationSettings(): void {
-    const { linking } = this.ctx.platform;
-    const open = this.ctx.stores.geolocationStore.showEnableLocationForDeviceAlert
-      ? linking.openLocationSettings()
-      : linking.openAppSettings();
-    open.catch((e: unknown) => logger.error('Could not open the settings', e));
   }
 
   // ---- clock-in code and staff discount ------------------------------------------------------

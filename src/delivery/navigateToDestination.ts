@@ -1,7 +1,10 @@
+import type { Analytics } from '../analytics/analytics';
+import { TAPPED_ON_NAVIGATE } from '../analytics/constants';
 import type { AddressRecord } from '../api/records';
 import { logger } from '../app/logger';
 import type { PlatformName } from '../platform/device/types';
 import type { MapApp, MapDestination, MapLauncher } from '../platform/maps/types';
+import type { Platform } from '../platform/types';
 
 /** On iPhones the first installed of these gets the destination. */
 const IOS_PREFERENCE: MapApp[] = ['waze', 'google-maps', 'apple-maps'];
@@ -58,4 +61,14 @@ export async function navigateToDestination(
   } catch (e) {
     logger.error('Could not open the map app', e);
   }
+}
+
+/** The "Navigate" tile: records the tap and hands the address to a map app (nothing opens in the browser). */
+export function openDirections(
+  platform: Pick<Platform, 'maps' | 'device'>,
+  analytics: Pick<Analytics, 'trackEventWithOrderIdAndLocation'>,
+  address: AddressRecord,
+): void {
+  analytics.trackEventWithOrderIdAndLocation(TAPPED_ON_NAVIGATE);
+  void navigateToDestination(platform.maps, platform.device.os, address);
 }

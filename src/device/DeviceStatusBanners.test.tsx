@@ -15,7 +15,7 @@ const i18n = initI18n('en');
 function Wrapped({ app, label = 'The screen' }: { app: TestApp; label?: string }) {
   return (
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <DeviceStatusBanners>
           <Text>{label}</Text>
         </DeviceStatusBanners>

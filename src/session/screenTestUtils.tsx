@@ -26,7 +26,7 @@ export function renderWithApp(ui: ReactElement, app: TestApp = createTestApp()) 
   initI18n('en');
   const view = render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         {ui}
       </StoresProvider>
     </I18nextProvider>,

@@ -31,7 +31,7 @@ function renderSettingsFlow(app: TestApp) {
   const Stack = createStackNavigator<RootStackParamList>();
   return render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Settings" component={SettingsScreen} />

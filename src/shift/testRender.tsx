@@ -67,7 +67,7 @@ export function renderShift(
 
   const utils = render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
             initialRouteName={initialRoute}

@@ -47,7 +47,7 @@ export function renderScreen<R extends RouteName>(
 
   const utils = render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
             initialRouteName={route}

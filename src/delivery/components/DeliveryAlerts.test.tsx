@@ -24,13 +24,13 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
   const app = createTestApp({ t: translateKey });
   const route = (extra = {}) => shift([delivery('1', { marked_started_at: 1, ...extra })]);
   runInAction(() => app.stores.shiftStore.setShift(route()));
-  const state = new DeliveryScreenState(app.stores, app.services, {} as never, {
+  const state = new DeliveryScreenState(app.stores, app.services, app.platform, {} as never, {
     width: 390,
     height: 844,
   });
   render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services}>
+      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
         <DeliveryAlerts state={state} />
       </StoresProvider>
     </I18nextProvider>,

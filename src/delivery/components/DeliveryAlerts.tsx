@@ -116,7 +116,7 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({
         alertTitle={t('delivery:enableLocationAlertTitle')}
         alertBody={t('delivery:enableLocationAlertBody')}
         positiveButtonText={t('delivery:enableLocationAlertCTA')}
-        positiveButtonOnPress={deliveryStore.openLocationSettings}
+        positiveButtonOnPress={state.openLocationSettings}
       />
       <AlertModal
         alertVisible={shiftStore.showCirclingBackAlert}

@@ -3,8 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AddressRecord } from '../../api/records';
-import { useStores } from '../../app/StoresContext';
+import { usePlatform, useServices } from '../../app/StoresContext';
 import { Colors, CommonStyles, Images } from '../../ui';
+import { openDirections } from '../navigateToDestination';
 
 export interface NavigateButtonProps {
   address: AddressRecord;
@@ -18,7 +19,8 @@ export const NavigateButton = observer(function NavigateButton({
   disabled,
 }: NavigateButtonProps) {
   const { t } = useTranslation();
-  const { deliveryStore } = useStores();
+  const platform = usePlatform();
+  const { analytics } = useServices();
   const label = t('delivery:navigate');
   return (
     <Pressable
@@ -26,7 +28,7 @@ export const NavigateButton = observer(function NavigateButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={() => deliveryStore.openDirections(address)}
+      onPress={() => openDirections(platform, analytics, address)}
       style={styles.tile}
     >
       <Image
