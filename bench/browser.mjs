@@ -11,7 +11,7 @@ import {
   ORIGIN,
   signInWithWhatsApp,
   slideToConfirm,
-} from '../e2e/harness.mjs';
+} from '../e2e/harness.ts';
 
 const ROUTE_POLL_MS = 30000;
 const ROUTE_PATH = '/v2/rider-app/on';

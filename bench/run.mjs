@@ -14,7 +14,7 @@ const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 8270);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8271);
 process.env.SIM_PORT = String(SIM_PORT);
 const { ORIGIN, control, launchBrowser, newPhone, signInWithWhatsApp, startSimulator } =
-  await import('../e2e/harness.mjs');
+  await import('../e2e/harness.ts');
 const { largeRouteInBrowser, longWait } = await import('./browser.mjs');
 // The app's build settings: .env.example's, every address moved to the bench's simulator (set
 // here, so that settings in the environment of the shell cannot point a build elsewhere).
@@ -246,7 +246,7 @@ const sim = await startSimulator({
 });
 const floorServer = await serveStatic(floorWeb);
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
-const texts = (await import('../e2e/harness.mjs')).appTexts;
+const texts = (await import('../e2e/harness.ts')).appTexts;
 const appButton = (await texts('ms')).ctas.loginWithWhatsApp;
 const browser = await launchBrowser();
 const appTimes = [];

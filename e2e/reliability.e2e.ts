@@ -18,7 +18,7 @@ import {
   slideToConfirm,
   waitForRequests,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 const STEP = '/v1/rider-app/delivery/';
@@ -31,7 +31,8 @@ before(async () => {
   t = await appTexts('ms');
 });
 
-const signedIn = (options) => signedInPhone(openPhone, t, options);
+const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
+  signedInPhone(openPhone, t, options);
 
 async function riderShift() {
   const state = await control('state');

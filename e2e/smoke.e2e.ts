@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ORIGIN, control, screenshot, setUpBrowserTests } from './harness.mjs';
+import { ORIGIN, control, screenshot, setUpBrowserTests } from './harness';
 
 const openPhone = setUpBrowserTests();
 

@@ -1,9 +1,10 @@
-// npm run e2e: export the web build when needed, then run the browser tests with node's runner.
+// npm run e2e: export the web build when needed, then run the browser tests with node's runner
+// (through tsx, which loads the TypeScript tests and the few `.e2e.mjs` ones alike).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT, portSettings } from './harness.mjs';
+import { ROOT, portSettings } from './harness';
 
 const settings = portSettings();
 const dist = join(ROOT, settings.SIM_DIST_DIR, 'index.html');
@@ -22,12 +23,16 @@ if (!existsSync(dist) || process.env.E2E_BUILD === '1') {
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(ROOT, 'e2e'))
-  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => f.endsWith('.e2e.ts') || f.endsWith('.e2e.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

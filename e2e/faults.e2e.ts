@@ -14,7 +14,7 @@ import {
   walkToDelivery,
   setUpBrowserTests,
   signedInPhone,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 const START_PATH = '/v1/rider-app/delivery/start/';
@@ -27,7 +27,8 @@ before(async () => {
   t = await appTexts('ms');
 });
 
-const signedIn = (options) => signedInPhone(openPhone, t, options);
+const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
+  signedInPhone(openPhone, t, options);
 
 async function riderShift() {
   const state = await control('state');
@@ -134,6 +135,7 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
         await page.getByRole('button', { name: t.delivery.cancelPendingStep }).click();
         await notice.waitFor({ state: 'detached' });
       } else {
+        assert.ok(c.text, 'a fault the phone does not keep names its banner');
         const banner = await errorBannerShows(page, c.text());
         await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
         // A tap on the banner puts it away.
@@ -246,7 +248,7 @@ test('route polls that fail for minutes show nothing, and a route arrives once t
     });
   const polls = await loggedRequests(ROUTE_POLL_PATH);
   assert.equal(polls.filter((r) => !r.fault).length, 1, 'one poll reached the backend');
-  assert.equal(polls.at(-1).status, 200);
+  assert.equal(polls.at(-1)?.status, 200);
   await context.close();
 });
 

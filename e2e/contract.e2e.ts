@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import {
   ORIGIN,
   appTexts,
@@ -14,7 +16,7 @@ import {
   slideToConfirm,
   waitForRequests,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 const START_PATH = '/v1/rider-app/delivery/start/';
@@ -91,7 +93,7 @@ async function dismissReminders(page) {
 
 /** Ticks what is not ticked yet of the delivery's checklist. */
 async function tickChecklist(page, delivery) {
-  const boxes = [];
+  const boxes: Locator[] = [];
   if (delivery.bag_number) {
     boxes.push(page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }));
   }

@@ -6,8 +6,6 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { tsImport } from 'tsx/esm/api';
-
 import {
   ARTIFACTS,
   ORIGIN,
@@ -16,13 +14,8 @@ import {
   setPageVisible,
   setUpBrowserTests,
   controlDelete,
-} from './harness.mjs';
-
-const catalogues = {
-  en: (await tsImport('../src/localisation/catalogues/en.ts', import.meta.url)).en,
-  ms: (await tsImport('../src/localisation/catalogues/ms.ts', import.meta.url)).ms,
-  th: (await tsImport('../src/localisation/catalogues/th.ts', import.meta.url)).th,
-};
+  catalogues,
+} from './harness';
 
 const API = '/api';
 const MINUTE = 60000;
@@ -59,7 +52,11 @@ function phoneStandIns(start) {
   const fix = () => {
     const { latitude, longitude } = place();
     const coords = { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null };
-    return { coords: { ...coords, heading: null, speed: null }, timestamp: Date.now() };
+    // Enough of a position for the app, which reads coords and timestamp only.
+    return {
+      coords: { ...coords, heading: null, speed: null },
+      timestamp: Date.now(),
+    } as unknown as GeolocationPosition;
   };
   const geo = navigator.geolocation;
   if (geo) {
@@ -192,7 +189,7 @@ async function workTheDay(page, context, consoleLines) {
     assert.deepEqual(nameless, [], `controls without a name on the ${name} screen`);
   };
 
-  const pressed = [];
+  const pressed: { control: string; width: number; height: number }[] = [];
   /** Presses a control the way a rider does, after checking its touch target. */
   const press = async (locator) => {
     await locator.waitFor({ timeout: 20000 });
@@ -265,7 +262,7 @@ async function workTheDay(page, context, consoleLines) {
 
   const setBattery = (level) => page.evaluate((l) => (window.__riderTestBattery = l), level);
 
-  const pushWindows = [];
+  const pushWindows: { from: number; to: number; title: string }[] = [];
   /** A message from the console; the app refreshes the shift once for it. */
   const pushFromConsole = async (title) => {
     await until('the push channel', async () => riderOf(await control('state')).push_streams > 0);
@@ -280,7 +277,7 @@ async function workTheDay(page, context, consoleLines) {
     return (to) => pushWindows.push({ from, to, title });
   };
 
-  const onlineWindows = [];
+  const onlineWindows: { from: number; to: number }[] = [];
   const checkBanner = (title) => page.getByRole('alert').filter({ hasText: title });
 
   // ---------------------------------------------------------------------------------------------
@@ -389,7 +386,7 @@ async function workTheDay(page, context, consoleLines) {
   };
 
   // Stage steps of the day, to compare with the log at the end.
-  const expectedSteps = [];
+  const expectedSteps: string[] = [];
   let goToFloorSeen = 0;
 
   /** After a step that leaves the rider at the building: the reminders that come up. */
@@ -413,7 +410,7 @@ async function workTheDay(page, context, consoleLines) {
     expectedSteps.push(`start/${group.map((d) => d.delivery_id).join(',')}`);
   };
 
-  const arrive = async (group, options) => {
+  const arrive = async (group, options?) => {
     await moveTo(group[0].address);
     await slide(tr('ctas:arrived'));
     await page.getByRole('slider', { name: tr('ctas:delivered'), exact: true }).waitFor();
@@ -422,7 +419,7 @@ async function workTheDay(page, context, consoleLines) {
   };
 
   /** Ticks the checklist of the delivery on screen and slides Delivered. */
-  const deliver = async (delivery, next) => {
+  const deliver = async (delivery, next?) => {
     if (delivery.bag_number) {
       await press(page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }));
     }
@@ -455,7 +452,7 @@ async function workTheDay(page, context, consoleLines) {
   // ---------------------------------------------------------------------------------------------
   const route1 = await goOnlineAndGetRoute([1, 2, 'pit', 5]);
   const d1 = route1.deliveries;
-  const groups = [];
+  const groups: (typeof d1)[] = [];
   for (const d of d1) {
     const last = groups.at(-1);
     if (last && last[0].grouping_key === d.grouping_key) last.push(d);
@@ -767,7 +764,7 @@ async function workTheDay(page, context, consoleLines) {
   }
 
   // Every position post carried the rider's token.
-  const riderAuth = new Set(
+  const riderAuth = new Set<string>(
     api
       .filter((r) => r.path === `${API}/v1/rider-app/shift/current`)
       .map((r) => r.headers.authorization),

@@ -1,7 +1,7 @@
 // Each web export embeds the settings it was built with: two exports in a row with two backend
 // addresses, each found in its own bundle and not in the other. Metro's transform cache outlives a
 // build, so without a cache keyed on the settings the second export could still carry the first
-// address. Run with `node --test e2e/exportSettings.test.mjs` (two web exports, about a minute each).
+// address. Run with `node --import tsx --test e2e/exportSettings.test.ts` (two web exports, about a minute each).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

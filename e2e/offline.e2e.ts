@@ -14,7 +14,7 @@ import {
   slideToConfirm,
   waitForRequests,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 const COMPLETE_PATH = '/v1/rider-app/delivery/complete/';

@@ -9,7 +9,7 @@ import {
   screenshot,
   setUpBrowserTests,
   signedInPhone,
-} from './harness.mjs';
+} from './harness';
 
 const openPhone = setUpBrowserTests();
 let ms;

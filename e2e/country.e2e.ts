@@ -9,7 +9,7 @@ import {
   signInWithWhatsApp,
   setUpBrowserTests,
   slideToConfirm,
-} from './harness.mjs';
+} from './harness';
 
 const openPhone = setUpBrowserTests();
 
@@ -96,11 +96,12 @@ test('a rider in Thailand: the checklist asks for baht, the report sheet offers 
   });
   await contact.waitFor();
   // The sheet springs up from the bottom: shot once it stands still inside the window.
-  let last = null;
+  let last: number | null = null;
   for (let i = 0; i < 50; i++) {
     const box = await contact.boundingBox();
     const y = box ? Math.round(box.y) : null;
-    if (y !== null && y === last && y + box.height <= page.viewportSize().height) break;
+    const bottom = page.viewportSize()?.height ?? 0;
+    if (box && y !== null && y === last && y + box.height <= bottom) break;
     last = y;
     await new Promise((r) => setTimeout(r, 100));
   }

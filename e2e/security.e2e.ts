@@ -3,6 +3,7 @@
 // another site that tries to drive the simulator's control API.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
 import {
@@ -13,7 +14,7 @@ import {
   setUpBrowserTests,
   signedInPhone,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const openPhone = setUpBrowserTests();
 
@@ -104,7 +105,7 @@ test('a customer message link that cannot be opened tells the rider; a message w
   await chat.waitForLoadState();
   const opened = new URL(chat.url());
   assert.equal(opened.searchParams.get('text'), 'I am here & at the gate #3');
-  assert.equal(opened.searchParams.get('phone')?.replace(/\D/g, '').length > 0, true);
+  assert.equal((opened.searchParams.get('phone')?.replace(/\D/g, '').length ?? 0) > 0, true);
   await chat.close();
 });
 
@@ -136,15 +137,15 @@ test('a page of another origin cannot drive the control API, with or without a p
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end(html);
   });
-  await new Promise((resolve) => other.listen(0, '127.0.0.1', resolve));
-  const otherOrigin = `http://localhost:${other.address().port}`;
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', () => resolve()));
+  const otherOrigin = `http://localhost:${(other.address() as AddressInfo).port}`;
   // The browser sends them (the simulator answers each), and the answers say no.
-  const answers = [];
+  const answers: string[] = [];
   page.on('response', (r) => {
     if (r.url().startsWith(`${ORIGIN}/sim/control/`))
       answers.push(`${r.request().method()} ${r.status()}`);
   });
-  const failed = [];
+  const failed: string[] = [];
   page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
   await page.goto(`${otherOrigin}/`);
   await page.waitForFunction(() => window.results?.simple && window.results?.read, null, {

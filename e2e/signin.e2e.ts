@@ -9,7 +9,7 @@ import {
   setPageVisible,
   setUpBrowserTests,
   controlDelete,
-} from './harness.mjs';
+} from './harness';
 
 const openPhone = setUpBrowserTests();
 

@@ -1,11 +1,18 @@
 // Shared pieces of the browser tests: the simulator process, Chromium, and the control API.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { en } from '../src/localisation/catalogues/en';
+import { ms } from '../src/localisation/catalogues/ms';
+import { th } from '../src/localisation/catalogues/th';
+import type { Catalogue } from '../src/localisation/catalogues/types';
+
+export type { Catalogue };
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PORT = Number(process.env.SIM_PORT ?? 8080);
@@ -16,18 +23,20 @@ export const ORIGIN = `http://localhost:${PORT}`;
  * these are .env.example's own; on another port (several checkouts testing at once on one machine)
  * every address of .env.example moves to that port and the build goes to its own folder.
  */
-export function portSettings(port = PORT) {
+export function portSettings(port = PORT): Record<string, string> & { SIM_DIST_DIR: string } {
   if (port === 8080) return { SIM_DIST_DIR: 'dist' };
-  const settings = { SIM_DIST_DIR: `dist-${port}` };
+  const settings: Record<string, string> & { SIM_DIST_DIR: string } = {
+    SIM_DIST_DIR: `dist-${port}`,
+  };
   for (const line of readFileSync(join(ROOT, '.env.example'), 'utf8').split(/\r?\n/)) {
     const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-    if (m) settings[m[1]] = m[2].replaceAll('localhost:8080', `localhost:${port}`);
+    if (m?.[1]) settings[m[1]] = (m[2] ?? '').replaceAll('localhost:8080', `localhost:${port}`);
   }
   return settings;
 }
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
-export function findChromium() {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -39,8 +48,15 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** A simulator process started by `startSimulator`, with everything it printed so far. */
+export interface Simulator {
+  child: ChildProcess;
+  output: string[];
+  stop: () => Promise<void>;
+}
+
 /** Starts the simulator serving the exported web app; resolves once it answers. */
-export async function startSimulator(env = {}) {
+export async function startSimulator(env: Record<string, string> = {}): Promise<Simulator> {
   const child = spawn(
     process.execPath,
     [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
@@ -50,9 +66,9 @@ export async function startSimulator(env = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const output = [];
-  child.stdout.on('data', (d) => output.push(String(d)));
-  child.stderr.on('data', (d) => output.push(String(d)));
+  const output: string[] = [];
+  child.stdout.on('data', (d: Buffer) => output.push(String(d)));
+  child.stderr.on('data', (d: Buffer) => output.push(String(d)));
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) break;
     try {
@@ -67,7 +83,7 @@ export async function startSimulator(env = {}) {
   throw new Error(`The simulator did not start:\n${output.join('')}`);
 }
 
-function stopProcess(child) {
+function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     if (child.exitCode !== null) return done();
     child.once('exit', () => done());
@@ -76,7 +92,11 @@ function stopProcess(child) {
   });
 }
 
-export async function control(path, body) {
+/**
+ * A call to the simulator's control API: GET without a body, POST with one. Answers the parsed
+ * JSON answer (typed by the caller: the control API is the simulator's, not the app's contract).
+ */
+export async function control<T = any>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${ORIGIN}/sim/control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -84,10 +104,10 @@ export async function control(path, body) {
   });
   const text = await res.text();
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
+  return (text ? JSON.parse(text) : null) as T;
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -104,8 +124,23 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page with touch, geolocation and a console capture. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+}
+
+/** Where a new phone stands. */
+export interface PhoneOptions {
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Opens a fresh phone in the browser of the file (see `setUpBrowserTests`). */
+export type OpenPhone = (options?: PhoneOptions) => Promise<Phone>;
+
 /** The phones opened by each running test, innermost test last. */
-const phoneScopes = [];
+const phoneScopes: Set<BrowserContext>[] = [];
 
 /**
  * The hooks every browser-test file needs: the simulator (with `simulatorEnv`) and Chromium for the
@@ -114,9 +149,9 @@ const phoneScopes = [];
  * subtest leaves the phones of the test around it alone). Answers `openPhone(options)`, a fresh
  * phone in the file's browser.
  */
-export function setUpBrowserTests(simulatorEnv = {}) {
-  let sim;
-  let browser;
+export function setUpBrowserTests(simulatorEnv: Record<string, string> = {}): OpenPhone {
+  let sim: Simulator | undefined;
+  let browser: Browser | undefined;
   before(async () => {
     sim = await startSimulator(simulatorEnv);
     browser = await launchBrowser();
@@ -132,10 +167,16 @@ export function setUpBrowserTests(simulatorEnv = {}) {
     await browser?.close();
     await sim?.stop();
   });
-  return (options) => newPhone(browser, options);
+  return (options) => {
+    if (!browser) throw new Error('the browser is not started yet (open phones inside a test)');
+    return newPhone(browser, options);
+  };
 }
 
-export async function newPhone(browser, { latitude = 3.1579, longitude = 101.7116 } = {}) {
+export async function newPhone(
+  browser: Browser,
+  { latitude = 3.1579, longitude = 101.7116 }: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -145,14 +186,24 @@ export async function newPhone(browser, { latitude = 3.1579, longitude = 101.711
     permissions: ['geolocation', 'camera', 'clipboard-read', 'clipboard-write'],
   });
   phoneScopes.at(-1)?.add(context);
+  await addCompilerHelpers(context);
   const page = await context.newPage();
-  const consoleLines = [];
+  const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
   page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
   return { context, page, consoleLines };
 }
 
-export async function screenshot(page, name) {
+/**
+ * tsx compiles the tests with esbuild's `keepNames`, which wraps named functions in calls to a
+ * `__name` helper; a function handed to `page.evaluate` runs in the page, where that helper does
+ * not exist. This defines it there (as the identity) in every page of `context`.
+ */
+export async function addCompilerHelpers(context: BrowserContext): Promise<void> {
+  await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
@@ -161,7 +212,7 @@ export async function screenshot(page, name) {
  * Headless Chromium keeps every tab "visible"; a rider who switches to another app makes the page
  * hidden and visible again, which is what the app listens to.
  */
-export async function setPageVisible(page, visible) {
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((v) => {
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
@@ -173,7 +224,11 @@ export async function setPageVisible(page, visible) {
 }
 
 /** Signs the rider in through the WhatsApp flow, from the onboarding screen. */
-export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/) {
+export async function signInWithWhatsApp(
+  page: Page,
+  context: BrowserContext,
+  buttonName: string | RegExp = /WhatsApp/,
+): Promise<void> {
   const button = page.getByRole('button', { name: buttonName });
   await button.waitFor({ timeout: 30000 });
   const [chat] = await Promise.all([context.waitForEvent('page'), button.click()]);
@@ -196,7 +251,11 @@ export async function signInWithWhatsApp(page, context, buttonName = /WhatsApp/)
  * `texts` being the Malay catalogue), on the waiting screen. `beforeLoad(phone)` runs before the app
  * is loaded.
  */
-export async function signedInPhone(openPhone, texts, { beforeLoad } = {}) {
+export async function signedInPhone(
+  openPhone: OpenPhone,
+  texts: Catalogue,
+  { beforeLoad }: { beforeLoad?: (phone: Phone) => unknown } = {},
+): Promise<Phone> {
   await control('reset', {});
   await controlDelete('requests');
   await control('ip', { country: 'MY' });
@@ -211,19 +270,31 @@ export async function signedInPhone(openPhone, texts, { beforeLoad } = {}) {
 }
 
 /** DELETE on the control API (faults, the request log). */
-export async function controlDelete(path) {
+export async function controlDelete(path: string): Promise<void> {
   const res = await fetch(`${ORIGIN}/sim/control/${path}`, { method: 'DELETE' });
   if (!res.ok) throw new Error(`control DELETE ${path}: ${res.status} ${await res.text()}`);
 }
 
+/**
+ * One request in the simulator's log. Only the members the tests read are named here; the log
+ * holds more.
+ */
+export type LoggedRequest = Record<string, any>;
+
 /** The requests the simulator logged whose path contains `path`, oldest first. */
-export async function loggedRequests(path) {
-  const { requests } = await control(`requests?path=${encodeURIComponent(path)}`);
+export async function loggedRequests(path: string): Promise<LoggedRequest[]> {
+  const { requests } = await control<{ requests: LoggedRequest[] }>(
+    `requests?path=${encodeURIComponent(path)}`,
+  );
   return requests;
 }
 
 /** Polls the request log until `predicate(requests)` holds; answers the requests. */
-export async function waitForRequests(path, predicate, { timeout = 30000 } = {}) {
+export async function waitForRequests(
+  path: string,
+  predicate: (requests: LoggedRequest[]) => boolean,
+  { timeout = 30000 }: { timeout?: number } = {},
+): Promise<LoggedRequest[]> {
   const until = Date.now() + timeout;
   for (;;) {
     const requests = await loggedRequests(path);
@@ -235,14 +306,11 @@ export async function waitForRequests(path, predicate, { timeout = 30000 } = {})
   }
 }
 
-const catalogues = {};
+/** The app's catalogues, by language. */
+export const catalogues: Readonly<Record<'en' | 'ms' | 'th', Catalogue>> = { en, ms, th };
+
 /** The app's texts in one language ("en", "ms", "th"), straight from its catalogue. */
-export async function appTexts(language) {
-  if (!catalogues[language]) {
-    const { tsImport } = await import('tsx/esm/api');
-    const file = join(ROOT, 'src', 'localisation', 'catalogues', `${language}.ts`);
-    catalogues[language] = (await tsImport(file, import.meta.url))[language];
-  }
+export async function appTexts(language: keyof typeof catalogues): Promise<Catalogue> {
   return catalogues[language];
 }
 
@@ -250,7 +318,7 @@ export async function appTexts(language) {
  * Drags the knob of a slide-to-confirm control (ARIA role "slider") from its place at the left
  * to the end of its track with the mouse, as a rider swipes it.
  */
-export async function slideToConfirm(page, name) {
+export async function slideToConfirm(page: Page, name: string | RegExp): Promise<void> {
   const slider = page.getByRole('slider', { name });
   await slider.waitFor({ timeout: 20000 });
   const box = await slider.boundingBox();
@@ -272,7 +340,10 @@ export async function slideToConfirm(page, name) {
  * outlet, ticks the departure checklist, reads the safety message, starts the shift and swipes
  * the bags collected. Ends once the "Start driving" slider shows.
  */
-export async function walkToDelivery(page, { language = 'ms' } = {}) {
+export async function walkToDelivery(
+  page: Page,
+  { language = 'ms' }: { language?: keyof typeof catalogues } = {},
+): Promise<void> {
   const t = await appTexts(language);
   await control('route/assign', {});
   await control('bags/ready', {});

@@ -16,7 +16,7 @@ import {
   walkToDelivery,
   setUpBrowserTests,
   signedInPhone,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 
@@ -29,7 +29,8 @@ before(async () => {
   en = await appTexts('en');
 });
 
-const signedIn = (options) => signedInPhone(openPhone, ms, options);
+const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
+  signedInPhone(openPhone, ms, options);
 
 /** The rider leaves the app for a moment and comes back: the app refreshes shift and battery. */
 async function leaveAndReturn(page) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appTexts, setUpBrowserTests, signedInPhone } from './harness.mjs';
+import { appTexts, setUpBrowserTests, signedInPhone } from './harness';
 
 // No route is handed out by itself: the rider waits through the polls.
 const openPhone = setUpBrowserTests({ SIM_AUTO_ASSIGN: 'false' });
@@ -13,7 +13,7 @@ test('online on the waiting screen, a route poll refreshes it in place and asks 
   const { page, context } = await signedInPhone(openPhone, t);
   // A short screen, so that the waiting screen scrolls.
   await page.setViewportSize({ width: 390, height: 480 });
-  const requests = [];
+  const requests: { at: number; lat: number }[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
     if (url.pathname.endsWith(ROUTE_PATH)) {
@@ -39,7 +39,7 @@ test('online on the waiting screen, a route poll refreshes it in place and asks 
     }).observe(document.body, { childList: true, subtree: true });
     return box.scrollTop;
   });
-  assert.ok(scrolled > 0, 'the waiting screen scrolls');
+  assert.ok(scrolled !== null && scrolled > 0, 'the waiting screen scrolls');
 
   // The rider moves 1 km north, standing still from then on; the next poll must carry it.
   const moved = 3.1579 + 0.009;
