@@ -6,6 +6,7 @@ import { before, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import {
+  type Catalogue,
   ORIGIN,
   appTexts,
   control,
@@ -25,7 +26,7 @@ const CURRENT_PATH = '/v1/rider-app/shift/current';
 const NOT_A_SHIFT = [{}, null, 'ok'];
 
 const openPhone = setUpBrowserTests();
-let t;
+let t: Catalogue;
 
 before(async () => {
   t = await appTexts('ms');

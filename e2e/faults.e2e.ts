@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
+  type Catalogue,
   ORIGIN,
   appTexts,
   control,
@@ -21,7 +22,7 @@ const START_PATH = '/v1/rider-app/delivery/start/';
 const ROUTE_POLL_PATH = '/v2/rider-app/on';
 
 const openPhone = setUpBrowserTests();
-let t;
+let t: Catalogue;
 
 before(async () => {
   t = await appTexts('ms');

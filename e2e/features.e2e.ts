@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
+  type Catalogue,
   ORIGIN,
   appTexts,
   control,
@@ -21,8 +22,8 @@ import {
 const DEMO_RIDER = 1001;
 
 const openPhone = setUpBrowserTests();
-let ms;
-let en;
+let ms: Catalogue;
+let en: Catalogue;
 
 before(async () => {
   ms = await appTexts('ms');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
+  type Catalogue,
   ORIGIN,
   appTexts,
   control,
@@ -20,7 +21,7 @@ const DEMO_RIDER = 1001;
 const COMPLETE_PATH = '/v1/rider-app/delivery/complete/';
 
 const openPhone = setUpBrowserTests();
-let t;
+let t: Catalogue;
 
 before(async () => {
   t = await appTexts('ms');

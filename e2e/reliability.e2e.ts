@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
+  type Catalogue,
   ORIGIN,
   appTexts,
   control,
@@ -25,7 +26,7 @@ const STEP = '/v1/rider-app/delivery/';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
 const openPhone = setUpBrowserTests();
-let t;
+let t: Catalogue;
 
 before(async () => {
   t = await appTexts('ms');

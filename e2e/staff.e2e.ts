@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
+  type Catalogue,
   appTexts,
   control,
   loggedRequests,
@@ -12,7 +13,7 @@ import {
 } from './harness';
 
 const openPhone = setUpBrowserTests();
-let ms;
+let ms: Catalogue;
 
 before(async () => {
   ms = await appTexts('ms');
