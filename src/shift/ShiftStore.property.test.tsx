@@ -54,7 +54,6 @@ afterEach(() => {
 function finish(view?: { unmount(): void }) {
   view?.unmount();
   app.stores.shiftStore.stopTimer();
-  app.stores.shiftStore.stopRoutePoll();
   jest.clearAllTimers();
 }
 

@@ -6,7 +6,6 @@ import { sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
 import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
-import type { BackgroundTimerHandle } from '../platform/backgroundTimer/types';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
 export {
@@ -58,17 +57,15 @@ export class ShiftStore {
    * shift that was sent before one of them is dropped.
    */
   private shiftChanges = 0;
-  private routePoll: BackgroundTimerHandle | null = null;
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'routePoll' | 'shiftChanges'>(
+    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'shiftChanges'>(
       this,
       // The shift record is replaced whole by every answer, never edited in place: observing
       // the reference alone keeps a large route cheap to take in.
       {
         ctx: false,
         countdownTimer: false,
-        routePoll: false,
         shiftChanges: false,
         shift: observableRef,
       },
@@ -387,48 +384,5 @@ export class ShiftStore {
 
   setIsBagsReadyAlertShown(value: boolean): void {
     this.isBagsReadyAlertShown = value;
-  }
-
-  // ---- what the waiting screen needs of the phone ----
-
-  /**
-   * (Re)starts the route poll of the waiting screen on the background-timer service: cancels the
-   * running one first, so there is never more than one.
-   */
-  startRoutePoll(tick: () => void, ms: number): void {
-    const timers = this.ctx.platform.backgroundTimer;
-    timers.clearInterval(this.routePoll);
-    this.routePoll = timers.setInterval(tick, ms);
-  }
-
-  /** Stops the background-timer service and cancels the route poll. */
-  stopRoutePoll(): void {
-    const timers = this.ctx.platform.backgroundTimer;
-    timers.stop();
-    timers.clearInterval(this.routePoll);
-    this.routePoll = null;
-  }
-
-  /** Asks the platform to keep the route poll going while the app is in the background. */
-  startBackgroundTimer(): void {
-    this.ctx.platform.backgroundTimer.start();
-  }
-
-  /** The system asks the rider for location access (iOS; the bridge does nothing elsewhere). */
-  requestLocationPermission(): void {
-    this.ctx.platform.nativeBridge.ConnectToiOSNativeCode.requestLocationPermission();
-  }
-
-  /**
-   * Where the rider turns location on: with location off for the whole device, the system's
-   * location settings (the app's settings page where there are none); otherwise the app's page.
-   */
-  openLocationSettings(deviceLevelOff: boolean): Promise<void> {
-    const { linking } = this.ctx.platform;
-    return deviceLevelOff ? linking.openLocationSettings() : linking.openAppSettings();
-  }
-
-  copyToClipboard(text: string): Promise<void> {
-    return this.ctx.platform.clipboard.setString(text);
   }
 }

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { useServices, useStores } from '../app/StoresContext';
+import { usePlatform, useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { ReferralCard } from '../performance/ReferralCard';
 import { UpdatePrompt } from '../settings/UpdatePrompt';
@@ -31,8 +31,9 @@ function ShiftWaitingScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const stores = useStores();
   const services = useServices();
+  const platform = usePlatform();
   const [controller] = useState(
-    () => new ShiftWaitingController({ stores, services, navigation, t }),
+    () => new ShiftWaitingController({ stores, services, platform, navigation, t }),
   );
 
   useEffect(() => controller.mount(), [controller]);

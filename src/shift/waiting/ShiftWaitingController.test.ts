@@ -16,6 +16,7 @@ function controllerOn(routes: string[] = ['ShiftWaiting']) {
   const controller = new ShiftWaitingController({
     stores: app.stores,
     services: app.services,
+    platform: app.platform,
     navigation,
     t: (key) => key,
   });

@@ -5,6 +5,9 @@ import { logger } from '../../app/logger';
 import type { RouteName } from '../../app/routes';
 import type { Services } from '../../app/services';
 import type { Stores } from '../../app/stores';
+import { openLocationSettings } from '../../device/locationSettings';
+import type { BackgroundTimerHandle } from '../../platform/backgroundTimer/types';
+import type { Platform } from '../../platform/types';
 import { CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from '../ShiftStore';
 import { ClockInCodeController } from './ClockInCodeController';
 import { StaffDiscountController } from './StaffDiscountController';
@@ -25,6 +28,8 @@ type ExitTexts =
 export interface ShiftWaitingDeps {
   stores: Stores;
   services: Services;
+  /** The phone's facilities: the background timer of the route poll, settings links, clipboard. */
+  platform: Platform;
   navigation: WaitingNavigation;
   t: (key: ExitTexts) => string;
 }
@@ -51,6 +56,8 @@ export class ShiftWaitingController {
   readonly staffDiscount: StaffDiscountController;
 
   private willFocusTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The route poll on the background timer; at most one runs. */
+  private routePoll: BackgroundTimerHandle | null = null;
   private disposers: (() => void)[] = [];
   private disposed = false;
 
@@ -58,8 +65,8 @@ export class ShiftWaitingController {
     const { shiftStore } = deps.stores;
     this.shiftArrived = !shiftStore.loading || shiftStore.shift !== null;
     this.clockInCode = new ClockInCodeController(deps);
-    this.staffDiscount = new StaffDiscountController(deps.stores);
-    makeAutoObservable<this, 'deps' | 'willFocusTimer' | 'disposers' | 'disposed'>(
+    this.staffDiscount = new StaffDiscountController(deps.stores, deps.platform.clipboard);
+    makeAutoObservable<this, 'deps' | 'willFocusTimer' | 'routePoll' | 'disposers' | 'disposed'>(
       this,
       {
         deps: false,
@@ -67,6 +74,7 @@ export class ShiftWaitingController {
         clockInCode: false,
         staffDiscount: false,
         willFocusTimer: false,
+        routePoll: false,
         disposers: false,
         disposed: false,
       },
@@ -233,8 +241,11 @@ export class ShiftWaitingController {
       return;
     }
     if (shiftStore.isOnline) void this.checkRiderRouteAssignment();
-    shiftStore.startBackgroundTimer();
-    shiftStore.startRoutePoll(this.routePollTick, ROUTE_POLL_MS);
+    // The poll goes on in the background as far as the platform allows; a new one replaces the last.
+    const timers = this.deps.platform.backgroundTimer;
+    timers.start();
+    timers.clearInterval(this.routePoll);
+    this.routePoll = timers.setInterval(this.routePollTick, ROUTE_POLL_MS);
   }
 
   onLocationDisabled(): void {
@@ -242,11 +253,16 @@ export class ShiftWaitingController {
     const { shiftStore } = this.deps.stores;
     shiftStore.setIsOnline(false);
     this.stopAutoAssignmentCheckCall();
-    shiftStore.requestLocationPermission();
+    // The system asks the rider for location access (iOS; the bridge does nothing elsewhere).
+    this.deps.platform.nativeBridge.ConnectToiOSNativeCode.requestLocationPermission();
   }
 
+  /** Stops the background-timer service and cancels the route poll. */
   stopAutoAssignmentCheckCall(): void {
-    this.deps.stores.shiftStore.stopRoutePoll();
+    const timers = this.deps.platform.backgroundTimer;
+    timers.stop();
+    timers.clearInterval(this.routePoll);
+    this.routePoll = null;
   }
 
   /** Each tick reads the store afresh. */
@@ -314,10 +330,10 @@ export class ShiftWaitingController {
   // ---- location alert ----
 
   enableLocationAlertPositiveButtonOnPress(): void {
-    const { shiftStore, geolocationStore } = this.deps.stores;
-    shiftStore
-      .openLocationSettings(geolocationStore.showEnableLocationForDeviceAlert)
-      .catch((e: unknown) => logger.error('Could not open the location settings', e));
+    const deviceLevelOff = this.deps.stores.geolocationStore.showEnableLocationForDeviceAlert;
+    openLocationSettings(this.deps.platform.linking, deviceLevelOff).catch((e: unknown) =>
+      logger.error('Could not open the location settings', e),
+    );
   }
 
   // ---- account-locked sheet ----

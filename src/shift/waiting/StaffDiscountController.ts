@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText } from '../../api/errors';
 import { logger } from '../../app/logger';
 import type { Stores } from '../../app/stores';
+import type { Clipboard } from '../../platform/clipboard/types';
 
 /** The staff discount of the waiting screen: its request, the one alert that follows, the copy. */
 export class StaffDiscountController {
@@ -17,10 +18,13 @@ export class StaffDiscountController {
 
   private disposed = false;
 
-  constructor(private readonly stores: Stores) {
-    makeAutoObservable<this, 'stores' | 'disposed'>(
+  constructor(
+    private readonly stores: Stores,
+    private readonly clipboard: Clipboard,
+  ) {
+    makeAutoObservable<this, 'stores' | 'clipboard' | 'disposed'>(
       this,
-      { stores: false, disposed: false },
+      { stores: false, clipboard: false, disposed: false },
       { autoBind: true },
     );
   }
@@ -71,8 +75,8 @@ export class StaffDiscountController {
   staffDiscountCopied(): Promise<void> {
     const code = this.discountCode;
     if (!code) return Promise.resolve();
-    return this.stores.shiftStore
-      .copyToClipboard(code)
+    return this.clipboard
+      .setString(code)
       .then(() =>
         runInAction(() => {
           this.showCopiedToast = true;
