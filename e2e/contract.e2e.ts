@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   type Catalogue,
@@ -43,7 +43,7 @@ async function analyticsEvents() {
 }
 
 /** Every answer to the step's path becomes a 200 with `answer` as its body. */
-async function answerStepWith(page, path, answer) {
+async function answerStepWith(page: Page, path, answer) {
   const pattern = `${ORIGIN}/api${path}**`;
   await page.route(pattern, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
@@ -52,7 +52,7 @@ async function answerStepWith(page, path, answer) {
 }
 
 /** Waits for the drop-down error banner with this text to be down in view; answers it. */
-async function errorBannerShows(page, text, timeout = 30000) {
+async function errorBannerShows(page: Page, text: string, timeout = 30000) {
   // The banner's title is the catalogue's "Error" in the rider's language.
   const banner = page.getByRole('button', { name: `${t.alert.error} ${text}`, exact: true });
   const end = Date.now() + timeout;
@@ -72,13 +72,13 @@ async function errorBannerShows(page, text, timeout = 30000) {
 
 /** Puts the rider at the customer's door (a hair further each time, so Chromium answers anew). */
 let nudge = 0;
-async function standAt(context, delivery) {
+async function standAt(context: BrowserContext, delivery) {
   nudge += 1;
   const { latitude, longitude } = delivery.address;
   await context.setGeolocation({ latitude: latitude + nudge * 1e-7, longitude, accuracy: 10 });
 }
 
-async function dismissReminders(page) {
+async function dismissReminders(page: Page) {
   for (const [title, button] of [
     [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
     [t.arrivedLate.title, t.arrivedLate.cta],
@@ -93,7 +93,7 @@ async function dismissReminders(page) {
 }
 
 /** Ticks what is not ticked yet of the delivery's checklist. */
-async function tickChecklist(page, delivery) {
+async function tickChecklist(page: Page, delivery) {
   const boxes: Locator[] = [];
   if (delivery.bag_number) {
     boxes.push(page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }));
@@ -111,7 +111,7 @@ async function tickChecklist(page, delivery) {
  * error banner, the same step on the same delivery, nothing done at the backend, no finished
  * route recorded, and the shift fetched again.
  */
-async function refusedStep(page, { path, slider, answer, delivery, done }) {
+async function refusedStep(page: Page, { path, slider, answer, delivery, done }) {
   await fetch(`${ORIGIN}/sim/analytics/events`, { method: 'DELETE' });
   const shiftReads = (await loggedRequests(CURRENT_PATH)).length;
   const stepsSeen = (await loggedRequests(path)).length;

@@ -57,7 +57,7 @@ for (const c of cases) {
 
 test('a rider in Thailand: the checklist asks for baht, the report sheet offers LINE', async () => {
   const th = await appTexts('th');
-  const fill = (text, values) =>
+  const fill = (text: string, values: Record<string, string>) =>
     Object.entries(values).reduce((t, [k, v]) => t.replaceAll(`{{${k}}}`, v), text);
   await control('reset', {});
   await control('ip', { delay_ms: 0, country: 'TH' });

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   type Catalogue,
   ORIGIN,
@@ -40,7 +42,7 @@ async function riderShift() {
  * Waits for the drop-down error banner with this text to be on screen. The banner stays in the
  * page when it has gone, moved up out of view, so "on screen" means inside the viewport.
  */
-async function errorBannerShows(page, text, timeout = 45000) {
+async function errorBannerShows(page: Page, text: string, timeout = 45000) {
   const banner = page.getByRole('button', { name: `${t.alert.error} ${text}`, exact: true });
   const end = Date.now() + timeout;
   for (;;) {
@@ -52,7 +54,7 @@ async function errorBannerShows(page, text, timeout = 45000) {
 }
 
 /** How many error banners are down in view now. */
-async function errorBannersInView(page) {
+async function errorBannersInView(page: Page) {
   let n = 0;
   for (const b of await page.getByRole('button', { name: new RegExp(`^${t.alert.error}`) }).all()) {
     const box = await b.boundingBox().catch(() => null);

@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   type Catalogue,
   ORIGIN,
@@ -34,13 +36,13 @@ const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
   signedInPhone(openPhone, ms, options);
 
 /** The rider leaves the app for a moment and comes back: the app refreshes shift and battery. */
-async function leaveAndReturn(page) {
+async function leaveAndReturn(page: Page) {
   await setPageVisible(page, false);
   await setPageVisible(page, true);
 }
 
 /** Whether a tap at the centre of the element would reach it (and not something lying over it). */
-async function reachable(locator) {
+async function reachable(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) return false;
   return locator.evaluate(
@@ -50,8 +52,8 @@ async function reachable(locator) {
 }
 
 /** Waits until the element lies inside the viewport (sheets wait below the screen while closed). */
-async function inView(page, locator) {
-  const { height } = page.viewportSize();
+async function inView(page: Page, locator: Locator) {
+  const height = page.viewportSize()?.height ?? 0;
   await until(async () => {
     const box = await locator.boundingBox();
     return !!box && box.y >= 0 && box.y + box.height <= height;

@@ -6,6 +6,8 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
 import {
   ARTIFACTS,
   ORIGIN,
@@ -142,7 +144,7 @@ test(
   },
 );
 
-async function workTheDay(page, context, consoleLines) {
+async function workTheDay(page: Page, context: BrowserContext, consoleLines: string[]) {
   for (const f of readdirSync(ARTIFACTS)) if (f.startsWith('journey-')) rmSync(join(ARTIFACTS, f));
   await context.addInitScript(phoneStandIns, HOME);
   await page.clock.install();
@@ -191,7 +193,7 @@ async function workTheDay(page, context, consoleLines) {
 
   const pressed: { control: string; width: number; height: number }[] = [];
   /** Presses a control the way a rider does, after checking its touch target. */
-  const press = async (locator) => {
+  const press = async (locator: Locator) => {
     await locator.waitFor({ timeout: 20000 });
     // A rider waits for a control to be enabled; a screen reader hears when it is.
     await until(
@@ -209,9 +211,9 @@ async function workTheDay(page, context, consoleLines) {
   };
   const button = (name) => page.getByRole('button', { name, exact: true });
   const tapButton = (name) => press(button(name));
-  const see = (text, timeout = 20000) =>
+  const see = (text: string | RegExp, timeout = 20000) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
-  const gone = (locator, timeout = 20000) => locator.waitFor({ state: 'hidden', timeout });
+  const gone = (locator: Locator, timeout = 20000) => locator.waitFor({ state: 'hidden', timeout });
 
   /** A mouse drag of the knob across the slider, as a rider's thumb does. */
   const slide = async (name) => {
@@ -222,6 +224,7 @@ async function workTheDay(page, context, consoleLines) {
       async () => (await slider.getAttribute('aria-disabled')) !== 'true',
     );
     const box = await slider.boundingBox();
+    assert.ok(box, `the ${name} slider has a place on the screen`);
     assert.ok(box.height >= 44, `the ${name} slider is at least 44 points high`);
     assert.ok(box.y + box.height <= 844, `the ${name} slider is on the screen (${box.y})`);
     const y = box.y + box.height / 2;

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   type Catalogue,
   ORIGIN,
@@ -37,14 +39,14 @@ async function riderShift() {
  * emulated place has changed, so each move is a hair further north.
  */
 let nudge = 0;
-async function standAt(context, delivery) {
+async function standAt(context: BrowserContext, delivery) {
   nudge += 1;
   const { latitude, longitude } = delivery.address;
   await context.setGeolocation({ latitude: latitude + nudge * 1e-7, longitude, accuracy: 10 });
 }
 
 /** Puts away the reminders a step may raise (go up to the floor, the late apology). */
-async function dismissReminders(page) {
+async function dismissReminders(page: Page) {
   for (const [title, button] of [
     [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
     [t.arrivedLate.title, t.arrivedLate.cta],
@@ -58,7 +60,7 @@ async function dismissReminders(page) {
   }
 }
 
-async function tickChecklist(page, delivery) {
+async function tickChecklist(page: Page, delivery) {
   if (delivery.bag_number) {
     await page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }).click();
   }

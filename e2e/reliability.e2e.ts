@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   type Catalogue,
   ORIGIN,
@@ -49,7 +51,7 @@ async function until(predicate, what, timeout = 30000) {
 }
 
 /** Waits for the drop-down error banner with this text to come down into view. */
-async function errorBannerShows(page, text, timeout = 30000) {
+async function errorBannerShows(page: Page, text: string, timeout = 30000) {
   // The banner's title is "Error" in the rider's language.
   const title = t.alert.error ?? 'Error';
   const banner = page.getByRole('button', { name: `${title} ${text}`, exact: true }).first();
@@ -66,7 +68,7 @@ async function errorBannerShows(page, text, timeout = 30000) {
 
 /** The rider stands at this delivery's door (the emulated position, nudged so it is fresh). */
 let nudge = 0;
-async function standAt(context, delivery) {
+async function standAt(context: BrowserContext, delivery) {
   nudge += 1;
   await context.setGeolocation({
     latitude: delivery.address.latitude + nudge * 1e-7,
@@ -76,7 +78,7 @@ async function standAt(context, delivery) {
 }
 
 /** Ticks the checklist lines (bag, cash) of the delivery on screen. */
-async function tickChecklist(page, delivery) {
+async function tickChecklist(page: Page, delivery) {
   if (delivery.bag_number) {
     await page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }).click();
   }
@@ -174,7 +176,7 @@ test('"Arrived" and "Delivered" done by the backend whose answers were lost show
 });
 
 /** Rewrites every shift answer the app gets from here on with `edit(record)`. */
-async function rewriteShiftAnswers(context, edit) {
+async function rewriteShiftAnswers(context: BrowserContext, edit) {
   await context.route(`${ORIGIN}/api/**`, async (route) => {
     const response = await route.fetch();
     const text = await response.text();
@@ -192,7 +194,7 @@ async function rewriteShiftAnswers(context, edit) {
 }
 
 /** From the waiting screen to bag collection, the bag line ticked. */
-async function walkToBags(page) {
+async function walkToBags(page: Page) {
   await control('route/assign', {});
   await control('bags/ready', {});
   await page.getByRole('switch').click();
@@ -208,15 +210,15 @@ async function walkToBags(page) {
   await page.getByRole('checkbox', { name: new RegExp(t.collectBags.drops) }).click();
 }
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The leave-the-kitchen countdown, as the rider reads it ("Dalam 09:59 min"). */
-const countdownText = (page) =>
+const countdownText = (page: Page) =>
   page
     .getByText(new RegExp(`^${escape(t.nextShift.in)} \\d`))
     .filter({ visible: true })
     .first();
 
-const bagCollected = (page) => page.getByRole('slider', { name: t.ctas.bagCollected });
+const bagCollected = (page: Page) => page.getByRole('slider', { name: t.ctas.bagCollected });
 
 test('a start time the app cannot read: no countdown, and "Bag collected" is usable', async () => {
   // The route would start in an hour: far beyond the 15 minutes the rule allows.
@@ -238,7 +240,7 @@ test('a start time the app cannot read: no countdown, and "Bag collected" is usa
 });
 
 /** Minutes the countdown on screen shows. */
-async function countdownMinutes(page) {
+async function countdownMinutes(page: Page) {
   const text = (await countdownText(page).textContent()) ?? '';
   const m = /(\d+):(\d+)/.exec(text);
   assert.ok(m, `a countdown: ${text}`);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   ORIGIN,
   appTexts,
@@ -13,7 +15,7 @@ import {
 
 const openPhone = setUpBrowserTests();
 
-async function storedKeys(page) {
+async function storedKeys(page: Page) {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
 
