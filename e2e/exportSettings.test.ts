@@ -13,7 +13,7 @@ const ROOT = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'export-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-function scripts(dir) {
+function scripts(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) return scripts(p);
@@ -21,7 +21,7 @@ function scripts(dir) {
   });
 }
 
-function exportWith(apiBaseUrl, name) {
+function exportWith(apiBaseUrl: string, name: string): string {
   const out = join(work, name);
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: ROOT,
