@@ -86,7 +86,7 @@ const stageStepFaults = [
   },
 ];
 
-async function until(predicate, what, timeout = 30000) {
+async function until(predicate: () => unknown, what: string, timeout = 30000) {
   const end = Date.now() + timeout;
   while (!(await predicate())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -95,7 +95,7 @@ async function until(predicate, what, timeout = 30000) {
 }
 
 /** The requests on `path` after the first `seen`, once every one of them has been answered. */
-async function newRequests(path, seen, timeout = 45000) {
+async function newRequests(path: string, seen: number, timeout = 45000) {
   const all = await waitForRequests(
     path,
     (r) => r.length > seen && r.every((x) => x.status !== null),

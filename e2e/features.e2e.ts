@@ -60,7 +60,7 @@ async function inView(page: Page, locator: Locator) {
   }, 'the element to come into view');
 }
 
-async function until(predicate, what, timeout = 30000) {
+async function until(predicate: () => unknown, what: string, timeout = 30000) {
   const end = Date.now() + timeout;
   while (!(await predicate())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -77,7 +77,7 @@ test('settings: Malay to English and back, performance overview, referral link c
   await page.getByRole('heading', { name: ms.settings.settings }).waitFor();
 
   // English, then back to Malay, each time through the language screen and Save.
-  const switchTo = async (from, to, toTitle) => {
+  const switchTo = async (from: Catalogue, to: Catalogue, toTitle: string) => {
     await page.getByRole('button', { name: from.settings.language, exact: true }).click();
     await page.getByRole('heading', { name: from.language.preferredLanguage }).waitFor();
     await page.getByRole('checkbox', { name: toTitle, exact: true }).click();
@@ -172,7 +172,7 @@ test('low battery banners and their alerts once each; the no-connection banner c
   const banner15 = page.getByRole('alert', { name: `${b.bannerTitle15}. ${b.bannerBody15}` });
   const alert30 = page.getByRole('dialog').filter({ hasText: b.alertTitle30 });
   const alert15 = page.getByRole('dialog').filter({ hasText: b.alertTitle15 });
-  const battery = async (level) => {
+  const battery = async (level: number) => {
     await page.evaluate((l) => {
       window.__riderTestBattery = l;
     }, level);

@@ -104,7 +104,7 @@ async function mark() {
   return last?.id ?? 0;
 }
 
-async function until(what, check, timeout = 15000) {
+async function until<T>(what: string, check: () => Promise<T>, timeout = 15000) {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await check();
@@ -171,7 +171,7 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
         })
         .join(' '),
     );
-  const shot = async (name) => {
+  const shot = async (name: string) => {
     let before = await layout();
     await until(`the ${name} screen to settle`, async () => {
       await new Promise((r) => setTimeout(r, 120));
@@ -209,14 +209,14 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
     );
     await locator.click();
   };
-  const button = (name) => page.getByRole('button', { name, exact: true });
-  const tapButton = (name) => press(button(name));
+  const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+  const tapButton = (name: string | RegExp) => press(button(name));
   const see = (text: string | RegExp, timeout = 20000) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
   const gone = (locator: Locator, timeout = 20000) => locator.waitFor({ state: 'hidden', timeout });
 
   /** A mouse drag of the knob across the slider, as a rider's thumb does. */
-  const slide = async (name) => {
+  const slide = async (name: string) => {
     const slider = page.getByRole('slider', { name, exact: true });
     await slider.waitFor({ timeout: 20000 });
     await until(
@@ -235,7 +235,7 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   };
 
   let position = HOME;
-  const moveTo = async (where) => {
+  const moveTo = async (where: { latitude: number; longitude: number }) => {
     position = { latitude: where.latitude, longitude: where.longitude };
     await context.setGeolocation({ ...position, accuracy: 10 });
     await page.evaluate((p) => window.__moveRider(p), position);
@@ -252,7 +252,7 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   };
 
   /** Time passes for the phone and the backend alike. */
-  const advance = async (ms) => {
+  const advance = async (ms: number) => {
     await control('clock', { shift_ms: ms });
     await page.clock.fastForward(ms);
   };
@@ -263,11 +263,12 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
     await setPageVisible(page, true);
   };
 
-  const setBattery = (level) => page.evaluate((l) => (window.__riderTestBattery = l), level);
+  const setBattery = (level: number) =>
+    page.evaluate((l) => (window.__riderTestBattery = l), level);
 
   const pushWindows: { from: number; to: number; title: string }[] = [];
   /** A message from the console; the app refreshes the shift once for it. */
-  const pushFromConsole = async (title) => {
+  const pushFromConsole = async (title: string) => {
     await until('the push channel', async () => riderOf(await control('state')).push_streams > 0);
     const from = await mark();
     const sent = await control('push', {
@@ -277,11 +278,11 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
     await until('the shift refresh after the push', async () =>
       (await requests()).some((r) => r.id > from && r.path === `${API}/v1/rider-app/shift/current`),
     );
-    return (to) => pushWindows.push({ from, to, title });
+    return (to: number) => pushWindows.push({ from, to, title });
   };
 
   const onlineWindows: { from: number; to: number }[] = [];
-  const checkBanner = (title) => page.getByRole('alert').filter({ hasText: title });
+  const checkBanner = (title: string) => page.getByRole('alert').filter({ hasText: title });
 
   // ---------------------------------------------------------------------------------------------
   // A first start on an empty phone: the IP answer decides the country and so the language.

@@ -42,7 +42,7 @@ async function riderShift() {
   return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
 }
 
-async function until(predicate, what, timeout = 30000) {
+async function until(predicate: () => unknown, what: string, timeout = 30000) {
   const end = Date.now() + timeout;
   while (!(await predicate())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
