@@ -27,14 +27,15 @@ test('the registration form opens in a frame that cannot reach the app', async (
   await page.evaluate(() => window.localStorage.setItem('secure:bearerToken', 'planted-token'));
   await page.getByText(ms.ctas.notRegisteredApply).click();
 
-  const frameElement = page.locator('iframe[title="web page"]');
+  const frameTitle = `iframe[title="${ms.accessibility.webPage}"]`;
+  const frameElement = page.locator(frameTitle);
   await frameElement.waitFor({ timeout: 30000 });
   const sandbox = (await frameElement.getAttribute('sandbox')) ?? '';
   assert.ok(sandbox.includes('allow-scripts') && sandbox.includes('allow-forms'), sandbox);
   assert.ok(!sandbox.includes('allow-same-origin'), sandbox);
 
   // The page itself works: its heading and text are there for the rider.
-  const form = page.frameLocator('iframe[title="web page"]');
+  const form = page.frameLocator(frameTitle);
   await form.getByRole('heading', { name: 'Ride with Quenzo' }).waitFor({ timeout: 15000 });
   await screenshot(page, 'security-registration-form');
 
