@@ -3,6 +3,7 @@ export const REQUEST_ERROR_KEYS = {
   timeout: 'requestErrors:timeout',
   unreachable: 'requestErrors:unreachable',
   unreadableAnswer: 'requestErrors:unreadableAnswer',
+  serverError: 'requestErrors:serverError',
 } as const;
 export type RequestErrorKey = (typeof REQUEST_ERROR_KEYS)[keyof typeof REQUEST_ERROR_KEYS];
 

@@ -209,12 +209,12 @@ describe('outcomes', () => {
     [
       'a server error without body',
       (_q, res) => res.writeHead(500).end(),
-      'Request failed with status code 500',
+      translate(REQUEST_ERROR_KEYS.serverError),
     ],
     [
       'a server error page',
       (_q, res) => res.writeHead(502).end('<html>Bad gateway</html>'),
-      'Request failed with status code 502',
+      translate(REQUEST_ERROR_KEYS.serverError),
     ],
     [
       'a success that is not JSON',

@@ -291,18 +291,18 @@ export function handleResponse(
       if (body.kind === 'json' && body.value !== null) {
         reject(withRequestInfo(body.value, response, attachRequestInfo));
       } else {
-        reject(
-          scrubbed(
-            error ??
-              new AxiosError(
-                `Request failed with status code ${response.status}`,
-                AxiosError.ERR_BAD_RESPONSE,
-                response.config,
-                response.request,
-                response,
-              ),
-          ),
+        // No words of the backend to show: the rider gets the app's own text, in their language.
+        const failure = scrubbed(
+          error ??
+            new AxiosError(
+              `Request failed with status code ${response.status}`,
+              AxiosError.ERR_BAD_RESPONSE,
+              response.config,
+              response.request,
+              response,
+            ),
         );
+        reject(Object.assign(failure as object, { textKey: REQUEST_ERROR_KEYS.serverError }));
       }
       return;
     }

@@ -250,6 +250,7 @@ export const en = {
     timeout: 'The server took too long to answer. Please try again.',
     unreachable: 'The server could not be reached. Please check your connection and try again.',
     unreadableAnswer: 'The server sent an answer the app could not read.',
+    serverError: 'The server could not handle the request. Please try again.',
   },
   errorPage: {
     noInternet: 'It seems that you have lost internet connection.',

@@ -254,6 +254,7 @@ export const ms: Catalogue = {
       'Tidak dapat berhubung dengan sistem. Sila semak sambungan internet anda dan cuba lagi.',
     unreadableAnswer:
       'Sistem menghantar jawapan yang tidak dapat dibaca oleh aplikasi. Sila cuba lagi.',
+    serverError: 'Sistem tidak dapat memproses permintaan ini. Sila cuba lagi.',
   },
   errorPage: {
     noInternet: 'Nampaknya sambungan internet anda terputus.',
