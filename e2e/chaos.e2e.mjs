@@ -22,8 +22,17 @@ import {
 const DEMO_RIDER = 1001;
 const STEP_PATH = '/v1/rider-app/delivery/';
 const SEED = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 2 ** 31));
-/** The whole route must be done within this; a stuck rider fails the seed. */
-const ROUTE_LIMIT_MS = 6 * 60000;
+/**
+ * A stuck rider fails the seed: the route must move on (a step carried out) within this, which
+ * outlasts one 35-second delay, the app's 30-second time limit and the shift fetched after it.
+ */
+const STEP_LIMIT_MS = 75000;
+/**
+ * The whole route must be done within this, which bounds the test's run time (one seed per run):
+ * it leaves room for four steps delayed past the app's time limit, more than a seed draws at one
+ * request in ten.
+ */
+const ROUTE_LIMIT_MS = 160000;
 
 const openPhone = setUpBrowserTests();
 let t;
@@ -72,6 +81,8 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   ];
 
   const end = Date.now() + ROUTE_LIMIT_MS;
+  let progress = '';
+  let movedAt = Date.now();
   let pendingSince = null;
   try {
     while (!(await visible(finished))) {
@@ -91,6 +102,9 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
       }
       const held = (await riderShift()).deliveries ?? [];
       const current = held[0];
+      const now = JSON.stringify(held.map((d) => [d.marked_started_at, d.marked_arrived_at]));
+      if (now !== progress) [progress, movedAt] = [now, Date.now()];
+      assert.ok(Date.now() - movedAt < STEP_LIMIT_MS, 'the route moved on within each step limit');
       if (await visible(pending)) {
         // Waiting for the signal: give it a moment, then slide again.
         pendingSince ??= Date.now();
