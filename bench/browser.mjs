@@ -1,7 +1,12 @@
 // The browser figures of `npm run bench` that need a signed-in rider: the long wait (the waiting
 // screen through many route polls, then the delivery screen), and the large route (300 drops
 // against 5) opened and swiped. Real time, headless Chromium, the bench's own simulator.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import { cachePolicy } from '../simulator/routes/webApp.ts';
 
 import {
   appTexts,
@@ -221,4 +226,149 @@ export async function largeRouteInBrowser(browser, runs) {
     res.big.push(await largeRouteOnce(browser, t, big));
   }
   return res;
+}
+
+/**
+ * In the page, from its start: a promise of the time (from navigation start) at which an element of
+ * `role` whose name matches `name` is laid out with a size inside the window and visible (not
+ * hidden or transparent, itself or above), checked at every DOM change and every frame.
+ */
+const visibleByRole = (role, name) => `
+  window.__shown = new Promise((resolve) => {
+    const named = new RegExp(${JSON.stringify(name)});
+    const seen = () => [...document.querySelectorAll('#root [role=${JSON.stringify(role)}]')].some((e) => {
+      const r = e.getBoundingClientRect();
+      return named.test(e.getAttribute('aria-label') || e.textContent || '') &&
+        r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
+        e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+    const check = () => { if (seen()) { obs.disconnect(); resolve(performance.now()); return true; } return false; };
+    const obs = new MutationObserver(check);
+    const start = () => obs.observe(document, { childList: true, subtree: true, attributes: true });
+    start();
+    const frame = () => { if (!check()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  });`;
+
+/**
+ * What a reload fetched from the network (not from the browser's cache), by path, with the bytes
+ * on the wire; read from CDP's Network events of `cdp` between `start()` and `stop()`.
+ */
+function networkLog(cdp) {
+  const reqs = new Map();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    reqs.set(e.requestId, {
+      path: new URL(e.request.url).pathname,
+      cached: false,
+      bytes: 0,
+      at: e.timestamp * 1000,
+    }),
+  );
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.cached = true;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
+    if (r) r.status = e.response.status;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) {
+      r.bytes = e.encodedDataLength;
+      r.done = e.timestamp * 1000;
+    }
+  });
+  return {
+    start: () => reqs.clear(),
+    read: () => [...reqs.values()],
+  };
+}
+
+/**
+ * A reload of a signed-in rider on the waiting screen against a reload of the floor, alternated in
+ * one run, `runs` each, 4x CPU throttling: the time from the reload's navigation start to the
+ * waiting screen's visible Online/Offline switch (by its role and name), and to the floor's
+ * visible "Pressed 0" button. Both are served with the same cache rules (hashed files for a year,
+ * index.html asked again each time), so the reload reads from the browser's cache what may be
+ * kept. Also what each reload fetched from the network again.
+ */
+export async function reloadInBrowser(browser, runs, floorUrl) {
+  const t = await appTexts('ms');
+  const app = await signedIn(browser, t);
+  const switchName = `^(${t.shiftWaitingHeader.offline}|${t.shiftWaitingHeader.online})$`;
+  const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const floor = { context: floorContext, page: await floorContext.newPage() };
+  const sides = [
+    { ...floor, role: 'button', name: '^Pressed 0$', times: [], fetched: [] },
+    { ...app, role: 'switch', name: switchName, times: [], fetched: [] },
+  ];
+  try {
+    await floor.page.goto(floorUrl);
+    await floor.page.getByRole('button', { name: 'Pressed 0' }).waitFor({ timeout: 30000 });
+    for (const side of sides) {
+      await side.page.addInitScript(visibleByRole(side.role, side.name));
+      side.cdp = await side.context.newCDPSession(side.page);
+      await side.cdp.send('Network.enable');
+      side.net = networkLog(side.cdp);
+      await side.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    // One reload each first, so that every timed reload starts from the same cache.
+    for (const side of sides) {
+      await side.page.reload({ waitUntil: 'commit' });
+      await side.page.evaluate('window.__shown', undefined, { timeout: 60000 });
+    }
+    for (let i = 0; i < runs; i++) {
+      for (const side of sides) {
+        await sleep(500);
+        side.net.start();
+        await side.page.reload({ waitUntil: 'commit' });
+        side.times.push(await side.page.evaluate('window.__shown'));
+        // Let the page finish what it started (the screens' chunks, the first requests) before
+        // reading what came from the network.
+        await sleep(1500);
+        side.fetched.push(side.net.read());
+      }
+    }
+    return {
+      floor: { times: sides[0].times, fetched: sides[0].fetched },
+      app: { times: sides[1].times, fetched: sides[1].fetched },
+      errors: app.consoleLines.filter((l) => l.startsWith('pageerror')),
+    };
+  } finally {
+    await floorContext.close();
+    await app.context.close();
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+/**
+ * The floor's exported folder served on `port`, with index.html for any other path and the
+ * simulator's cache rules, so that a reload of the floor keeps what a reload of the app keeps.
+ */
+export function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    const policy = cachePolicy(dir, file);
+    if (policy) headers['Cache-Control'] = policy;
+    res.writeHead(200, headers);
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }

@@ -1,9 +1,8 @@
 // npm run bench: one table of figures, each beside its reference from the same run.
 // Nothing here passes or fails; read the figures with BENCHMARKS.md.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { breakdown } from './sourcemap.mjs';
@@ -15,7 +14,8 @@ const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8271);
 process.env.SIM_PORT = String(SIM_PORT);
 const { ORIGIN, control, launchBrowser, newPhone, signInWithWhatsApp, startSimulator } =
   await import('../e2e/harness.ts');
-const { largeRouteInBrowser, longWait } = await import('./browser.mjs');
+const { largeRouteInBrowser, longWait, reloadInBrowser, serveStatic } =
+  await import('./browser.mjs');
 // The app's build settings: .env.example's, every address moved to the bench's simulator (set
 // here, so that settings in the environment of the shell cannot point a build elsewhere).
 const BUILD_SETTINGS = {};
@@ -32,6 +32,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const WAIT_POLLS = Number(process.env.BENCH_WAIT_POLLS ?? 20);
 const DELIVERY_MS = Number(process.env.BENCH_DELIVERY_MS ?? 150000);
 const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS ?? 3);
+const RELOAD_RUNS = Number(process.env.BENCH_RELOAD_RUNS ?? 7);
 const stats = (xs, unit = '', digits = 0) => {
   const s = [...xs].sort((p, q) => p - q);
   const f = (v) => `${v.toFixed(digits)}${unit}`;
@@ -121,29 +122,6 @@ if (existsSync(mapFile)) {
 }
 
 // --- start-up
-function serveStatic(dir) {
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.ttf': 'font/ttf',
-    '.json': 'application/json',
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(FLOOR_PORT, '127.0.0.1', () => resolve(server));
-  });
-}
-
 // Time from navigation start to the first screen's button drawn and visible, found by its name:
 // the app's "sign in with WhatsApp", the floor's "Pressed 0". Visible: laid out with a size, in
 // the window, and not hidden or transparent (itself or above).
@@ -244,7 +222,7 @@ const sim = await startSimulator({
   SIM_VERBOSE: 'false',
   SIM_AUTO_ASSIGN: 'false',
 });
-const floorServer = await serveStatic(floorWeb);
+const floorServer = await serveStatic(floorWeb, FLOOR_PORT);
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
 const texts = (await import('../e2e/harness.ts')).appTexts;
 const appButton = (await texts('ms')).ctas.loginWithWhatsApp;
@@ -256,6 +234,7 @@ let floorFetched = [];
 let toWaiting = null;
 let waited = null;
 let large = null;
+let reloaded = null;
 try {
   for (let i = 0; i < RUNS; i++) {
     const floorRun = await startupOnce(browser, floorUrl, '^Pressed 0$');
@@ -266,6 +245,21 @@ try {
     appFetched = appRun.fetched;
   }
   toWaiting = await signInToWaiting(browser);
+  if (RELOAD_RUNS > 0) {
+    console.log(
+      `reloads of a signed-in rider and of the floor, ${RELOAD_RUNS} each, alternated ...`,
+    );
+    try {
+      reloaded = await reloadInBrowser(browser, RELOAD_RUNS, floorUrl);
+    } catch (e) {
+      row(
+        'browser, reload to the waiting screen',
+        'FAILED',
+        '-',
+        e instanceof Error ? e.message : String(e),
+      );
+    }
+  }
   if (ROUTE_RUNS > 0) {
     console.log(`large route in the browser, ${ROUTE_RUNS} runs each of 300 and 5 drops ...`);
     try {
@@ -325,6 +319,27 @@ row(
   `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
     `ratio of each pair ${stats(ratios, 'x', 2)}`,
 );
+if (reloaded) {
+  const am = median(reloaded.app.times);
+  const fm = median(reloaded.floor.times);
+  const pairs = reloaded.app.times.map((v, i) => v / reloaded.floor.times[i]);
+  // What the last reload of each fetched from the network again (the rest came from the cache).
+  const again = (k) => {
+    const net = reloaded[k].fetched.at(-1).filter((r) => !r.cached);
+    const bytes = net.reduce((n, r) => n + r.bytes, 0);
+    const files = net.filter((r) => !/^\/(api|sim)\//.test(r.path)).map((r) => r.path);
+    return `${net.length} requests, ${kib(bytes)} from the network (files: ${files.join(' ') || 'none'})`;
+  };
+  row(
+    'browser, reload of a signed-in rider to the waiting screen (median)',
+    `${am.toFixed(0)} ms`,
+    `${fm.toFixed(0)} ms (floor reload)`,
+    `${(am / fm).toFixed(2)}x floor (goal 2x); to the visible Online/Offline switch by name, the floor's visible button; ` +
+      `app ${stats(reloaded.app.times, ' ms')}; floor ${stats(reloaded.floor.times, ' ms')}; ratio of each pair ${stats(pairs, 'x', 2)}; ` +
+      `4x CPU throttling, both served with the simulator's cache rules; last reload: app ${again('app')}; floor ${again('floor')}` +
+      (reloaded.errors.length ? `; PAGE ERRORS: ${reloaded.errors.join(' | ')}` : ''),
+  );
+}
 if (large) {
   const open = (k) => large[k].map((r) => r.openMs);
   const work = (k) => large[k].map((r) => r.swipeWorkMs);
