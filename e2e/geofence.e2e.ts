@@ -13,7 +13,7 @@ import {
   signedInPhone,
   slideToConfirm,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 /** Where the rider starts: near the Bukit Bintang outlet. */
@@ -35,7 +35,11 @@ function receiver({ start, fixDelayMs }) {
   const fix = () => {
     const { latitude, longitude } = place();
     const coords = { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null };
-    return { coords: { ...coords, heading: null, speed: null }, timestamp: Date.now() };
+    // Enough of a position for the app, which reads coords and timestamp only.
+    return {
+      coords: { ...coords, heading: null, speed: null },
+      timestamp: Date.now(),
+    } as unknown as GeolocationPosition;
   };
   const geo = navigator.geolocation;
   const watches = new Map();
