@@ -8,6 +8,7 @@ import { before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
+  type Catalogue,
   appTexts,
   control,
   controlDelete,
@@ -17,7 +18,7 @@ import {
   signedInPhone,
   slideToConfirm,
   walkToDelivery,
-} from './harness.mjs';
+} from './harness';
 
 const DEMO_RIDER = 1001;
 const STEP_PATH = '/v1/rider-app/delivery/';
@@ -35,7 +36,7 @@ const STEP_LIMIT_MS = 75000;
 const ROUTE_LIMIT_MS = 160000;
 
 const openPhone = setUpBrowserTests();
-let t;
+let t: Catalogue;
 
 before(async () => {
   t = await appTexts('ms');
@@ -83,7 +84,7 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   const end = Date.now() + ROUTE_LIMIT_MS;
   let progress = '';
   let movedAt = Date.now();
-  let pendingSince = null;
+  let pendingSince: number | null = null;
   try {
     while (!(await visible(finished))) {
       assert.ok(Date.now() < end, 'the rider finished the route in time');
@@ -122,7 +123,7 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
         await slideToConfirm(page, t.ctas.arrived);
       } else if (current && (await visible(slider(t.ctas.delivered)))) {
         for (const d of held.filter((x) => x.grouping_key === current.grouping_key)) {
-          const boxes = [];
+          const boxes: (string | RegExp)[] = [];
           if (d.bag_number) boxes.push(String(d.bag_number));
           if (d.cash_to_collect > 0) boxes.push(new RegExp(`RM${d.cash_to_collect.toFixed(2)}$`));
           for (const name of boxes) {
@@ -159,9 +160,10 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   // before the step was reached).
   const requests = await loggedRequests(STEP_PATH);
   const carriedOut = requests.filter((r) => r.handled !== null && r.handled < 300);
-  const groups = [];
+  const groups: (typeof route)[] = [];
   for (const d of route) {
-    if (groups.at(-1)?.[0].grouping_key === d.grouping_key) groups.at(-1).push(d);
+    const last = groups.at(-1);
+    if (last && last[0].grouping_key === d.grouping_key) last.push(d);
     else groups.push([d]);
   }
   const expected = groups.flatMap((g) => {
