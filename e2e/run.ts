@@ -1,5 +1,5 @@
 // npm run e2e: export the web build when needed, then run the browser tests with node's runner
-// (through tsx, which loads the TypeScript tests and the few `.e2e.mjs` ones alike).
+// (through tsx, which loads the TypeScript tests, and a `.e2e.mjs` one if any).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
