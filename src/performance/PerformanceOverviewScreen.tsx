@@ -13,8 +13,7 @@ import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { LineSeparator } from '../ui/components/LineSeparator';
 import { ActionButton, BackButton, Heading } from '../ui';
 import { showErrorBanner } from '../ui/banner';
-import { Spacing } from '../ui/theme';
-import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { Spacing, Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import { PerformanceRow } from './PerformanceRow';
 import { showSystemAlert } from './systemAlert';
 

@@ -18,8 +18,7 @@ import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { ActionButton, BoldText } from '../ui';
 import { showErrorBanner } from '../ui/banner';
-import { Spacing } from '../ui/theme';
-import { Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
+import { Spacing, Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
 import type { WhatsAppSignIn } from './WhatsAppSignIn';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;

@@ -11,8 +11,7 @@ import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import type { LanguageCode } from '../localisation/i18n';
 import { ChecklistRow } from '../ui/components/ChecklistRow';
 import { ActionButton, BackButton, Heading } from '../ui';
-import { Spacing } from '../ui/theme';
-import { CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { Spacing, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
 

@@ -6,8 +6,7 @@ import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { BackButton, Heading } from '../ui';
 import type { GoBackNavigation } from '../ui/components/useGoBack';
-import { Spacing } from '../ui/theme';
-import { Colors, CommonStyles, Fonts, PAGE_MARGIN } from '../ui/theme';
+import { Spacing, Colors, CommonStyles, Fonts, PAGE_MARGIN } from '../ui/theme';
 
 /** What the rows do when pressed; a row without a handler does nothing. */
 export interface SettingsHandlers {
