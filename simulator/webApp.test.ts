@@ -18,6 +18,8 @@ beforeAll(async () => {
     'console.log(2)',
   );
   fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+  fs.mkdirSync(path.join(dist, 'fonts'));
+  fs.writeFileSync(path.join(dist, 'fonts', 'Barlow-Regular.ttf'), 'font');
   fs.writeFileSync(path.join(path.dirname(dist), 'outside-secret.txt'), 'secret');
   t = await startTestSim({ distDir: dist });
 });
@@ -48,6 +50,7 @@ describe('how long a browser keeps the files', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/ShiftWaiting', 'no-cache'],
+    ['/fonts/Barlow-Regular.ttf', 'public, max-age=86400'],
     ['/favicon.ico', null],
   ])('%s: %s', async (url, policy) => {
     const res = await t.call(url, { headers: { accept: 'text/html' } });

@@ -41,6 +41,7 @@ export function resolveBuildFile(root: string, urlPath: string): string | null {
 
 /** Where the export puts the bundles and fonts, each named after a hash of its content. */
 const HASHED_DIR = '_expo/static';
+const FONTS_DIR = 'fonts';
 
 /**
  * How long a browser may keep a file of the build: the hashed files under /_expo/static/ for a
@@ -51,6 +52,8 @@ export function cachePolicy(root: string, file: string): string | null {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (relative.startsWith(`${HASHED_DIR}/`)) return 'public, max-age=31536000, immutable';
   if (relative.endsWith('.html')) return 'no-cache';
+  // The page's two fonts keep their names from build to build: kept for a day, not for ever.
+  if (relative.startsWith(`${FONTS_DIR}/`)) return 'public, max-age=86400';
   return null;
 }
 
