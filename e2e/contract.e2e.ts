@@ -3,18 +3,21 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type Catalogue,
   ORIGIN,
   appTexts,
   control,
+  dismissReminders,
   loggedRequests,
   screenshot,
   setUpBrowserTests,
   signedInPhone,
   slideToConfirm,
+  standAt,
+  tickChecklist,
+  type Catalogue,
   waitForRequests,
   walkToDelivery,
 } from './harness';
@@ -67,42 +70,6 @@ async function errorBannerShows(page: Page, text: string, timeout = 30000) {
       throw new Error(`no error banner "${text}" came down; banners: ${JSON.stringify(shown)}`);
     }
     await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Puts the rider at the customer's door (a hair further each time, so Chromium answers anew). */
-let nudge = 0;
-async function standAt(context: BrowserContext, delivery) {
-  nudge += 1;
-  const { latitude, longitude } = delivery.address;
-  await context.setGeolocation({ latitude: latitude + nudge * 1e-7, longitude, accuracy: 10 });
-}
-
-async function dismissReminders(page: Page) {
-  for (const [title, button] of [
-    [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
-    [t.arrivedLate.title, t.arrivedLate.cta],
-  ]) {
-    const shown = await page
-      .getByText(title, { exact: true })
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) await page.getByRole('button', { name: button, exact: true }).click();
-  }
-}
-
-/** Ticks what is not ticked yet of the delivery's checklist. */
-async function tickChecklist(page: Page, delivery) {
-  const boxes: Locator[] = [];
-  if (delivery.bag_number) {
-    boxes.push(page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }));
-  }
-  if (delivery.cash_to_collect > 0) {
-    boxes.push(page.getByRole('checkbox', { name: new RegExp(`RM${delivery.cash_to_collect}`) }));
-  }
-  for (const box of boxes) {
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   }
 }
 
@@ -163,7 +130,7 @@ test('a 200 that is no shift record, to "Start driving" and to "Delivered", is a
   await standAt(context, first);
   await slideToConfirm(page, t.ctas.arrived);
   await page.getByRole('slider', { name: t.ctas.delivered }).waitFor({ timeout: 30000 });
-  await dismissReminders(page);
+  await dismissReminders(page, t);
 
   for (const answer of NOT_A_SHIFT) {
     await tt.test(`"Delivered" answered ${JSON.stringify(answer)}`, async () => {

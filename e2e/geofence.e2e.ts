@@ -8,6 +8,7 @@ import {
   addCompilerHelpers,
   appTexts,
   control,
+  dismissReminders,
   screenshot,
   setUpBrowserTests,
   signedInPhone,
@@ -74,21 +75,6 @@ function receiver({ start, fixDelayMs }) {
     watches.delete(id);
     precise.delete(id);
   };
-}
-
-/** Puts away the reminders "Arrived" may raise (go up to the floor, the late apology). */
-async function dismissReminders(page) {
-  for (const [title, button] of [
-    [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
-    [t.arrivedLate.title, t.arrivedLate.cta],
-  ]) {
-    const shown = await page
-      .getByText(title, { exact: true })
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) await page.getByRole('button', { name: button, exact: true }).click();
-  }
 }
 
 const openPhone = setUpBrowserTests();
@@ -160,7 +146,7 @@ for (const order of orders) {
         assert.fail('the rider at the address was told the customer is still far away');
       }),
     ]);
-    await dismissReminders(page);
+    await dismissReminders(page, t);
     if (order.sheetAtDoor) await openAndCloseReportSheet(page);
     await delivered.waitFor();
     await context.close();

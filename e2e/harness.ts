@@ -5,7 +5,13 @@ import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { en } from '../src/localisation/catalogues/en';
 import { ms } from '../src/localisation/catalogues/ms';
@@ -345,6 +351,17 @@ export async function walkToDelivery(
   { language = 'ms' }: { language?: keyof typeof catalogues } = {},
 ): Promise<void> {
   const t = await appTexts(language);
+  await walkToBags(page, { language });
+  await slideToConfirm(page, t.ctas.bagCollected);
+  await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor({ timeout: 30000 });
+}
+
+/** The first part of `walkToDelivery`: to bag collection, with the bag line ticked. */
+export async function walkToBags(
+  page: Page,
+  { language = 'ms' }: { language?: keyof typeof catalogues } = {},
+): Promise<void> {
+  const t = await appTexts(language);
   await control('route/assign', {});
   await control('bags/ready', {});
   await page.getByRole('switch').click();
@@ -358,6 +375,55 @@ export async function walkToDelivery(
   await page.getByRole('button', { name: t.ctas.startShift, exact: true }).click();
   await page.getByRole('button', { name: t.collectBags.okay, exact: true }).click();
   await page.getByRole('checkbox', { name: new RegExp(t.collectBags.drops) }).click();
-  await slideToConfirm(page, t.ctas.bagCollected);
-  await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor({ timeout: 30000 });
+}
+
+interface AtAddress {
+  address: { latitude: number; longitude: number };
+}
+
+let nudge = 0;
+/**
+ * The rider stands at this delivery's door: the emulated position, nudged a little each time so
+ * that every read sees a fresh fix.
+ */
+export async function standAt(context: BrowserContext, delivery: AtAddress): Promise<void> {
+  nudge += 1;
+  await context.setGeolocation({
+    latitude: delivery.address.latitude + nudge * 1e-7,
+    longitude: delivery.address.longitude,
+    accuracy: 10,
+  });
+}
+
+/** Puts away the reminders a step may raise (go up to the floor, the late apology). */
+export async function dismissReminders(page: Page, t: Catalogue): Promise<void> {
+  for (const [title, button] of [
+    [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
+    [t.arrivedLate.title, t.arrivedLate.cta],
+  ] as const) {
+    const shown = await page
+      .getByText(title, { exact: true })
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) await page.getByRole('button', { name: button, exact: true }).click();
+  }
+}
+
+/** Ticks what is not ticked yet of the checklist (bag, cash) of the delivery on screen. */
+export async function tickChecklist(
+  page: Page,
+  delivery: { bag_number?: unknown; cash_to_collect?: number | null },
+): Promise<void> {
+  const boxes: Locator[] = [];
+  if (delivery.bag_number) {
+    boxes.push(page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }));
+  }
+  const cash = delivery.cash_to_collect ?? 0;
+  if (cash > 0) {
+    boxes.push(page.getByRole('checkbox', { name: new RegExp(`RM${cash.toFixed(2)}$`) }));
+  }
+  for (const box of boxes) {
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  }
 }

@@ -3,18 +3,19 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import {
-  type Catalogue,
   ORIGIN,
   appTexts,
   control,
+  dismissReminders,
   loggedRequests,
   screenshot,
   setUpBrowserTests,
   signedInPhone,
   slideToConfirm,
+  standAt,
+  tickChecklist,
+  type Catalogue,
   waitForRequests,
   walkToDelivery,
 } from './harness';
@@ -38,38 +39,6 @@ async function riderShift() {
  * Puts the rider at the customer's door. Chromium answers a fresh one-shot read only when the
  * emulated place has changed, so each move is a hair further north.
  */
-let nudge = 0;
-async function standAt(context: BrowserContext, delivery) {
-  nudge += 1;
-  const { latitude, longitude } = delivery.address;
-  await context.setGeolocation({ latitude: latitude + nudge * 1e-7, longitude, accuracy: 10 });
-}
-
-/** Puts away the reminders a step may raise (go up to the floor, the late apology). */
-async function dismissReminders(page: Page) {
-  for (const [title, button] of [
-    [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
-    [t.arrivedLate.title, t.arrivedLate.cta],
-  ]) {
-    const shown = await page
-      .getByText(title, { exact: true })
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) await page.getByRole('button', { name: button, exact: true }).click();
-  }
-}
-
-async function tickChecklist(page: Page, delivery) {
-  if (delivery.bag_number) {
-    await page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }).click();
-  }
-  if (delivery.cash_to_collect > 0) {
-    await page
-      .getByRole('checkbox', { name: new RegExp(`RM${delivery.cash_to_collect.toFixed(2)}$`) })
-      .click();
-  }
-}
 
 const completions = async (id) =>
   (await loggedRequests(`${COMPLETE_PATH}${id}`)).filter((r) => r.path.endsWith(`/${id}`));
@@ -90,7 +59,7 @@ test('"Delivered" without signal waits, survives a restart of the app, and is do
   await standAt(context, building[0]);
   await slideToConfirm(page, t.ctas.arrived);
   await page.getByRole('slider', { name: t.ctas.delivered }).waitFor({ timeout: 30000 });
-  await dismissReminders(page);
+  await dismissReminders(page, t);
 
   // Every drop of the building but the last goes through as usual.
   for (const delivery of building.slice(0, -1)) {
@@ -103,7 +72,7 @@ test('"Delivered" without signal waits, survives a restart of the app, and is do
       .getByText(`#${building.at(-1).pretty_delivery_id}`)
       .first()
       .waitFor();
-    await dismissReminders(page);
+    await dismissReminders(page, t);
   }
   const last = building.at(-1);
 

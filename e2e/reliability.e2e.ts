@@ -21,6 +21,9 @@ import {
   slideToConfirm,
   waitForRequests,
   walkToDelivery,
+  standAt,
+  tickChecklist,
+  walkToBags,
 } from './harness';
 
 const DEMO_RIDER = 1001;
@@ -64,29 +67,6 @@ async function errorBannerShows(page: Page, text: string, timeout = 30000) {
     timeout,
   );
   return banner;
-}
-
-/** The rider stands at this delivery's door (the emulated position, nudged so it is fresh). */
-let nudge = 0;
-async function standAt(context: BrowserContext, delivery) {
-  nudge += 1;
-  await context.setGeolocation({
-    latitude: delivery.address.latitude + nudge * 1e-7,
-    longitude: delivery.address.longitude,
-    accuracy: 5,
-  });
-}
-
-/** Ticks the checklist lines (bag, cash) of the delivery on screen. */
-async function tickChecklist(page: Page, delivery) {
-  if (delivery.bag_number) {
-    await page.getByRole('checkbox', { name: String(delivery.bag_number), exact: true }).click();
-  }
-  if (delivery.cash_to_collect > 0) {
-    await page
-      .getByRole('checkbox', { name: new RegExp(`RM${delivery.cash_to_collect.toFixed(2)}$`) })
-      .click();
-  }
 }
 
 test('a session that ends in the middle of a shift: sign-in with the reason, and the shift is back after signing in again', async () => {
@@ -191,23 +171,6 @@ async function rewriteShiftAnswers(context: BrowserContext, edit) {
     }
     return route.fulfill({ response, body: JSON.stringify(body) });
   });
-}
-
-/** From the waiting screen to bag collection, the bag line ticked. */
-async function walkToBags(page: Page) {
-  await control('route/assign', {});
-  await control('bags/ready', {});
-  await page.getByRole('switch').click();
-  await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();
-  await page
-    .getByRole('heading', { name: t.checkIn.departureChecklist })
-    .waitFor({ timeout: 30000 });
-  for (const box of await page.getByRole('checkbox').all()) await box.click();
-  await page.getByRole('button', { name: t.ctas.checkInNow, exact: true }).click();
-  await page.getByRole('button', { name: t.safetyMessage.ctaText, exact: true }).click();
-  await page.getByRole('button', { name: t.ctas.startShift, exact: true }).click();
-  await page.getByRole('button', { name: t.collectBags.okay, exact: true }).click();
-  await page.getByRole('checkbox', { name: new RegExp(t.collectBags.drops) }).click();
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
