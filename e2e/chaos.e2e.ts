@@ -18,9 +18,9 @@ import {
   signedInPhone,
   slideToConfirm,
   walkToDelivery,
+  riderShift,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 const STEP_PATH = '/v1/rider-app/delivery/';
 const SEED = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 2 ** 31));
 /**
@@ -41,11 +41,6 @@ let t: Catalogue;
 before(async () => {
   t = await appTexts('ms');
 });
-
-async function riderShift() {
-  const state = await control('state');
-  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
-}
 
 const visible = async (locator) => {
   if ((await locator.count()) === 0) return false;

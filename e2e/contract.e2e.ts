@@ -8,7 +8,6 @@ import type { Page } from 'playwright-core';
 import {
   ORIGIN,
   appTexts,
-  control,
   dismissReminders,
   loggedRequests,
   screenshot,
@@ -20,9 +19,9 @@ import {
   type Catalogue,
   waitForRequests,
   walkToDelivery,
+  riderShift,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 const START_PATH = '/v1/rider-app/delivery/start/';
 const COMPLETE_PATH = '/v1/rider-app/delivery/complete/';
 const CURRENT_PATH = '/v1/rider-app/shift/current';
@@ -34,11 +33,6 @@ let t: Catalogue;
 before(async () => {
   t = await appTexts('ms');
 });
-
-async function riderShift() {
-  const state = await control('state');
-  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
-}
 
 async function analyticsEvents() {
   const res = await fetch(`${ORIGIN}/sim/analytics/events`);

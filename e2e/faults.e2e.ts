@@ -17,9 +17,9 @@ import {
   walkToDelivery,
   setUpBrowserTests,
   signedInPhone,
+  riderShift,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 const START_PATH = '/v1/rider-app/delivery/start/';
 const ROUTE_POLL_PATH = '/v2/rider-app/on';
 
@@ -32,11 +32,6 @@ before(async () => {
 
 const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
   signedInPhone(openPhone, t, options);
-
-async function riderShift() {
-  const state = await control('state');
-  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
-}
 
 /**
  * Waits for the drop-down error banner with this text to be on screen. The banner stays in the

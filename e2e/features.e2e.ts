@@ -19,9 +19,8 @@ import {
   walkToDelivery,
   setUpBrowserTests,
   signedInPhone,
+  DEMO_RIDER,
 } from './harness';
-
-const DEMO_RIDER = 1001;
 
 const openPhone = setUpBrowserTests();
 let ms: Catalogue;

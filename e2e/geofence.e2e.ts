@@ -14,9 +14,9 @@ import {
   signedInPhone,
   slideToConfirm,
   walkToDelivery,
+  DEMO_RIDER,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 /** Where the rider starts: near the Bukit Bintang outlet. */
 const HOME = { latitude: 3.1579, longitude: 101.7116 };
 /** How long a high-accuracy watch takes to hear of a move (a satellite fix), in milliseconds. */

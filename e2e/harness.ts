@@ -275,6 +275,15 @@ export async function signedInPhone(
   return phone;
 }
 
+/** The simulator's demo rider, whom `signedInPhone` signs in. */
+export const DEMO_RIDER = 1001;
+
+/** The demo rider's shift as the simulator holds it. */
+export async function riderShift() {
+  const state = await control('state');
+  return state.riders.find((r: { user_id: number }) => r.user_id === DEMO_RIDER).shift;
+}
+
 /** DELETE on the control API (faults, the request log). */
 export async function controlDelete(path: string): Promise<void> {
   const res = await fetch(`${ORIGIN}/sim/control/${path}`, { method: 'DELETE' });

@@ -6,7 +6,6 @@ import { before, test } from 'node:test';
 import {
   ORIGIN,
   appTexts,
-  control,
   dismissReminders,
   loggedRequests,
   screenshot,
@@ -18,9 +17,9 @@ import {
   type Catalogue,
   waitForRequests,
   walkToDelivery,
+  riderShift,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 const COMPLETE_PATH = '/v1/rider-app/delivery/complete/';
 
 const openPhone = setUpBrowserTests();
@@ -29,11 +28,6 @@ let t: Catalogue;
 before(async () => {
   t = await appTexts('ms');
 });
-
-async function riderShift() {
-  const state = await control('state');
-  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
-}
 
 /**
  * Puts the rider at the customer's door. Chromium answers a fresh one-shot read only when the

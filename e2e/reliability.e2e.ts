@@ -24,9 +24,9 @@ import {
   standAt,
   tickChecklist,
   walkToBags,
+  riderShift,
 } from './harness';
 
-const DEMO_RIDER = 1001;
 const STEP = '/v1/rider-app/delivery/';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
@@ -39,11 +39,6 @@ before(async () => {
 
 const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
   signedInPhone(openPhone, t, options);
-
-async function riderShift() {
-  const state = await control('state');
-  return state.riders.find((r) => r.user_id === DEMO_RIDER).shift;
-}
 
 async function until(predicate: () => unknown, what: string, timeout = 30000) {
   const end = Date.now() + timeout;
