@@ -61,3 +61,36 @@ export class UnreadableAnswerError extends Error {
     this.name = 'UnreadableAnswerError';
   }
 }
+
+/**
+ * The backend answered with a failing status and without words of its own (no JSON body): the
+ * rider gets the app's text. Carries the answer's status, never the request's headers.
+ */
+export class HttpStatusError extends Error {
+  readonly textKey = REQUEST_ERROR_KEYS.serverError;
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly method: string,
+    readonly url: string,
+  ) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * A request that got no answer at all: no connection, or one refused or dropped on the way (the
+ * time limit is `RequestTimeoutError`'s). `message` is the transport's own text.
+ */
+export class TransportError extends Error {
+  readonly textKey = REQUEST_ERROR_KEYS.unreachable;
+  constructor(
+    message: string,
+    readonly method: string,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}

@@ -2,20 +2,22 @@
  * The one road to the backend: builds the address, sets the backend's headers, retries reads,
  * sends JSON or form bodies and turns the HTTP outcome into a result whose value is the body.
  */
-import {
-  AxiosError,
-  AxiosHeaders,
-  create as createHttpClient,
-  isAxiosError,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
-import axiosRetry from 'axios-retry';
-
-import { logger, REDACTED } from '../app/logger';
+import { logger } from '../app/logger';
 import type { AppConfig } from '../platform/config/types';
-import { REQUEST_ERROR_KEYS, UnreadableAnswerError } from './errors';
+import {
+  HttpStatusError,
+  REQUEST_ERROR_KEYS,
+  TransportError,
+  UnreadableAnswerError,
+} from './errors';
+import {
+  ACCEPT,
+  fetchTransport,
+  sendWithin,
+  TimeLimitPassed,
+  type Transport,
+  type TransportAnswer,
+} from './transport';
 
 export interface RequestCoreDeps {
   config: AppConfig;
@@ -26,8 +28,8 @@ export interface RequestCoreDeps {
   getDeviceId: () => Promise<string>;
   /** Wait in ms before retry number n (1, 2, 3). Default: 300 ms, doubled on every retry. */
   retryDelay?: (retryNumber: number) => number;
-  /** The HTTP transport; the platform's own when absent (tests hand in Node's). */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The HTTP transport; the platform's `fetch` when absent (tests hand in Node's). */
+  transport?: Transport;
   /**
    * The backend answered 401 to a request sent with the rider's own bearer token (`token`): the
    * session is over. `message` is the backend's text, when its answer carried one.
@@ -98,8 +100,14 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-// A success whose body is not the JSON the caller expects (kept in errors.ts with the answer readers).
-export { UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from './errors';
+// A success whose body is not the JSON the caller expects, and the failures of a request the
+// backend refused without words or never answered (kept in errors.ts with the answer readers).
+export {
+  HttpStatusError,
+  TransportError,
+  UNREADABLE_ANSWER_MESSAGE,
+  UnreadableAnswerError,
+} from './errors';
 
 // ---------------------------------------------------------------------------------------------
 // Addresses
@@ -184,12 +192,7 @@ export function isBackendAddress(baseUrl: string, address: string): boolean {
 type ParsedBody =
   { kind: 'json'; value: unknown } | { kind: 'empty' } | { kind: 'text'; text: string };
 
-function parseBody(data: unknown): ParsedBody {
-  if (typeof data !== 'string') {
-    return data === undefined || data === null || data === ''
-      ? { kind: 'empty' }
-      : { kind: 'json', value: data };
-  }
+function parseBody(data: string): ParsedBody {
   if (data.trim() === '') return { kind: 'empty' };
   try {
     return { kind: 'json', value: JSON.parse(data) as unknown };
@@ -198,28 +201,41 @@ function parseBody(data: unknown): ParsedBody {
   }
 }
 
-function requestInfo(response: AxiosResponse, keys: readonly RequestInfoKey[]): RequestInfo {
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request as it goes out (every try of it the same). */
+interface OutgoingRequest {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** How one request ended: an answer of any status, or a failure without one. */
+type Outcome = { answer: TransportAnswer } | { failure: RequestTimeoutError | TransportError };
+
+function requestInfo(
+  request: OutgoingRequest,
+  answer: TransportAnswer,
+  keys: readonly RequestInfoKey[],
+): RequestInfo {
   const all: RequestInfo = {
-    status: response.status,
-    statusText: response.statusText,
-    headers: Object.fromEntries(
-      Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON()).map(([k, v]) => [
-        k,
-        Array.isArray(v) ? v.join(', ') : String(v),
-      ]),
-    ),
-    url: response.config.url,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: { ...answer.headers },
+    url: request.url,
   };
   return Object.fromEntries(keys.map((k) => [k, all[k]])) as RequestInfo;
 }
 
 function withRequestInfo(
   value: unknown,
-  response: AxiosResponse,
+  request: OutgoingRequest,
+  answer: TransportAnswer,
   attach: RequestOptions['attachRequestInfo'],
 ): unknown {
   if (!attach) return value;
-  const $$xhr = requestInfo(response, attach);
+  const $$xhr = requestInfo(request, answer, attach);
   if (Array.isArray(value)) return Object.assign([...(value as unknown[])], { $$xhr });
   if (value !== null && typeof value === 'object') return { ...(value as object), $$xhr };
   return { body: value, $$xhr };
@@ -230,102 +246,60 @@ const isMessageRecord = (value: unknown): value is { message: string } =>
   typeof value === 'object' &&
   typeof (value as { message?: unknown }).message === 'string';
 
-function isTimeout(error: AxiosError): boolean {
-  return (
-    error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
-  );
-}
-
-/** The failure of a request that got no answer: a time-out, else the transport error with a readable text. */
-function transportFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  if (isTimeout(error)) return new RequestTimeoutError();
-  if (!error.message) error.message = UNREACHABLE_MESSAGE;
-  // The rider reads that the server could not be reached, in their language, not the transport's text.
-  return Object.assign(error, { textKey: REQUEST_ERROR_KEYS.unreachable });
-}
-
-/** The HTTP error without the credential it was sent with, in case someone prints it whole. */
-function scrubbed(error: unknown): unknown {
-  if (isAxiosError(error) && error.config?.headers?.Authorization) {
-    error.config.headers.Authorization = REDACTED;
-  }
-  return error;
-}
+const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function clip(text: string): string {
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
 /**
- * Builds the completion callback of one request. A failed request fails with its JSON body when
- * it has one, else with the HTTP error; a request without any answer fails with the transport
- * error (a `RequestTimeoutError` after the time limit).
+ * The value of a request that ended as `outcome`. A failed request fails with its JSON body when
+ * it has one, else with `HttpStatusError`; a request without any answer fails with
+ * `TransportError` (`RequestTimeoutError` after the time limit). No failure carries the request's
+ * headers, so none can print the credential it was sent with.
  */
-export function handleResponse(
-  resolve: (value: unknown) => void,
-  reject: (failure: unknown) => void,
+function settle(
+  request: OutgoingRequest,
+  outcome: Outcome,
   attachRequestInfo: RequestOptions['attachRequestInfo'] = false,
   readsAnswer = true,
-): (error: unknown, response?: AxiosResponse) => void {
-  return (error, response) => {
-    if (!response) {
-      const failure = transportFailure(scrubbed(error));
-      const config = isAxiosError(error) ? error.config : undefined;
-      logger.error(
-        `No response to ${String(config?.method ?? '').toUpperCase()} ${config?.url ?? ''}:`,
-        failure instanceof Error ? failure.message : failure,
-      );
-      reject(failure);
-      return;
+): unknown {
+  if ('failure' in outcome) {
+    logger.error(`No response to ${request.method} ${request.url}:`, outcome.failure.message);
+    throw outcome.failure;
+  }
+  const { answer } = outcome;
+  const body = parseBody(answer.body);
+  logger.debug('Received response:', {
+    status: answer.status,
+    method: request.method,
+    url: request.url,
+    data: body.kind === 'json' ? body.value : body.kind === 'text' ? clip(body.text) : null,
+  });
+  if (!isSuccess(answer.status)) {
+    if (body.kind === 'json' && body.value !== null) {
+      throw withRequestInfo(body.value, request, answer, attachRequestInfo);
     }
-    const body = parseBody(response.data);
-    logger.debug('Received response:', {
-      status: response.status,
-      method: String(response.config.method ?? '').toUpperCase(),
-      url: response.config.url,
-      data: body.kind === 'json' ? body.value : body.kind === 'text' ? clip(body.text) : null,
-    });
-    const ok = !error && response.status >= 200 && response.status <= 299;
-    if (!ok) {
-      if (body.kind === 'json' && body.value !== null) {
-        reject(withRequestInfo(body.value, response, attachRequestInfo));
-      } else {
-        // No words of the backend to show: the rider gets the app's own text, in their language.
-        const failure = scrubbed(
-          error ??
-            new AxiosError(
-              `Request failed with status code ${response.status}`,
-              AxiosError.ERR_BAD_RESPONSE,
-              response.config,
-              response.request,
-              response,
-            ),
-        );
-        reject(Object.assign(failure as object, { textKey: REQUEST_ERROR_KEYS.serverError }));
-      }
-      return;
-    }
-    if (body.kind === 'json') {
-      resolve(withRequestInfo(body.value, response, attachRequestInfo));
-    } else if (readsAnswer) {
-      reject(new UnreadableAnswerError(response.status));
-    } else {
-      resolve(
-        withRequestInfo(body.kind === 'text' ? body.text : null, response, attachRequestInfo),
-      );
-    }
-  };
+    // No words of the backend to show: the rider gets the app's own text, in their language.
+    throw new HttpStatusError(answer.status, answer.statusText, request.method, request.url);
+  }
+  if (body.kind === 'json') return withRequestInfo(body.value, request, answer, attachRequestInfo);
+  if (readsAnswer) throw new UnreadableAnswerError(answer.status);
+  return withRequestInfo(
+    body.kind === 'text' ? body.text : null,
+    request,
+    answer,
+    attachRequestInfo,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
 // The core
 
-function retryWorthy(error: AxiosError): boolean {
-  if (error.config?.method?.toLowerCase() !== 'get') return false;
-  if (error.response) return error.response.status >= 500 && error.response.status <= 599;
-  // No answer at all: a transport failure is worth another try, a time-out or cancel is not.
-  return !isTimeout(error) && error.code !== AxiosError.ERR_CANCELED;
+/** A server error or a failed transport is worth another try; a time-out is not. */
+function retryWorthy(outcome: Outcome): boolean {
+  if ('answer' in outcome) return outcome.answer.status >= 500 && outcome.answer.status <= 599;
+  return outcome.failure instanceof TransportError;
 }
 
 function formEncoded(fields: FormFields): string {
@@ -338,22 +312,13 @@ function formEncoded(fields: FormFields): string {
 type Payload =
   { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'form'; fields: FormFields };
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   const { config } = deps;
-  const http = createHttpClient({
-    timeout: config.requestTimeoutMs > 0 ? config.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS,
-    transitional: { clarifyTimeoutError: true },
-    // The core reads the body itself, so an unreadable answer can be told from an empty one.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    ...(deps.adapter ? { adapter: deps.adapter } : {}),
-  });
-  axiosRetry(http, {
-    retries: 0,
-    retryCondition: retryWorthy,
-    retryDelay: (retryNumber) => (deps.retryDelay ?? ((n) => 300 * 2 ** (n - 1)))(retryNumber),
-    shouldResetTimeout: false,
-  });
+  const timeLimit =
+    config.requestTimeoutMs > 0 ? config.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
+  const retryDelay = deps.retryDelay ?? ((n: number) => 300 * 2 ** (n - 1));
 
   const basic = () => (config.clientCredential ? `Basic ${config.clientCredential}` : '');
 
@@ -374,7 +339,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   }
 
   async function backendHeaders(address: string, options: RequestOptions) {
-    const headers: Record<string, string | false> = {};
+    const headers: Record<string, string> = { Accept: ACCEPT };
     if (!isBackendAddress(config.apiBaseUrl, address)) return { headers };
     Object.assign(headers, options.headers);
     const { auth, riderToken } = await authorization(options);
@@ -385,9 +350,10 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   }
 
   /** A 401 to the rider's own token ends the session; a refused client credential does not. */
-  function checkSessionRefused(riderToken: string | undefined, response?: AxiosResponse): void {
-    if (riderToken === undefined || response?.status !== 401 || !deps.onSessionRefused) return;
-    const body = parseBody(response.data);
+  function checkSessionRefused(riderToken: string | undefined, outcome: Outcome): void {
+    if (riderToken === undefined || !deps.onSessionRefused || !('answer' in outcome)) return;
+    if (outcome.answer.status !== 401) return;
+    const body = parseBody(outcome.answer.body);
     const message =
       body.kind === 'json' && isMessageRecord(body.value) ? body.value.message : undefined;
     try {
@@ -395,6 +361,37 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     } catch (e) {
       logger.error('Could not end the refused session', e);
     }
+  }
+
+  /** One try within `limitMs`, ending in an answer of any status or a failure without one. */
+  async function attempt(request: OutgoingRequest, limitMs: number): Promise<Outcome> {
+    try {
+      return { answer: await sendWithin(deps.transport ?? fetchTransport, request, limitMs) };
+    } catch (e) {
+      if (e instanceof TimeLimitPassed) return { failure: new RequestTimeoutError() };
+      const text = e instanceof Error ? e.message : '';
+      return {
+        failure: new TransportError(text || UNREACHABLE_MESSAGE, request.method, request.url),
+      };
+    }
+  }
+
+  /**
+   * Sends a request, a GET again on a server error or a failed transport (not after a time-out).
+   * The time limit covers the request with its retries and their waits: each try gets what is
+   * left of it, and no retry is made once the wait before it would use up the rest.
+   */
+  async function exchange(request: OutgoingRequest): Promise<Outcome> {
+    const deadline = Date.now() + timeLimit;
+    const retries = request.method === 'GET' ? GET_RETRIES : 0;
+    let outcome = await attempt(request, timeLimit);
+    for (let n = 1; n <= retries && retryWorthy(outcome); n += 1) {
+      const delay = retryDelay(n);
+      if (deadline - Date.now() - delay <= 0) break;
+      await wait(delay);
+      outcome = await attempt(request, Math.max(deadline - Date.now(), 1));
+    }
+    return outcome;
   }
 
   async function send<T>(
@@ -406,39 +403,24 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     if (address.startsWith('/') && hasDotSegment(address)) throw new Error(DOT_SEGMENT_MESSAGE);
     const url = fullAddress(config.apiBaseUrl, address);
     const { headers, riderToken } = await backendHeaders(url, options);
-    let data: string | undefined;
-    // No body, no content type (some transports would otherwise add their own).
-    headers['Content-Type'] = false;
+    // No body, no content type.
+    let body: string | undefined;
     if (payload.kind === 'json') {
-      data = JSON.stringify(payload.value);
+      body = JSON.stringify(payload.value);
       headers['Content-Type'] = 'application/json';
     } else if (payload.kind === 'form') {
-      data = formEncoded(payload.fields);
+      body = formEncoded(payload.fields);
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     }
-    const request: AxiosRequestConfig = {
+    const request: OutgoingRequest = {
       method,
       url,
       headers,
-      data,
-      'axios-retry': { retries: method === 'GET' ? GET_RETRIES : 0 },
+      ...(body === undefined ? {} : { body }),
     };
-    return new Promise<T>((resolve, reject) => {
-      const done = handleResponse(
-        resolve as (value: unknown) => void,
-        reject,
-        options.attachRequestInfo,
-        options.readsAnswer ?? true,
-      );
-      http.request(request).then(
-        (response) => done(null, response),
-        (error: unknown) => {
-          const response = isAxiosError(error) ? error.response : undefined;
-          checkSessionRefused(riderToken, response);
-          done(error, response);
-        },
-      );
-    });
+    const outcome = await exchange(request);
+    checkSessionRefused(riderToken, outcome);
+    return settle(request, outcome, options.attachRequestInfo, options.readsAnswer ?? true) as T;
   }
 
   const json = (body: unknown): Payload =>

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { testConfig } from '../test/fakes/core';
 import { createApi, type Api } from './endpoints';
-import { nodeAdapter, nodeAxios } from './recordingServer';
+import { nodeRequest, nodeTransport } from './recordingServer';
 import { createRequestCore, UNREADABLE_ANSWER_MESSAGE } from './requestCore';
 
 // The simulator's static web build is not needed here (and its file server is ESM-only).
@@ -49,7 +49,7 @@ if (!present) {
         getLanguage: async () => 'ms',
         getDeviceId: async () => 'device-sim-1',
         retryDelay: () => 1,
-        adapter: nodeAdapter,
+        transport: nodeTransport,
       }),
     );
   });
@@ -118,5 +118,7 @@ if (!present) {
 
 /** Talks to the simulator's control surface straight over Node's transport. */
 async function fetchJson(url: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
-  return (await nodeAxios.request({ url, method, data: body })).data;
+  const { status, data } = await nodeRequest(url, { method, body });
+  if (status < 200 || status > 299) throw new Error(`${method} ${url} answered ${status}`);
+  return data;
 }

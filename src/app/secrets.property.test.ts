@@ -5,11 +5,11 @@
  * report carries the bearer token, the Basic client credential or the push token, and the token is
  * kept in secure storage only.
  */
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 
 import { createApi, type Api } from '../api/endpoints';
 import { createRequestCore } from '../api/requestCore';
+import type { Transport } from '../api/transport';
 import { createFakePlatform } from '../test/fakePlatform';
 import { testConfig } from '../test/fakes/core';
 import { keyAsText } from '../test/testApp';
@@ -58,41 +58,17 @@ function fakeBackend(secrets: Secrets, options: { failSignIn: boolean }) {
     [/\/v1\/rider-app\/shift\/current/, 200, { shift_id: 'S1', current_date_time: 0, start_at: 0 }],
     [/\/v1\/admin\/log$/, 200, {}],
   ];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? '';
-    const auth = config.headers?.Authorization;
-    sent.push({
-      method: String(config.method).toUpperCase(),
-      url,
-      authorization: typeof auth === 'string' ? auth : undefined,
-      body: typeof config.data === 'string' ? config.data : undefined,
-    });
+  const transport: Transport = async ({ method, url, headers, body }) => {
+    const auth = headers.Authorization;
+    sent.push({ method, url, authorization: auth, body });
     const [, status, data] = answers.find(([path]) => path.test(url)) ?? [
       /./,
       404,
       { message: 'Not found' },
     ];
-    const response: AxiosResponse = {
-      data: JSON.stringify(data),
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    if (status >= 400) {
-      const { AxiosError } = jest.requireActual<typeof import('axios')>('axios');
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_REQUEST',
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return { status, statusText: String(status), headers: {}, body: JSON.stringify(data), url };
   };
-  return { adapter, sent };
+  return { transport, sent };
 }
 
 function appWith(secrets: Secrets, options: { failSignIn: boolean }) {
@@ -106,7 +82,7 @@ function appWith(secrets: Secrets, options: { failSignIn: boolean }) {
     getBearerToken: () => model?.stores.userStore.getBearerToken() ?? Promise.resolve(undefined),
     getLanguage: async () => 'en',
     getDeviceId: () => platform.device.getDeviceId(),
-    adapter: backend.adapter,
+    transport: backend.transport,
   });
   const api: Api = createApi(core);
   model = createStores(platform, keyAsText, { api });

@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios';
 import { runInAction } from 'mobx';
 
 import { SWIPED_ORDER_DELIVERED, SWIPED_STARTED_DRIVING } from '../analytics/constants';
+import { TransportError } from '../api/errors';
 import type { ShiftRecord } from '../api/records';
 import { changeLanguage } from '../localisation/i18n';
 import { LocationError } from '../platform/location/types';
@@ -302,7 +302,7 @@ describe('the stage steps', () => {
     const { app, store } = setup(s);
     app.stores.userStore.bearerToken = 'tkn';
     store.setCurrentDeliveryStage();
-    const lost = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    const lost = new TransportError('Failed to fetch', 'POST', 'http://backend.test/api/v1/x');
     jest.mocked(app.api.ArriveDelivery).mockRejectedValueOnce(lost);
     app.api.GetCurrentShift.mockResolvedValueOnce(mark(s, 'marked_arrived_at', ['1']));
     await expect(store.nextStage()).resolves.toBe(false);

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { runInAction } from 'mobx';
 
 import {
@@ -9,7 +8,7 @@ import {
   STAGE_STEP_PENDING,
 } from '../analytics/constants';
 import type { ShiftRecord } from '../api/records';
-import { RequestTimeoutError } from '../api/requestCore';
+import { HttpStatusError, RequestTimeoutError, TransportError } from '../api/requestCore';
 import { AppRootController } from '../app/AppRootController';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, DRIVING_STAGE } from './DeliveryStore';
@@ -48,19 +47,16 @@ const events = (app: TestApp) =>
 const goOffline = (app: TestApp) => app.platform.network.emit({ isConnected: false });
 const goOnline = (app: TestApp) => app.platform.network.emit({ isConnected: true });
 
+const lostConnection = () =>
+  new TransportError('Failed to fetch', 'POST', 'http://backend.test/api/v1/x');
+
 const networkFailures: [string, (app: TestApp) => void][] = [
   ['no connection', (app) => app.stores.internetStatusStore.updateStatus({ isConnected: false })],
   [
     'no answer within the time limit',
     (app) => app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError()),
   ],
-  [
-    'a dropped connection',
-    (app) =>
-      app.api.CompleteDelivery.mockRejectedValue(
-        new AxiosError('Network Error', AxiosError.ERR_NETWORK),
-      ),
-  ],
+  ['a dropped connection', (app) => app.api.CompleteDelivery.mockRejectedValue(lostConnection())],
 ];
 
 describe('a step that gets no answer is kept', () => {
@@ -85,15 +81,7 @@ describe('a step that gets no answer is kept', () => {
     ['an answer with a message', { message: 'Delivery already completed' }],
     [
       'a status without a body',
-      new AxiosError(
-        'Request failed with status code 502',
-        AxiosError.ERR_BAD_RESPONSE,
-        undefined,
-        {},
-        {
-          status: 502,
-        } as never,
-      ),
+      new HttpStatusError(502, 'Bad Gateway', 'POST', 'http://backend.test/api/v1/x'),
     ],
   ])('%s is a refusal as before, not a kept step', async (_name, failure) => {
     const { app, store, pending } = setup();
@@ -177,7 +165,7 @@ describe('the kept step goes again', () => {
   test('when the app comes back to the foreground', async () => {
     const { app, pending } = setup(shift([delivery('1')]));
     pending.start();
-    app.api.StartDelivery.mockRejectedValueOnce(new AxiosError('Network Error', 'ERR_NETWORK'));
+    app.api.StartDelivery.mockRejectedValueOnce(lostConnection());
     await app.stores.deliveryStore.nextStage();
     app.api.GetCurrentShift.mockResolvedValue(shift([delivery('1')]));
     app.api.StartDelivery.mockResolvedValue(shift([delivery('1', { marked_started_at: 9 })]));

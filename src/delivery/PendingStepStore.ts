@@ -1,4 +1,3 @@
-import { AxiosError, isAxiosError } from 'axios';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import {
@@ -11,7 +10,7 @@ import {
   STAGE_STEP_PENDING,
   STEP_KIND,
 } from '../analytics/constants';
-import { errorText } from '../api/errors';
+import { errorText, TransportError } from '../api/errors';
 import type { Id, ShiftRecord } from '../api/records';
 import { isObject } from '../api/schemas';
 import { logger } from '../app/logger';
@@ -47,7 +46,7 @@ export class NoConnectionError extends Error {
 export function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof NoConnectionError) return true;
   if (isObject(failure) && failure.isTimeout === true) return true;
-  return isAxiosError(failure) && !failure.response && failure.code !== AxiosError.ERR_CANCELED;
+  return failure instanceof TransportError;
 }
 
 /** A random version-4 UUID, from the platform's random source where it has one. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import { runInAction } from 'mobx';
 
+import { TransportError } from '../../api/errors';
 import type { ShiftRecord } from '../../api/records';
 import { translateKey } from '../../localisation/i18n';
 import { renderScreen } from '../../test/render';
@@ -35,7 +35,9 @@ async function slide(label: string) {
 
 test('a step without an answer: the notice and its button, the slider tries the same step again, the button gives it up', async () => {
   const app = open(shift([delivery('1'), delivery('2', { grouping_key: 'B' })]));
-  app.api.StartDelivery.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+  app.api.StartDelivery.mockRejectedValue(
+    new TransportError('Failed to fetch', 'POST', 'http://backend.test/api/v1/x'),
+  );
   await slide('Start driving');
 
   expect(screen.getByText(NOTICE)).toBeTruthy();

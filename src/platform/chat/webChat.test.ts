@@ -4,7 +4,7 @@
 /*
  * The browser's chat service against the backend simulator's stand-in, started in-process.
  */
-import { nodeAxios } from '../../api/recordingServer';
+import { nodeRequest, nodeTransport } from '../../api/recordingServer';
 import { createSimulator, type Simulator } from '../../../simulator/server';
 import { createWebChatService } from './createWebChatService';
 import type { ChatService, ChatSignInRecord } from './types';
@@ -19,19 +19,17 @@ interface Delivery {
 
 /** Node's own transport behind the `fetch` shape (the test environment's `fetch` is a stand-in). */
 const nodeFetch = (async (url: string, init?: RequestInit) => {
-  const res = await nodeAxios.request<string>({
+  const res = await nodeTransport({
     url: String(url),
     method: init?.method ?? 'GET',
-    headers: init?.headers as Record<string, string> | undefined,
-    data: init?.body,
-    responseType: 'text',
-    transformResponse: (x: string) => x,
-    validateStatus: () => true,
+    headers: (init?.headers ?? {}) as Record<string, string>,
+    ...(typeof init?.body === 'string' ? { body: init.body } : {}),
+    signal: new AbortController().signal,
   });
   return {
     ok: res.status >= 200 && res.status < 300,
     status: res.status,
-    json: async () => JSON.parse(res.data),
+    json: async () => JSON.parse(res.body) as unknown,
   };
 }) as unknown as typeof fetch;
 
@@ -43,14 +41,12 @@ async function call(
   path: string,
   options: { auth?: string; method?: string; body?: unknown } = {},
 ) {
-  const res = await nodeAxios.request({
-    url: base + path,
+  const res = await nodeRequest(base + path, {
     method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
     headers: options.auth ? { authorization: options.auth } : undefined,
-    data: options.body,
-    validateStatus: () => true,
+    body: options.body,
   });
-  return res.data as unknown;
+  return res.data;
 }
 const api = (path: string) => call(`/api${path}`, { auth: `Bearer ${bearer}` });
 const control = (path: string, body: unknown) => call(`/sim/control${path}`, { body });
