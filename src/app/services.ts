@@ -1,7 +1,12 @@
-import axios, { AxiosError } from 'axios';
-
 import type { Analytics } from '../analytics/analytics';
 import type { Api } from '../api/endpoints';
+import {
+  ACCEPT,
+  fetchTransport,
+  sendWithin,
+  TimeLimitPassed,
+  type Transport,
+} from '../api/transport';
 import type { AppConfig } from '../platform/config/types';
 import { navigateWithEmptyStack } from './navigation';
 import { createTimeHelpers, type TimeHelpers, type Translate } from './time';
@@ -34,21 +39,41 @@ export interface Services {
   analytics: Analytics;
 }
 
-export function createLocationLookup(config: AppConfig) {
+/**
+ * The IP-geolocation lookup, straight over the transport: this service gets none of the backend's
+ * headers. Fails with `LocationLookupError` on a time-out, no answer, or a failing status.
+ */
+export function createLocationLookup(config: AppConfig, transport: Transport = fetchTransport) {
   return {
     async getUserLocation(): Promise<IpLocation> {
+      const url = `${config.ipGeolocationUrl}/json/?key=${encodeURIComponent(config.ipGeolocationKey)}`;
+      let status: number;
+      let body: string;
       try {
-        // Straight through the HTTP client: this service gets none of the backend's headers.
-        const res = await axios.get<IpLocation>(`${config.ipGeolocationUrl}/json/`, {
-          params: { key: config.ipGeolocationKey },
-          timeout: LOCATION_LOOKUP_TIMEOUT_MS,
-          transitional: { clarifyTimeoutError: true },
-        });
-        return res.data ?? {};
+        ({ status, body } = await sendWithin(
+          transport,
+          { method: 'GET', url, headers: { Accept: ACCEPT } },
+          LOCATION_LOOKUP_TIMEOUT_MS,
+        ));
       } catch (e) {
-        const err = e as AxiosError;
-        const timedOut = err.code === 'ETIMEDOUT' || err.code === 'ECONNABORTED';
-        throw new LocationLookupError(err.message || 'Location lookup failed', timedOut, err.code);
+        if (e instanceof TimeLimitPassed)
+          throw new LocationLookupError(e.message, true, 'ETIMEDOUT');
+        const message = e instanceof Error && e.message ? e.message : 'Location lookup failed';
+        throw new LocationLookupError(message, false, 'ERR_NETWORK');
+      }
+      if (status < 200 || status > 299) {
+        throw new LocationLookupError(
+          `Request failed with status code ${status}`,
+          false,
+          status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        );
+      }
+      try {
+        const value = JSON.parse(body) as unknown;
+        return value && typeof value === 'object' ? (value as IpLocation) : {};
+      } catch {
+        // Not JSON: nothing to read a country from.
+        return {};
       }
     },
   };
