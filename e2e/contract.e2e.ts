@@ -2,6 +2,7 @@
 // in flight, so the backend never sees the step) is an error the rider sees, never a done step.
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
@@ -34,7 +35,10 @@ before(async () => {
   t = await appTexts('ms');
 });
 
+/** The events the sink holds, once those recorded up to now have had time to arrive. */
 async function analyticsEvents() {
+  // The web build posts its events in batches, at most a second after the first of each.
+  await sleep(1500);
   const res = await fetch(`${ORIGIN}/sim/analytics/events`);
   return JSON.stringify((await res.json()).events);
 }

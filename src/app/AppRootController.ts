@@ -6,6 +6,7 @@ import type { AppStateName } from '../platform/appState/types';
 import type { AppModel } from './createStores';
 import { logger } from './logger';
 import { runDataMigrations } from './migrations';
+import { preloadDayScreens } from './preloadScreens';
 
 /** Start-up sequence, error state and foreground refresh of the root component. */
 export class AppRootController {
@@ -119,6 +120,7 @@ export class AppRootController {
       this.handleError(errorText(e));
       return;
     }
+    if (stores.userStore.isLoggedIn) preloadDayScreens();
     // A refused session is no start-up failure: the rider signs in again.
     const unlessSessionRefused = <T>(p: Promise<T>) =>
       p.catch((e: unknown) => {

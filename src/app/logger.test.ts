@@ -50,3 +50,62 @@ describe('redaction', () => {
     expect(cut.deliveries.at(-1)).toBe(OMITTED);
   });
 });
+
+describe('the browser console', () => {
+  const g = globalThis as { document?: unknown; requestIdleCallback?: unknown };
+  let idle: (() => void)[];
+  let printed: string[];
+  let spies: jest.SpyInstance[];
+
+  function browserLogger(): typeof import('./logger').logger {
+    let mod!: typeof import('./logger');
+    g.document = {};
+    g.requestIdleCallback = (cb: () => void) => idle.push(cb);
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./logger') as typeof import('./logger');
+    });
+    return mod.logger;
+  }
+
+  beforeEach(() => {
+    idle = [];
+    printed = [];
+    spies = (['log', 'info', 'error'] as const).map((level) =>
+      jest
+        .spyOn(console, level)
+        .mockImplementation((text: string) => printed.push(`${level} ${text}`)),
+    );
+  });
+  afterEach(() => {
+    delete g.document;
+    delete g.requestIdleCallback;
+    for (const spy of spies) spy.mockRestore();
+  });
+
+  it('prints debug and info lines when the page is idle, in order; an error at once, after them', () => {
+    const log = browserLogger();
+    log.debug('one');
+    log.info('two');
+    expect(printed).toEqual([]);
+    expect(idle).toHaveLength(1);
+
+    log.error('three');
+    expect(printed).toEqual(['log [DEBUG] one', 'info [INFO] two', 'error [ERROR] three']);
+
+    log.debug('four');
+    for (const cb of idle.splice(0)) cb();
+    expect(printed.at(-1)).toBe('log [DEBUG] four');
+    expect(printed).toHaveLength(4);
+  });
+
+  it('masks a value as it was when logged, not when printed', () => {
+    const log = browserLogger();
+    const answer = { token: 'abcdefgh12345678', note: 'before' };
+    log.debug('answer', answer);
+    answer.note = 'after';
+    for (const cb of idle.splice(0)) cb();
+    expect(printed[0]).toContain('before');
+    expect(printed[0]).not.toContain('abcdefgh12345678');
+  });
+});

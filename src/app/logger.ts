@@ -81,8 +81,39 @@ function format(value: unknown): string {
 
 export type LogSink = (level: 'debug' | 'info' | 'error', line: string) => void;
 
-let sink: LogSink = (level, line) => {
-  (level === 'error' ? console.error : level === 'info' ? console.info : console.log)(line);
+function write(level: 'debug' | 'info' | 'error', text: string): void {
+  (level === 'error' ? console.error : level === 'info' ? console.info : console.log)(text);
+}
+
+/**
+ * In the browser the debug and info lines reach the console when the page has a moment to spare
+ * (at the latest half a second later), in the order they were logged: a start-up logs dozens of
+ * lines, and handing each to the console at once would hold up the first screen. An error line
+ * prints at once, after the lines before it. The phones print every line at once.
+ */
+const idle: ((flush: () => void) => void) | null =
+  typeof document !== 'undefined' && typeof requestIdleCallback === 'function'
+    ? (flush) => requestIdleCallback(flush, { timeout: 500 })
+    : null;
+let waiting: [level: 'debug' | 'info' | 'error', text: string][] = [];
+
+function printWaiting(): void {
+  const lines = waiting;
+  waiting = [];
+  for (const [level, text] of lines) write(level, text);
+}
+
+if (idle && typeof addEventListener === 'function') addEventListener('pagehide', printWaiting);
+
+let sink: LogSink = (level, text) => {
+  if (!idle) return write(level, text);
+  if (level === 'error') {
+    printWaiting();
+    write(level, text);
+    return;
+  }
+  if (waiting.length === 0) idle(printWaiting);
+  waiting.push([level, text]);
 };
 
 /** Tests capture log lines by swapping the sink. */

@@ -1,9 +1,11 @@
+import 'dayjs/locale/ms';
+
 import { ms } from './ms';
 import type { LanguageCode, LanguageResources } from './load.types';
 
 // The browser's first visit downloads only Malay, the fallback and the first screen's language in
-// Malaysia; English and Thai are fetched when they are chosen. The date locales of Malay and Thai
-// come when their language is first set: the first screen shows no date.
+// Malaysia, with its date names (1 KiB: fetching them would hold up every start in Malay by a
+// round trip); English and Thai are fetched when they are chosen, Thai's date names with them.
 export const bundledCatalogues: LanguageResources = { ms };
 
 export async function loadCatalogue(language: LanguageCode): Promise<object | null> {
@@ -12,8 +14,7 @@ export async function loadCatalogue(language: LanguageCode): Promise<object | nu
   return null;
 }
 
-/** Registers the dayjs locale of `language` (English is dayjs's own). */
+/** Registers the dayjs locale of `language` (English is dayjs's own, Malay's is in the bundle). */
 export async function loadDateLocale(language: LanguageCode): Promise<void> {
-  if (language === 'ms') await import('dayjs/locale/ms');
   if (language === 'th') await import('dayjs/locale/th');
 }

@@ -1,0 +1,2 @@
+/** The phones carry every screen in their bundle: nothing to fetch ahead. */
+export function preloadDayScreens(): void {}

@@ -1,0 +1,8 @@
+/**
+ * A signed-in rider opens on one of the screens of the day: their script is fetched and run while
+ * the start-up still waits for the backend, instead of after it. A failure here is left to the
+ * screen's own fetch, which shows it.
+ */
+export function preloadDayScreens(): void {
+  import('./dayScreens').catch(() => undefined);
+}
