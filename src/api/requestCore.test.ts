@@ -1,7 +1,7 @@
-import { REDACTED, setLogSink } from '../app/logger';
+import { logger, REDACTED, setLogSink } from '../app/logger';
 import { testConfig } from '../test/fakes/core';
 import { translate } from '../localisation/i18n';
-import { errorText, REQUEST_ERROR_KEYS } from './errors';
+import { errorText, HttpStatusError, REQUEST_ERROR_KEYS, TransportError } from './errors';
 import {
   answerJson,
   coreFor,
@@ -11,11 +11,17 @@ import {
   type RecordingServer,
 } from './recordingServer';
 import {
+  createRequestCore,
   isBackendAddress,
+  RequestTimeoutError,
   TIMEOUT_MESSAGE,
   type RequestCore,
+  type RequestCoreDeps,
   type RequestOptions,
 } from './requestCore';
+import { ACCEPT } from './transport';
+
+type Method = 'GET' | 'POST';
 
 const CREDENTIAL = testConfig.clientCredential;
 
@@ -193,6 +199,25 @@ describe('retries', () => {
     expect(server.requests).toHaveLength(attempts);
   });
 
+  test('the retries share the time limit: a try gets what is left of it and then times out', async () => {
+    // 120 ms per answer in a 300 ms limit: the third try has about 60 ms and times out.
+    server.answer((req, res) =>
+      setTimeout(() => answerJson({ message: 'down' }, 500)(req, res), 120),
+    );
+    const failure = await failureOf(
+      coreFor(server.origin, {}, { requestTimeoutMs: 300 }).httpGet('/x'),
+    );
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(server.requests.length).toBeLessThan(4);
+  });
+
+  test('no retry once its wait would use up the time limit: the last answer stands', async () => {
+    server.answer(answerJson({ message: 'down' }, 500));
+    const core = coreFor(server.origin, { retryDelay: () => 500 }, { requestTimeoutMs: 200 });
+    await expect(core.httpGet('/x')).rejects.toEqual({ message: 'down' });
+    expect(server.requests).toHaveLength(1);
+  });
+
   test('a GET that recovers completes with the answer', async () => {
     server.answer((req, res) =>
       (server.requests.length < 3 ? answerJson({}, 503) : answerJson({ ok: true }))(req, res),
@@ -339,5 +364,179 @@ describe('a refused session', () => {
     server.answer(answerJson({ message: 'Please sign in first' }, 401));
     await failureOf(core.httpGet('/v1/rider-app/shift/current', { authType: 'Bearer' }));
     expect(onSessionRefused).not.toHaveBeenCalled();
+  });
+});
+
+describe('over the platform fetch', () => {
+  /** A stand-in for the global fetch: answers as `answer` says, and keeps every call. */
+  function stubFetch(answer: (init: RequestInit) => Promise<Partial<Response>>) {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const fetchStub = jest.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      return answer(init);
+    });
+    const original = globalThis.fetch;
+    globalThis.fetch = fetchStub as unknown as typeof fetch;
+    return { calls, restore: () => (globalThis.fetch = original) };
+  }
+
+  const answered = (status: number, body: string, headers: Record<string, string> = {}) =>
+    Promise.resolve({
+      status,
+      statusText: status === 200 ? 'OK' : 'Service Unavailable',
+      url: 'http://backend.test/api/x',
+      headers: new Headers(headers),
+      text: async () => body,
+    });
+
+  /** A fetch that heeds the abort as the platform's does: it fails with an AbortError. */
+  const untilAborted = (init: RequestInit) =>
+    new Promise<never>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+      ),
+    );
+
+  const core = (config: Partial<RequestCoreDeps['config']> = {}) =>
+    createRequestCore({
+      config: { ...testConfig, apiBaseUrl: 'http://backend.test/api', ...config },
+      getBearerToken: async () => TEST_TOKEN,
+      getLanguage: async () => 'ms',
+      getDeviceId: async () => 'device-1',
+      retryDelay: () => 1,
+    });
+
+  let fetchStub: ReturnType<typeof stubFetch> | undefined;
+  afterEach(() => {
+    fetchStub?.restore();
+    fetchStub = undefined;
+    jest.useRealTimers();
+  });
+
+  test('is looked up at the call, and gets the request and its headers; the answer comes back whole', async () => {
+    const client = core();
+    fetchStub = stubFetch(() => answered(200, '{"a":1}', { 'Content-Type': 'application/json' }));
+    await expect(
+      client.httpSubmit(
+        '/v1/x',
+        { a: 'b c' },
+        {
+          authType: 'Bearer',
+          attachRequestInfo: ['status', 'statusText', 'headers', 'url'],
+        },
+      ),
+    ).resolves.toEqual({
+      a: 1,
+      $$xhr: {
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        url: 'http://backend.test/api/v1/x',
+      },
+    });
+    const [{ url, init }] = fetchStub.calls as [{ url: string; init: RequestInit }];
+    expect([url, init.method, init.body]).toEqual([
+      'http://backend.test/api/v1/x',
+      'POST',
+      'a=b%20c',
+    ]);
+    expect(init.headers).toEqual({
+      Accept: ACCEPT,
+      Authorization: `Bearer ${TEST_TOKEN}`,
+      'Accept-Language': 'ms',
+      'X-Device-Id': 'device-1',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(init.signal).toBeDefined();
+  });
+
+  test.each<[string, Method, number]>([
+    ['a GET is tried again', 'GET', 4],
+    ['a POST is not', 'POST', 1],
+  ])('a failed fetch is a transport failure: %s', async (_case, method, calls) => {
+    fetchStub = stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const client = core();
+    const failure = await failureOf(
+      method === 'GET' ? client.httpGet('/x') : client.httpPost('/x'),
+    );
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toMatchObject({
+      message: 'Failed to fetch',
+      textKey: REQUEST_ERROR_KEYS.unreachable,
+    });
+    expect(fetchStub.calls).toHaveLength(calls);
+  });
+
+  test.each<[string, (init: RequestInit) => Promise<never>]>([
+    ['a fetch that heeds the abort', untilAborted],
+    ['a fetch that never ends', () => new Promise<never>(() => undefined)],
+  ])(
+    'at the time limit the request is aborted and fails as a time-out, not retried: %s',
+    async (_case, answer) => {
+      jest.useFakeTimers();
+      fetchStub = stubFetch(answer);
+      const failure = failureOf(core({ requestTimeoutMs: 5000 }).httpGet('/x'));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(fetchStub.calls[0]!.init.signal!.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).resolves.toBeInstanceOf(RequestTimeoutError);
+      expect(fetchStub.calls[0]!.init.signal!.aborted).toBe(true);
+      expect(fetchStub.calls).toHaveLength(1);
+    },
+  );
+
+  test('the timer of the time limit ends with the request', async () => {
+    jest.useFakeTimers();
+    fetchStub = stubFetch(() => answered(200, '{}'));
+    await core().httpGet('/x');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the waits before retries are 300, 600 and 1200 ms unless told', async () => {
+    jest.useFakeTimers();
+    fetchStub = stubFetch(() => answered(503, ''));
+    const client = createRequestCore({
+      config: { ...testConfig, apiBaseUrl: 'http://backend.test/api' },
+      getBearerToken: async () => null,
+      getLanguage: async () => null,
+      getDeviceId: async () => 'device-1',
+    });
+    const failure = failureOf(client.httpGet('/x'));
+    const triesAt = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return fetchStub!.calls.length;
+    };
+    expect([await triesAt(0), await triesAt(299), await triesAt(1)]).toEqual([1, 1, 2]);
+    expect([await triesAt(599), await triesAt(1)]).toEqual([2, 3]);
+    expect([await triesAt(1199), await triesAt(1)]).toEqual([3, 4]);
+    await expect(failure).resolves.toBeInstanceOf(HttpStatusError);
+  });
+
+  test.each<[string, (init: RequestInit) => Promise<Partial<Response>>, unknown]>([
+    ['a server error without words', () => answered(503, ''), HttpStatusError],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), TransportError],
+    ['no answer in time', untilAborted, RequestTimeoutError],
+  ])('%s: the failure, printed or logged, holds no credential', async (_case, answer, type) => {
+    jest.useFakeTimers();
+    fetchStub = stubFetch(answer);
+    const failure = failureOf(
+      core({ requestTimeoutMs: 100 }).httpPost('/x', {}, { authType: 'Bearer' }),
+    );
+    await jest.advanceTimersByTimeAsync(100);
+    const error = await failure;
+    expect(error).toBeInstanceOf(type);
+    logger.error('Could not send', error);
+    const printed = [
+      JSON.stringify(error),
+      String(error),
+      Object.values(error as object).join(' '),
+      ...lines,
+    ];
+    for (const text of printed) {
+      expect(text).not.toContain(TEST_TOKEN);
+      expect(text).not.toContain(CREDENTIAL);
+    }
+    if (error instanceof HttpStatusError)
+      expect(error).toMatchObject({ status: 503, textKey: REQUEST_ERROR_KEYS.serverError });
   });
 });
