@@ -7,8 +7,8 @@ const a11y = require('eslint-plugin-react-native-a11y');
 /**
  * The stack: libraries that any folder may import. Everything else that is not a relative import
  * (expo-*, firebase, clevertap, netinfo, async-storage, the react-native-* libraries, ...) is a
- * native or vendor library and is imported under `src/platform/` only. `axios-retry` is the request
- * core's retry plugin of axios; valibot checks the backend's answers.
+ * native or vendor library and is imported under `src/platform/` only. HTTP is the platform's global
+ * `fetch` (src/api/transport.ts); valibot checks the backend's answers.
  */
 const STACK = [
   'react',
@@ -19,8 +19,6 @@ const STACK = [
   'react-i18next',
   'dayjs',
   'dayjs/(plugin|locale)/[a-z-]+',
-  'axios',
-  'axios-retry',
   'valibot',
   '@react-navigation/native',
   '@react-navigation/stack',
