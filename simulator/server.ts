@@ -3,6 +3,7 @@
  * seeded world. Tests start it in-process on port 0; `npm run sim` starts it from main.ts.
  */
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
@@ -148,6 +149,19 @@ function installParsers(app: FastifyInstance): void {
   );
 }
 
+/**
+ * Breaks the connection in the middle of the answer's body. A browser sends a request again by
+ * itself when a connection it reused closes before any byte of the answer (it takes that for a
+ * stale connection), so a connection closed at once would not always lose the answer; one closed
+ * after the headers, short of the length they announce, always does.
+ */
+function breakConnection(socket: Socket): void {
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{',
+    () => socket.destroy(),
+  );
+}
+
 function installHooks(ctx: SimContext): void {
   const { app, world, log, faults } = ctx;
 
@@ -197,7 +211,7 @@ function installHooks(ctx: SimContext): void {
     if (fault.drop) {
       if (req.simLog) req.simLog.status = 'dropped';
       reply.hijack();
-      req.raw.socket.destroy();
+      breakConnection(req.raw.socket);
       return;
     }
     if (fault.malformed) {
@@ -218,7 +232,7 @@ function installHooks(ctx: SimContext): void {
     if (!req.simLoseAnswer) return payload;
     if (req.simLog) req.simLog.status = 'dropped';
     reply.hijack();
-    req.raw.socket.destroy();
+    breakConnection(req.raw.socket);
     return payload;
   });
 
