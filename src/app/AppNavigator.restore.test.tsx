@@ -40,6 +40,14 @@ describe('the navigation state left on the phone', () => {
     expect(await screen.findByText(first)).toBeTruthy();
   });
 
+  test('without a sign-in the first screen is drawn at once, and nothing is read', () => {
+    const storage = storageLeftOnWaiting();
+    const read = jest.spyOn(storage, 'retrieveJson');
+    render(<AppNavigator storage={storage} mayRestore={() => false} />);
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   test('a reset asked for before the navigator is ready is done once it is', async () => {
     resetRootTo('OnBoarding');
     render(<AppNavigator storage={storageLeftOnWaiting()} />);

@@ -87,7 +87,8 @@ export function AppNavigator({
 }) {
   // Redrawn on every language change, so every screen's texts follow.
   useTranslation();
-  const [ready, setReady] = useState(false);
+  // Without a sign-in nothing is restored: the navigator starts at once, without reading.
+  const [ready, setReady] = useState(() => !mayRestore());
   const [initialState, setInitialState] = useState<InitialState | undefined>();
   const lastSaved = useRef<string | null>(null);
   // Asked when the stored state has been read, with the rider's standing at that moment.
@@ -97,6 +98,10 @@ export function AppNavigator({
   });
 
   useEffect(() => {
+    if (!restoreAllowed.current()) {
+      setReady(true);
+      return;
+    }
     let cancelled = false;
     storage
       .retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY)

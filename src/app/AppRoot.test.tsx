@@ -43,3 +43,26 @@ test('start-up runs while the fonts load; the first screen is drawn once they ar
   expect(await screen.findByText('Welcome back')).toBeTruthy();
   for (const init of started) expect(init).toHaveBeenCalledTimes(1);
 });
+
+test('behind the splash screen the first start-up draws nothing; the first screen comes as it goes', async () => {
+  initI18n('en');
+  mockFonts = [true, null];
+  const app = createTestApp();
+  const { stores } = app;
+  let signedInRead!: () => void;
+  jest
+    .spyOn(stores.userStore, 'init')
+    .mockImplementation(() => new Promise<void>((resolve) => (signedInRead = resolve)));
+  jest.spyOn(stores.shiftStore, 'getHasActiveShift').mockResolvedValue(false);
+  const splash = app.context.platform.splash as unknown as { hidden: number };
+  render(<AppShell app={app} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+  expect(splash.hidden).toBe(0);
+
+  await act(async () => signedInRead());
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(splash.hidden).toBe(1);
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+});

@@ -52,6 +52,9 @@ export const AppContent = observer(function AppContent({
       />
     );
   }
+  // Behind the splash screen the first start-up draws nothing: the rider cannot see it, and the
+  // first screen comes sooner.
+  if (controller.splashShown) return null;
   if (controller.initializing || !fontsReady) return <LoadingOverlay />;
   return (
     <ErrorBoundary

@@ -14,6 +14,11 @@ export class AppRootController {
   appState: AppStateName;
   showErrorPage = false;
   errorMessages: string[] = [];
+  /**
+   * The splash screen still covers the app: from the start until start-up ends, fails or hands
+   * the rider to sign-in. Nothing drawn behind it would be seen.
+   */
+  splashShown = true;
   private migrated = false;
   /** The start-up run under way, so that a second Retry joins it instead of starting another. */
   private running: Promise<void> | null = null;
@@ -87,7 +92,7 @@ export class AppRootController {
     if (this.showErrorPage) {
       this.showErrorPage = false;
       this.initializing = false;
-      this.model.context.platform.splash.hide();
+      this.hideSplash();
     }
     this.sessionEnded(message);
   }
@@ -142,7 +147,7 @@ export class AppRootController {
       stores.internetStatusStore.isOffline = false;
       stores.internetStatusStore.showInternetStatusBanner = false;
     });
-    context.platform.splash.hide();
+    this.hideSplash();
     void stores.deliveryStore.pendingSteps.resume({ shiftFetched: true });
     services.analytics.setPeopleAndSuperProperties(USER_TYPE, USER_TYPE_VALUE);
     if (stores.userStore.isLoggedIn) {
@@ -155,8 +160,13 @@ export class AppRootController {
     stores.shiftStore.getHasActiveShift().catch((e: unknown) => this.handleError(errorText(e)));
   }
 
-  handleError(message: string): void {
+  private hideSplash(): void {
+    this.splashShown = false;
     this.model.context.platform.splash.hide();
+  }
+
+  handleError(message: string): void {
+    this.hideSplash();
     this.showErrorPage = true;
     this.errorMessages.push(message);
   }

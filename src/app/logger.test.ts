@@ -72,9 +72,9 @@ describe('the browser console', () => {
     idle = [];
     printed = [];
     spies = (['log', 'info', 'error'] as const).map((level) =>
-      jest
-        .spyOn(console, level)
-        .mockImplementation((text: string) => printed.push(`${level} ${text}`)),
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(`${level} ${String(args[0])}`);
+      }),
     );
   });
   afterEach(() => {

@@ -41,7 +41,7 @@ describe('web analytics', () => {
     analyticsClient.recordEvent('App Opened', { source: 'cold' });
     analyticsClient.profileSet({ 'User Type': 'Rider' });
     jest.advanceTimersByTime(SINK_BATCH_MS - 1);
-    analyticsClient.recordEvent('Went Online');
+    analyticsClient.recordEvent('Went Online', undefined);
     expect(fetchMock).not.toHaveBeenCalled();
 
     jest.advanceTimersByTime(1);
@@ -54,7 +54,7 @@ describe('web analytics', () => {
     ]);
 
     // The next event opens a new batch.
-    analyticsClient.recordEvent('Went Offline');
+    analyticsClient.recordEvent('Went Offline', undefined);
     jest.advanceTimersByTime(SINK_BATCH_MS);
     expect(posted(fetchMock)[1]).toEqual([expect.objectContaining({ name: 'Went Offline' })]);
   });
@@ -69,7 +69,7 @@ describe('web analytics', () => {
 
   it('sends nothing without a sink', () => {
     const { analyticsClient } = load(undefined);
-    analyticsClient.recordEvent('App Opened');
+    analyticsClient.recordEvent('App Opened', undefined);
     jest.runOnlyPendingTimers();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledTimes(1);
