@@ -117,7 +117,7 @@ export class AppRootController {
   }
 
   async initStores(): Promise<void> {
-    const { stores, services, context } = this.model;
+    const { stores, services } = this.model;
     this.initializing = true;
     try {
       await Promise.all([stores.userStore.init(), stores.countryStore.init()]);
