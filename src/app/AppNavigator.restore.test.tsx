@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { initI18n } from '../localisation/i18n';
 import { MemoryStorage } from '../test/fakes/core';
 import { AppNavigator, resetRootTo } from './AppNavigator';
+import { readNavigationStateAhead } from './navigationState';
 import { NAVIGATION_PERSISTENCE_KEY } from './routes';
 import { createStorageHelpers } from './storage';
 
@@ -46,6 +47,22 @@ describe('the navigation state left on the phone', () => {
     render(<AppNavigator storage={storage} mayRestore={() => false} />);
     expect(screen.getByText('sign-in screen')).toBeTruthy();
     expect(read).not.toHaveBeenCalled();
+  });
+
+  test('a read started ahead is used at once; a navigator drawn again reads afresh', async () => {
+    const storage = storageLeftOnWaiting();
+    const read = jest.spyOn(storage, 'retrieveJson');
+    readNavigationStateAhead(storage);
+    await act(async () => undefined);
+    const first = render(<AppNavigator storage={storage} mayRestore={() => true} />);
+    // No overlay in between: the restored screen is the first thing drawn.
+    expect(screen.getByText('waiting screen')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    render(<AppNavigator storage={storage} mayRestore={() => true} />);
+    expect(await screen.findByText('waiting screen')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   test('a reset asked for before the navigator is ready is done once it is', async () => {

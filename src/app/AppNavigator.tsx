@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 
 import { LoadingOverlay } from '../ui';
 import { logger } from './logger';
+import { takeNavigationStateRead } from './navigationState';
 import { navigateWithEmptyStack } from './navigation';
 import {
   INITIAL_ROUTE,
@@ -87,9 +88,13 @@ export function AppNavigator({
 }) {
   // Redrawn on every language change, so every screen's texts follow.
   useTranslation();
-  // Without a sign-in nothing is restored: the navigator starts at once, without reading.
-  const [ready, setReady] = useState(() => !mayRestore());
-  const [initialState, setInitialState] = useState<InitialState | undefined>();
+  // Without a sign-in nothing is restored: the navigator starts at once, without reading. A read
+  // the start-up began ahead and that has ended already is used at once as well.
+  const [read] = useState(() => (mayRestore() ? takeNavigationStateRead(storage) : null));
+  const [ready, setReady] = useState(() => !read || read.settled);
+  const [initialState, setInitialState] = useState<InitialState | undefined>(() =>
+    read?.settled && isRestorable(read.value) && mayRestore() ? read.value : undefined,
+  );
   const lastSaved = useRef<string | null>(null);
   // Asked when the stored state has been read, with the rider's standing at that moment.
   const restoreAllowed = useRef(mayRestore);
@@ -98,13 +103,15 @@ export function AppNavigator({
   });
 
   useEffect(() => {
-    if (!restoreAllowed.current()) {
-      setReady(true);
+    if (!read) return;
+    if (read.settled) {
+      if (read.failure !== undefined) {
+        logger.error('Could not restore the navigation state', read.failure);
+      }
       return;
     }
     let cancelled = false;
-    storage
-      .retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY)
+    read.promise
       .then((state) => {
         if (!cancelled && isRestorable(state) && restoreAllowed.current()) setInitialState(state);
       })
@@ -115,7 +122,7 @@ export function AppNavigator({
     return () => {
       cancelled = true;
     };
-  }, [storage]);
+  }, [read]);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {

@@ -6,6 +6,7 @@ import type { AppStateName } from '../platform/appState/types';
 import type { AppModel } from './createStores';
 import { logger } from './logger';
 import { runDataMigrations } from './migrations';
+import { readNavigationStateAhead } from './navigationState';
 import { preloadDayScreens } from './preloadScreens';
 
 /** Start-up sequence, error state and foreground refresh of the root component. */
@@ -125,7 +126,12 @@ export class AppRootController {
       this.handleError(errorText(e));
       return;
     }
-    if (stores.userStore.isLoggedIn) preloadDayScreens();
+    if (stores.userStore.isLoggedIn) {
+      // The rider goes back where the app was left: its screens and that place are fetched while
+      // the other stores start.
+      preloadDayScreens();
+      readNavigationStateAhead(this.model.context.storage);
+    }
     // A refused session is no start-up failure: the rider signs in again.
     const unlessSessionRefused = <T>(p: Promise<T>) =>
       p.catch((e: unknown) => {

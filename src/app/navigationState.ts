@@ -1,0 +1,48 @@
+import { NAVIGATION_PERSISTENCE_KEY } from './routes';
+import type { StorageHelpers } from './storage';
+
+/** A read of the stored navigation state, and its outcome once it has one. */
+interface Read {
+  promise: Promise<unknown>;
+  settled: boolean;
+  value?: unknown;
+  failure?: unknown;
+}
+
+const started = new WeakMap<StorageHelpers, Read>();
+
+/**
+ * Starts reading the stored navigation state ahead of the navigator, for a start-up that will
+ * restore it: the read then runs while the stores start, and the navigator finds it done.
+ */
+export function readNavigationStateAhead(storage: StorageHelpers): void {
+  if (started.has(storage)) return;
+  const read: Read = {
+    settled: false,
+    promise: storage.retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY).then(
+      (value) => {
+        Object.assign(read, { settled: true, value });
+        return value;
+      },
+      (failure: unknown) => {
+        Object.assign(read, { settled: true, failure });
+        throw failure;
+      },
+    ),
+  };
+  // The navigator reports a failure when it takes the read.
+  read.promise.catch(() => undefined);
+  started.set(storage, read);
+}
+
+/**
+ * The read started ahead (taken: a navigator drawn again later reads afresh, the state having
+ * been saved since), or a new one.
+ */
+export function takeNavigationStateRead(storage: StorageHelpers): Read {
+  const read = started.get(storage);
+  started.delete(storage);
+  if (read) return read;
+  readNavigationStateAhead(storage);
+  return takeNavigationStateRead(storage);
+}
