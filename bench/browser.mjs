@@ -21,13 +21,31 @@ import {
 const ROUTE_POLL_MS = 30000;
 const ROUTE_PATH = '/v2/rider-app/on';
 
-/** A new rider, signed in (Malay, from the IP answer "MY"), on the waiting screen, Offline. */
-export async function signedIn(browser, t) {
-  await control('reset', {});
-  await controlDelete('requests');
-  await control('ip', { country: 'MY' });
+/** POST to the control API of the simulator at `origin`. */
+async function controlAt(origin, path, body) {
+  const res = await fetch(`${origin}/sim/control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path} at ${origin}: ${res.status}`);
+}
+
+/**
+ * A new rider, signed in (Malay, from the IP answer "MY"), on the waiting screen, Offline; at the
+ * bench's simulator, or at the one of `origin`.
+ */
+export async function signedIn(browser, t, origin = ORIGIN) {
+  if (origin === ORIGIN) {
+    await control('reset', {});
+    await controlDelete('requests');
+    await control('ip', { country: 'MY' });
+  } else {
+    await controlAt(origin, 'reset', {});
+    await controlAt(origin, 'ip', { country: 'MY' });
+  }
   const phone = await newPhone(browser);
-  await phone.page.goto(ORIGIN);
+  await phone.page.goto(origin);
   await signInWithWhatsApp(phone.page, phone.context, t.ctas.loginWithWhatsApp);
   await phone.page
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
@@ -294,9 +312,10 @@ function networkLog(cdp) {
  * index.html asked again each time), so the reload reads from the browser's cache what may be
  * kept. Also what each reload fetched from the network again.
  */
-export async function reloadInBrowser(browser, runs, floorUrl) {
+export async function reloadInBrowser(browser, runs, floorUrl, refOrigin = null) {
   const t = await appTexts('ms');
   const app = await signedIn(browser, t);
+  const ref = refOrigin ? await signedIn(browser, t, refOrigin) : null;
   const switchName = `^(${t.shiftWaitingHeader.offline}|${t.shiftWaitingHeader.online})$`;
   const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const floor = { context: floorContext, page: await floorContext.newPage() };
@@ -304,6 +323,8 @@ export async function reloadInBrowser(browser, runs, floorUrl) {
     { ...floor, role: 'button', name: '^Pressed 0$', times: [], fetched: [] },
     { ...app, role: 'switch', name: switchName, times: [], fetched: [] },
   ];
+  // The same rider's reload on a build of another tree, alternated with the two others.
+  if (ref) sides.push({ ...ref, role: 'switch', name: switchName, times: [], fetched: [] });
   try {
     await floor.page.goto(floorUrl);
     await floor.page.getByRole('button', { name: 'Pressed 0' }).waitFor({ timeout: 30000 });
@@ -334,11 +355,13 @@ export async function reloadInBrowser(browser, runs, floorUrl) {
     return {
       floor: { times: sides[0].times, fetched: sides[0].fetched },
       app: { times: sides[1].times, fetched: sides[1].fetched },
+      ref: ref ? { times: sides[2].times } : null,
       errors: app.consoleLines.filter((l) => l.startsWith('pageerror')),
     };
   } finally {
     await floorContext.close();
     await app.context.close();
+    await ref?.context.close();
   }
 }
 

@@ -1,7 +1,7 @@
 // npm run bench: one table of figures, each beside its reference from the same run.
 // Nothing here passes or fails; read the figures with BENCHMARKS.md.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,6 +27,12 @@ for (const line of readFileSync(join(import.meta.dirname, '..', '.env.example'),
 }
 
 const ROOT = join(import.meta.dirname, '..');
+// BENCH_REF=<git revision>: the start-up and the reload are measured on a web build of that tree
+// too (its own simulator on BENCH_REF_PORT, the same simulator code as the bench's), alternated
+// with the floor and this tree, so that a change shows against the tree before it in one run.
+const REF = process.env.BENCH_REF ?? '';
+const REF_PORT = Number(process.env.BENCH_REF_PORT ?? 8272);
+const REF_ORIGIN = `http://localhost:${REF_PORT}`;
 const OUT = join(ROOT, 'bench', 'results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const WAIT_POLLS = Number(process.env.BENCH_WAIT_POLLS ?? 20);
@@ -42,14 +48,14 @@ const rows = [];
 const row = (figure, app, floor, note = '') => rows.push({ figure, app, floor, note });
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-function exportBundle(projectDir, platform, outDir) {
+function exportBundle(projectDir, platform, outDir, settings = BUILD_SETTINGS) {
   rmSync(outDir, { recursive: true, force: true });
   const res = spawnSync(
     'npx',
     ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...BUILD_SETTINGS },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
       encoding: 'utf8',
     },
   );
@@ -90,6 +96,44 @@ exportBundle(ROOT, 'web', appWeb);
 exportBundle(join(ROOT, 'bench', 'floor'), 'web', floorWeb);
 exportBundle(ROOT, 'android', join(OUT, 'app-android'));
 exportBundle(join(ROOT, 'bench', 'floor'), 'android', join(OUT, 'floor-android'));
+
+// The reference tree: checked out beside this one (with this tree's packages), built for its
+// own simulator, removed again.
+const refWeb = join(OUT, 'ref-web');
+if (REF) {
+  const tree = join(OUT, 'ref-tree');
+  rmSync(tree, { recursive: true, force: true });
+  spawnSync('git', ['worktree', 'prune'], { cwd: ROOT });
+  const add = spawnSync('git', ['worktree', 'add', '--detach', tree, REF], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (add.status !== 0) throw new Error(`BENCH_REF ${REF}: ${add.stderr}`);
+  try {
+    // Its own packages when they differ from this tree's (npm's cache serves them), else these.
+    const lock = (dir) => readFileSync(join(dir, 'package-lock.json'), 'utf8');
+    if (lock(tree) === lock(ROOT)) {
+      symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    } else {
+      console.log(`installing the packages of ${REF} ...`);
+      const ci = spawnSync('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund'], {
+        cwd: tree,
+        encoding: 'utf8',
+      });
+      if (ci.status !== 0) throw new Error(`npm ci in ${REF}: ${ci.stderr.slice(-2000)}`);
+    }
+    const settings = Object.fromEntries(
+      Object.entries(BUILD_SETTINGS).map(([k, v]) => [
+        k,
+        v.replaceAll(`localhost:${SIM_PORT}`, `localhost:${REF_PORT}`),
+      ]),
+    );
+    console.log(`exporting the web build of ${REF} ...`);
+    exportBundle(tree, 'web', refWeb, settings);
+  } finally {
+    spawnSync('git', ['worktree', 'remove', '--force', tree], { cwd: ROOT });
+  }
+}
 
 // Every build talks to the bench's own simulator: its address must be in the app's script.
 const apiBase = BUILD_SETTINGS.API_BASE_URL;
@@ -181,6 +225,35 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** The simulator of the reference build: this tree's simulator, on `REF_PORT`. */
+async function startRefSimulator() {
+  const env = { ...process.env, SIM_PORT: String(REF_PORT), SIM_DIST_DIR: refWeb };
+  for (const [k, v] of Object.entries(BUILD_SETTINGS)) {
+    env[k] = v.replaceAll(`localhost:${SIM_PORT}`, `localhost:${REF_PORT}`);
+  }
+  Object.assign(env, { SIM_VERBOSE: 'false', SIM_AUTO_ASSIGN: 'false' });
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
+    { cwd: ROOT, env, stdio: 'ignore' },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`${REF_ORIGIN}/`);
+      await fetch(`${REF_ORIGIN}/sim/control/ip`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ country: 'MY' }),
+      });
+      return child;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  child.kill();
+  throw new Error(`the reference build's simulator did not answer on ${REF_ORIGIN}`);
+}
+
 // A new rider signs in through WhatsApp at the simulator and reaches the waiting screen: the screens
 // on the way are fetched on first use, so this shows that they load, and what they add.
 async function signInToWaiting(browser) {
@@ -223,12 +296,14 @@ const sim = await startSimulator({
   SIM_AUTO_ASSIGN: 'false',
 });
 const floorServer = await serveStatic(floorWeb, FLOOR_PORT);
+const refSim = REF ? await startRefSimulator() : null;
 const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`;
 const texts = (await import('../e2e/harness.ts')).appTexts;
 const appButton = (await texts('ms')).ctas.loginWithWhatsApp;
 const browser = await launchBrowser();
 const appTimes = [];
 const floorTimes = [];
+const refTimes = [];
 let appFetched = [];
 let floorFetched = [];
 let toWaiting = null;
@@ -239,6 +314,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const floorRun = await startupOnce(browser, floorUrl, '^Pressed 0$');
     const appRun = await startupOnce(browser, ORIGIN, appButton);
+    if (refSim) refTimes.push((await startupOnce(browser, REF_ORIGIN, appButton)).ms);
     floorTimes.push(floorRun.ms);
     appTimes.push(appRun.ms);
     floorFetched = floorRun.fetched;
@@ -250,7 +326,7 @@ try {
       `reloads of a signed-in rider and of the floor, ${RELOAD_RUNS} each, alternated ...`,
     );
     try {
-      reloaded = await reloadInBrowser(browser, RELOAD_RUNS, floorUrl);
+      reloaded = await reloadInBrowser(browser, RELOAD_RUNS, floorUrl, refSim ? REF_ORIGIN : null);
     } catch (e) {
       row(
         'browser, reload to the waiting screen',
@@ -281,6 +357,7 @@ try {
 } finally {
   await browser.close();
   floorServer.close();
+  refSim?.kill();
   await sim.stop();
 }
 const av = fetchedSizes(appWeb, appFetched);
@@ -319,6 +396,20 @@ row(
   `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
     `ratio of each pair ${stats(ratios, 'x', 2)}`,
 );
+if (refTimes.length) {
+  const rm = median(refTimes);
+  row(
+    `start-up, this tree against ${REF} (median)`,
+    `${am.toFixed(0)} ms`,
+    `${rm.toFixed(0)} ms (${REF})`,
+    `${(am / rm).toFixed(2)}x ${REF}; ${REF} ${(rm / fm).toFixed(2)}x floor, this tree ${(am / fm).toFixed(2)}x; ` +
+      `${REF} ${stats(refTimes, ' ms')}; ratio of each pair (this tree / ${REF}) ${stats(
+        appTimes.map((v, i) => v / refTimes[i]),
+        'x',
+        2,
+      )}`,
+  );
+}
 if (reloaded) {
   const am = median(reloaded.app.times);
   const fm = median(reloaded.floor.times);
@@ -339,6 +430,20 @@ if (reloaded) {
       `4x CPU throttling, both served with the simulator's cache rules; last reload: app ${again('app')}; floor ${again('floor')}` +
       (reloaded.errors.length ? `; PAGE ERRORS: ${reloaded.errors.join(' | ')}` : ''),
   );
+  if (reloaded.ref) {
+    const rm = median(reloaded.ref.times);
+    row(
+      `browser, reload, this tree against ${REF} (median)`,
+      `${am.toFixed(0)} ms`,
+      `${rm.toFixed(0)} ms (${REF})`,
+      `${(am / rm).toFixed(2)}x ${REF}; ${REF} ${(rm / fm).toFixed(2)}x floor, this tree ${(am / fm).toFixed(2)}x; ` +
+        `${REF} ${stats(reloaded.ref.times, ' ms')}; ratio of each pair (this tree / ${REF}) ${stats(
+          reloaded.app.times.map((v, i) => v / reloaded.ref.times[i]),
+          'x',
+          2,
+        )}`,
+    );
+  }
 }
 if (large) {
   const open = (k) => large[k].map((r) => r.openMs);
@@ -394,26 +499,29 @@ if (waited) {
 // --- store and screen figures (jest, fake timers)
 // One worker, so the timed figures do not compete with each other; --expose-gc lets the long-shift
 // figure collect garbage before it reads the heap.
-console.log('store and screen figures (jest, fake timers) ...');
+const JEST_FIGURES = process.env.BENCH_JEST !== '0';
+if (JEST_FIGURES) console.log('store and screen figures (jest, fake timers) ...');
 rmSync(join(OUT, 'jest.json'), { force: true });
-const jest = spawnSync(
-  process.execPath,
-  [
-    '--expose-gc',
-    join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
-    '--config',
-    'bench/jest.config.js',
-    '--runInBand',
-    '--silent',
-  ],
-  { cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') } },
-);
-if (jest.status !== 0) console.log(jest.stdout, jest.stderr);
-if (existsSync(join(OUT, 'jest.json'))) {
-  for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8')))
-    row(r.figure, r.app, r.floor, r.note);
-} else {
-  console.log(jest.stdout, jest.stderr);
+if (JEST_FIGURES) {
+  const jest = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--config',
+      'bench/jest.config.js',
+      '--runInBand',
+      '--silent',
+    ],
+    { cwd: ROOT, encoding: 'utf8', env: { ...process.env, BENCH_OUT: join(OUT, 'jest.json') } },
+  );
+  if (jest.status !== 0) console.log(jest.stdout, jest.stderr);
+  if (existsSync(join(OUT, 'jest.json'))) {
+    for (const r of JSON.parse(readFileSync(join(OUT, 'jest.json'), 'utf8')))
+      row(r.figure, r.app, r.floor, r.note);
+  } else {
+    console.log(jest.stdout, jest.stderr);
+  }
 }
 
 // --- the table
