@@ -251,7 +251,7 @@ export async function largeRouteInBrowser(browser, runs) {
  * `role` whose name matches `name` is laid out with a size inside the window and visible (not
  * hidden or transparent, itself or above), checked at every DOM change and every frame.
  */
-const visibleByRole = (role, name) => `
+export const visibleByRole = (role, name) => `
   window.__shown = new Promise((resolve) => {
     const named = new RegExp(${JSON.stringify(name)});
     const seen = () => [...document.querySelectorAll('#root [role=${JSON.stringify(role)}]')].some((e) => {

@@ -1,6 +1,6 @@
 // npm run bench: one table of figures, each beside its reference from the same run.
 // Nothing here passes or fails; read the figures with BENCHMARKS.md.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +14,7 @@ const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8271);
 process.env.SIM_PORT = String(SIM_PORT);
 const { ORIGIN, control, launchBrowser, newPhone, signInWithWhatsApp, startSimulator } =
   await import('../e2e/harness.ts');
-const { largeRouteInBrowser, longWait, reloadInBrowser, serveStatic } =
+const { largeRouteInBrowser, longWait, reloadInBrowser, serveStatic, visibleByRole } =
   await import('./browser.mjs');
 // The app's build settings: .env.example's, every address moved to the bench's simulator (set
 // here, so that settings in the environment of the shell cannot point a build elsewhere).
@@ -167,24 +167,7 @@ if (existsSync(mapFile)) {
 
 // --- start-up
 // Time from navigation start to the first screen's button drawn and visible, found by its name:
-// the app's "sign in with WhatsApp", the floor's "Pressed 0". Visible: laid out with a size, in
-// the window, and not hidden or transparent (itself or above).
-const firstScreen = (name) => `
-  new Promise((resolve) => {
-    const named = new RegExp(${JSON.stringify(name)});
-    const seen = () => [...document.querySelectorAll('#root [role="button"]')].some((e) => {
-      const r = e.getBoundingClientRect();
-      return named.test(e.getAttribute('aria-label') || e.textContent || '') &&
-        r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
-        e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    });
-    const check = () => { if (seen()) { obs.disconnect(); resolve(performance.now()); return true; } return false; };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { childList: true, subtree: true, attributes: true });
-    // Transitions (a screen sliding or fading in) change no node: look again at every frame.
-    const frame = () => { if (!check()) requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-  })`;
+// the app's "sign in with WhatsApp", the floor's "Pressed 0" (`visibleByRole`).
 
 /** Milliseconds to the first screen, and the paths of the scripts fetched until then. */
 async function startupOnce(browser, url, buttonName) {
@@ -197,9 +180,9 @@ async function startupOnce(browser, url, buttonName) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(`window.__firstScreen = ${firstScreen(buttonName)};`);
+  await page.addInitScript(visibleByRole('button', buttonName));
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate('window.__firstScreen', undefined, { timeout: 60000 });
+  const ms = await page.evaluate('window.__shown', undefined, { timeout: 60000 });
   const fetched = [...scripts];
   await context.close();
   return { ms, fetched };
@@ -227,31 +210,14 @@ const median = (xs) => {
 
 /** The simulator of the reference build: this tree's simulator, on `REF_PORT`. */
 async function startRefSimulator() {
-  const env = { ...process.env, SIM_PORT: String(REF_PORT), SIM_DIST_DIR: refWeb };
-  for (const [k, v] of Object.entries(BUILD_SETTINGS)) {
-    env[k] = v.replaceAll(`localhost:${SIM_PORT}`, `localhost:${REF_PORT}`);
-  }
-  Object.assign(env, { SIM_VERBOSE: 'false', SIM_AUTO_ASSIGN: 'false' });
-  const child = spawn(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
-    { cwd: ROOT, env, stdio: 'ignore' },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`${REF_ORIGIN}/`);
-      await fetch(`${REF_ORIGIN}/sim/control/ip`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ country: 'MY' }),
-      });
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  child.kill();
-  throw new Error(`the reference build's simulator did not answer on ${REF_ORIGIN}`);
+  const env = { SIM_DIST_DIR: refWeb, SIM_VERBOSE: 'false', SIM_AUTO_ASSIGN: 'false' };
+  const refSim = await startSimulator(env, REF_PORT);
+  await fetch(`${REF_ORIGIN}/sim/control/ip`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ country: 'MY' }),
+  });
+  return refSim;
 }
 
 // A new rider signs in through WhatsApp at the simulator and reaches the waiting screen: the screens
@@ -357,7 +323,7 @@ try {
 } finally {
   await browser.close();
   floorServer.close();
-  refSim?.kill();
+  await refSim?.stop();
   await sim.stop();
 }
 const av = fetchedSizes(appWeb, appFetched);

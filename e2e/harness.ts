@@ -61,14 +61,20 @@ export interface Simulator {
   stop: () => Promise<void>;
 }
 
-/** Starts the simulator serving the exported web app; resolves once it answers. */
-export async function startSimulator(env: Record<string, string> = {}): Promise<Simulator> {
+/**
+ * Starts the simulator serving the exported web app, on the tests' port or on `port`; resolves
+ * once it answers.
+ */
+export async function startSimulator(
+  env: Record<string, string> = {},
+  port = PORT,
+): Promise<Simulator> {
   const child = spawn(
     process.execPath,
     [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'simulator/main.ts'],
     {
       cwd: ROOT,
-      env: { ...process.env, ...portSettings(), SIM_PORT: String(PORT), ...env },
+      env: { ...process.env, ...portSettings(port), SIM_PORT: String(port), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -78,7 +84,7 @@ export async function startSimulator(env: Record<string, string> = {}): Promise<
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) break;
     try {
-      const res = await fetch(`${ORIGIN}/sim/control/state`);
+      const res = await fetch(`http://localhost:${port}/sim/control/state`);
       if (res.ok) return { child, output, stop: () => stopProcess(child) };
     } catch {
       /* not up yet */

@@ -11,12 +11,7 @@ interface Read {
 
 const started = new WeakMap<StorageHelpers, Read>();
 
-/**
- * Starts reading the stored navigation state ahead of the navigator, for a start-up that will
- * restore it: the read then runs while the stores start, and the navigator finds it done.
- */
-export function readNavigationStateAhead(storage: StorageHelpers): void {
-  if (started.has(storage)) return;
+function startRead(storage: StorageHelpers): Read {
   const read: Read = {
     settled: false,
     promise: storage.retrieveJson<unknown>(NAVIGATION_PERSISTENCE_KEY).then(
@@ -32,7 +27,15 @@ export function readNavigationStateAhead(storage: StorageHelpers): void {
   };
   // The navigator reports a failure when it takes the read.
   read.promise.catch(() => undefined);
-  started.set(storage, read);
+  return read;
+}
+
+/**
+ * Starts reading the stored navigation state ahead of the navigator, for a start-up that will
+ * restore it: the read then runs while the stores start, and the navigator finds it done.
+ */
+export function readNavigationStateAhead(storage: StorageHelpers): void {
+  if (!started.has(storage)) started.set(storage, startRead(storage));
 }
 
 /**
@@ -40,9 +43,7 @@ export function readNavigationStateAhead(storage: StorageHelpers): void {
  * been saved since), or a new one.
  */
 export function takeNavigationStateRead(storage: StorageHelpers): Read {
-  const read = started.get(storage);
+  const read = started.get(storage) ?? startRead(storage);
   started.delete(storage);
-  if (read) return read;
-  readNavigationStateAhead(storage);
-  return takeNavigationStateRead(storage);
+  return read;
 }
