@@ -1,9 +1,12 @@
-// The same correction as the app's metro.config.js, so that the floor costs what the framework
-// costs in the app's own build.
+// The same correction and the same compile hint as the app's metro.config.js, so that the floor
+// costs what the framework costs in the app's own build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { compileHintsPlugin } = require('../../scripts/metroCompileHints');
 
-const config = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileHintsPlugin],
+});
 const STACK_DIR = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const INTERACTION_MANAGER = path.join(__dirname, 'InteractionManager.web.ts');
 
