@@ -67,12 +67,15 @@ const start = entries.filter((e) => e.web === 'start');
 files['screens.web.tsx'] = `${HEADER}import type { ComponentType } from 'react';
 
 ${start.map((e) => `import ${e.exportName} from '${e.screen}';`).join('\n')}
-import { fromGroup, onFirstUse } from './lazyScreen';
+import { fromGroup, onFirstUse, scriptGroup } from './lazyScreen';
 import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
-${groups.map((g) => `const ${g} = () => import('./${groupFile(g).replace(/\.ts$/, '')}');`).join('\n')}
+${groups.map((g) => `const ${g} = scriptGroup(() => import('./${groupFile(g).replace(/\.ts$/, '')}'));`).join('\n')}
+
+/** The groups, for fetching one ahead of its first screen. */
+export const SCREEN_GROUPS = { ${groups.join(', ')} };
 
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the

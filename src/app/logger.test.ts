@@ -87,16 +87,22 @@ describe('the browser console', () => {
     const log = browserLogger();
     log.debug('one');
     log.info('two');
+    log.text('info', '[ANALYTICS] event Step {}');
     expect(printed).toEqual([]);
     expect(idle).toHaveLength(1);
 
     log.error('three');
-    expect(printed).toEqual(['log [DEBUG] one', 'info [INFO] two', 'error [ERROR] three']);
+    expect(printed).toEqual([
+      'log [DEBUG] one',
+      'info [INFO] two',
+      'info [ANALYTICS] event Step {}',
+      'error [ERROR] three',
+    ]);
 
     log.debug('four');
     for (const cb of idle.splice(0)) cb();
     expect(printed.at(-1)).toBe('log [DEBUG] four');
-    expect(printed).toHaveLength(4);
+    expect(printed).toHaveLength(5);
   });
 
   it('masks a value as it was when logged, not when printed', () => {

@@ -137,6 +137,8 @@ export const logger = {
   data: (...parts: unknown[]) => sink('debug', line('DATA', parts)),
   /** A line without a tag, for the few messages that carry none. */
   plain: (...parts: unknown[]) => sink('debug', line(null, parts)),
+  /** A line of text as it is, for the browser's stand-ins that print their own tags. */
+  text: (level: 'info' | 'error', text: string) => sink(level, text),
 };
 
 export type Logger = typeof logger;

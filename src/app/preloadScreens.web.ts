@@ -1,8 +1,10 @@
+import { SCREEN_GROUPS } from './screens.web';
+
 /**
  * A signed-in rider opens on one of the screens of the day: their script is fetched and run while
- * the start-up still waits for the backend, instead of after it. A failure here is left to the
- * screen's own fetch, which shows it.
+ * the start-up still waits for the backend, instead of after it, and the screen is drawn at once.
+ * A failure here is left to the screen's own fetch, which shows it.
  */
 export function preloadDayScreens(): void {
-  import('./dayScreens').catch(() => undefined);
+  SCREEN_GROUPS.day().catch(() => undefined);
 }

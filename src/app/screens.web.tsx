@@ -2,13 +2,16 @@
 import type { ComponentType } from 'react';
 
 import OnBoardingScreen from '../session/OnBoardingScreen';
-import { fromGroup, onFirstUse } from './lazyScreen';
+import { fromGroup, onFirstUse, scriptGroup } from './lazyScreen';
 import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
-const signIn = () => import('./signInScreens');
-const day = () => import('./dayScreens');
+const signIn = scriptGroup(() => import('./signInScreens'));
+const day = scriptGroup(() => import('./dayScreens'));
+
+/** The groups, for fetching one ahead of its first screen. */
+export const SCREEN_GROUPS = { signIn, day };
 
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the

@@ -1,4 +1,5 @@
 import type { AnalyticsClient, AnalyticsProps } from './types';
+import { logger } from '../../app/logger';
 import { loadConfig } from '../config/config';
 
 // The web build has no analytics service: events go to the console and, when a sink is configured
@@ -42,8 +43,9 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 function send(kind: string, name: string, props?: AnalyticsProps) {
-  // One text per event: the console keeps it as it was, however the properties change later.
-  console.info(`[ANALYTICS] ${kind} ${name} ${JSON.stringify(props ?? {})}`);
+  // One text per event: the console keeps it as it was, however the properties change later. It
+  // goes with the app's log lines, when the page has a moment to spare.
+  logger.text('info', `[ANALYTICS] ${kind} ${name} ${JSON.stringify(props ?? {})}`);
   if (!sinkUrl) return;
   queued.push({ kind, name, props: props ?? {}, at: Date.now() });
   flushTimer ??= setTimeout(flush, SINK_BATCH_MS);

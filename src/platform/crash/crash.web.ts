@@ -1,10 +1,13 @@
+import { logger } from '../../app/logger';
 import type { CrashReporter } from './types';
 
-// No crash reporting service on web: the records go to the console, each as one line of text.
+// No crash reporting service on web: the records go to the console, each as one line of text,
+// with the app's log lines (so, like them, when the page has a moment to spare).
 
 export const crashReporter = {
-  setUserId: (id) => console.info(`[CRASH] user ${id}`),
-  setAttribute: (key, value) => console.info(`[CRASH] key ${key} ${value}`),
-  recordError: (error, context) => console.error(`[CRASH] error ${context ?? ''} ${error.message}`),
-  log: (message) => console.info(`[CRASH] log ${message}`),
+  setUserId: (id) => logger.text('info', `[CRASH] user ${id}`),
+  setAttribute: (key, value) => logger.text('info', `[CRASH] key ${key} ${value}`),
+  recordError: (error, context) =>
+    logger.text('error', `[CRASH] error ${context ?? ''} ${error.message}`),
+  log: (message) => logger.text('info', `[CRASH] log ${message}`),
 } satisfies CrashReporter;
