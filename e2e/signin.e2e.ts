@@ -83,3 +83,57 @@ test('a rider signs in through WhatsApp and stays signed in after a reload', asy
     .waitFor({ timeout: 30000 });
   await context.close();
 });
+
+test('the screens of the day come ahead: fetched while the rider is in WhatsApp, and drawn at a reload with no spinner first', async () => {
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const t = await appTexts('ms');
+  const { page, context } = await openPhone();
+  const dayScript: number[] = [];
+  page.on('request', (req) => {
+    if (/\/dayScreens-[0-9a-f]+\.js$/.test(new URL(req.url()).pathname)) dayScript.push(Date.now());
+  });
+  // Every time the loading spinner of a screen (not the sign-in's own) comes on screen.
+  await page.addInitScript((label: string) => {
+    window.__spinners = 0;
+    new MutationObserver(() => {
+      const shown = document.querySelector(`[role="progressbar"][aria-label="${label}"]`);
+      if (shown && !window.__spinnerShown) window.__spinners += 1;
+      window.__spinnerShown = !!shown;
+    }).observe(document, { childList: true, subtree: true });
+  }, t.accessibility.loading);
+  await page.goto(ORIGIN);
+
+  // The sign-in cannot end before the rider sends the message in WhatsApp: a script fetched before
+  // then was fetched ahead.
+  const signIn = page.getByRole('button', { name: t.ctas.loginWithWhatsApp });
+  await signIn.waitFor({ timeout: 30000 });
+  const [chat] = await Promise.all([context.waitForEvent('page'), signIn.click()]);
+  await setPageVisible(page, false);
+  await chat.waitForLoadState();
+  const sentAt = Date.now();
+  await chat.getByRole('button', { name: /send/i }).click();
+  await chat
+    .getByText(/sent|delivered/i)
+    .first()
+    .waitFor({ timeout: 10000 });
+  await chat.close();
+  await setPageVisible(page, true);
+  await page
+    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
+  assert.ok(
+    dayScript.length > 0 && dayScript[0] < sentAt,
+    'the day screens fetched before the message',
+  );
+
+  await page.reload();
+  await page
+    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
+  assert.equal(
+    await page.evaluate(() => window.__spinners),
+    0,
+    'no spinner before the waiting screen',
+  );
+});

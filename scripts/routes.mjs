@@ -63,19 +63,25 @@ ${members.map((e) => `export { default as ${e.exportName} } from '${e.screen}';`
 `;
 }
 
+files['screenGroups.ts'] = `${HEADER}import { scriptGroup } from './lazyScreen';
+
+/** The browser's groups of screens fetched as one script each, also for fetching one ahead. */
+export const SCREEN_GROUPS = {
+${groups.map((g) => `  ${g}: scriptGroup(() => import('./${groupFile(g).replace(/\.ts$/, '')}')),`).join('\n')}
+};
+`;
+
 const start = entries.filter((e) => e.web === 'start');
 files['screens.web.tsx'] = `${HEADER}import type { ComponentType } from 'react';
 
 ${start.map((e) => `import ${e.exportName} from '${e.screen}';`).join('\n')}
-import { fromGroup, onFirstUse, scriptGroup } from './lazyScreen';
+import { fromGroup, onFirstUse } from './lazyScreen';
+import { SCREEN_GROUPS } from './screenGroups';
 import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
-${groups.map((g) => `const ${g} = scriptGroup(() => import('./${groupFile(g).replace(/\.ts$/, '')}'));`).join('\n')}
-
-/** The groups, for fetching one ahead of its first screen. */
-export const SCREEN_GROUPS = { ${groups.join(', ')} };
+const { ${groups.join(', ')} } = SCREEN_GROUPS;
 
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the

@@ -1,4 +1,4 @@
-import { SCREEN_GROUPS } from './screens.web';
+import { SCREEN_GROUPS } from './screenGroups';
 
 /**
  * A signed-in rider opens on one of the screens of the day: their script is fetched and run while

@@ -2,16 +2,13 @@
 import type { ComponentType } from 'react';
 
 import OnBoardingScreen from '../session/OnBoardingScreen';
-import { fromGroup, onFirstUse, scriptGroup } from './lazyScreen';
+import { fromGroup, onFirstUse } from './lazyScreen';
+import { SCREEN_GROUPS } from './screenGroups';
 import type { RouteName } from './routes';
 
 type AnyScreen = ComponentType<any>;
 
-const signIn = scriptGroup(() => import('./signInScreens'));
-const day = scriptGroup(() => import('./dayScreens'));
-
-/** The groups, for fetching one ahead of its first screen. */
-export const SCREEN_GROUPS = { signIn, day };
+const { signIn, day } = SCREEN_GROUPS;
 
 /**
  * The screen of every route, for the browser. Only the first screen of a new visit comes with the

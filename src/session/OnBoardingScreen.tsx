@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { preloadDayScreens } from '../app/preloadScreens';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
@@ -58,6 +59,13 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
 
   useEffect(() => flow.mount(), [flow]);
 
+  // The screens of the day come while the rider is away in WhatsApp, so that the first of them
+  // is drawn at once on the way back.
+  const onLoginPress = () => {
+    preloadDayScreens();
+    return flow.loginWithWhatsApp();
+  };
+
   const onNotRegisteredApplyPress = () =>
     navigation.navigate('WebViewScreen', { url: flow.registrationFormUrl() });
 
@@ -76,11 +84,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
             <BoldText text={t('onboarding:message')} style={styles.message} />
           </View>
           <View style={styles.bottom}>
-            <ActionButton
-              text={t('ctas:loginWithWhatsApp')}
-              onPress={flow.loginWithWhatsApp}
-              rounded
-            />
+            <ActionButton text={t('ctas:loginWithWhatsApp')} onPress={onLoginPress} rounded />
             <BoldText
               text={t('ctas:notRegisteredApply')}
               onPress={onNotRegisteredApplyPress}
