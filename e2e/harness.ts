@@ -235,17 +235,22 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
-/** Signs the rider in through the WhatsApp flow, from the onboarding screen. */
+/**
+ * Signs the rider in through the WhatsApp flow, from the onboarding screen; `beforeSend` runs in
+ * WhatsApp, just before the rider sends the message.
+ */
 export async function signInWithWhatsApp(
   page: Page,
   context: BrowserContext,
   buttonName: string | RegExp = /WhatsApp/,
+  { beforeSend }: { beforeSend?: () => void } = {},
 ): Promise<void> {
   const button = page.getByRole('button', { name: buttonName });
   await button.waitFor({ timeout: 30000 });
   const [chat] = await Promise.all([context.waitForEvent('page'), button.click()]);
   await setPageVisible(page, false);
   await chat.waitForLoadState();
+  beforeSend?.();
   await chat.getByRole('button', { name: /send/i }).click();
   await chat
     .getByText(/sent|delivered/i)

@@ -10,6 +10,7 @@ import {
   screenshot,
   setPageVisible,
   setUpBrowserTests,
+  signInWithWhatsApp,
   controlDelete,
 } from './harness';
 
@@ -106,19 +107,12 @@ test('the screens of the day come ahead: fetched while the rider is in WhatsApp,
 
   // The sign-in cannot end before the rider sends the message in WhatsApp: a script fetched before
   // then was fetched ahead.
-  const signIn = page.getByRole('button', { name: t.ctas.loginWithWhatsApp });
-  await signIn.waitFor({ timeout: 30000 });
-  const [chat] = await Promise.all([context.waitForEvent('page'), signIn.click()]);
-  await setPageVisible(page, false);
-  await chat.waitForLoadState();
-  const sentAt = Date.now();
-  await chat.getByRole('button', { name: /send/i }).click();
-  await chat
-    .getByText(/sent|delivered/i)
-    .first()
-    .waitFor({ timeout: 10000 });
-  await chat.close();
-  await setPageVisible(page, true);
+  let sentAt = Infinity;
+  await signInWithWhatsApp(page, context, t.ctas.loginWithWhatsApp, {
+    beforeSend: () => {
+      sentAt = Date.now();
+    },
+  });
   await page
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
     .waitFor({ timeout: 30000 });
