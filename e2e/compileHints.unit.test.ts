@@ -1,6 +1,7 @@
 /*
- * Checks the exported web scripts (dist/) for the compile hint at their top, and their source maps
- * for the line it adds: a map one line off would send every stack trace to the wrong source line.
+ * Checks the exported web scripts (dist/) for the compile hint at their top, and, when the export
+ * has source maps, the maps for the line it adds: a map one line off would send every stack trace
+ * to the wrong source line.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,7 +20,11 @@ if (webScripts.length === 0) {
     const code = readFileSync(join(WEB_JS, file), 'utf8');
     const lines = code.split('\n');
     expect(lines[0]).toBe(HINT);
-    const map = JSON.parse(readFileSync(join(WEB_JS, `${file}.map`), 'utf8')) as {
+    // An export with source maps (`--source-maps`, as the bench builds): the map must count the
+    // hint's line.
+    const mapFile = join(WEB_JS, `${file}.map`);
+    if (!existsSync(mapFile)) return;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
       mappings: string;
       sources: string[];
     };
