@@ -21,29 +21,14 @@ import {
 const ROUTE_POLL_MS = 30000;
 const ROUTE_PATH = '/v2/rider-app/on';
 
-/** POST to the control API of the simulator at `origin`. */
-async function controlAt(origin, path, body) {
-  const res = await fetch(`${origin}/sim/control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} at ${origin}: ${res.status}`);
-}
-
 /**
  * A new rider, signed in (Malay, from the IP answer "MY"), on the waiting screen, Offline; at the
  * bench's simulator, or at the one of `origin`.
  */
 export async function signedIn(browser, t, origin = ORIGIN) {
-  if (origin === ORIGIN) {
-    await control('reset', {});
-    await controlDelete('requests');
-    await control('ip', { country: 'MY' });
-  } else {
-    await controlAt(origin, 'reset', {});
-    await controlAt(origin, 'ip', { country: 'MY' });
-  }
+  await control('reset', {}, origin);
+  await controlDelete('requests', origin);
+  await control('ip', { country: 'MY' }, origin);
   const phone = await newPhone(browser);
   await phone.page.goto(origin);
   await signInWithWhatsApp(phone.page, phone.context, t.ctas.loginWithWhatsApp);

@@ -107,9 +107,10 @@ function stopProcess(child: ChildProcess): Promise<void> {
 /**
  * A call to the simulator's control API: GET without a body, POST with one. Answers the parsed
  * JSON answer (typed by the caller: the control API is the simulator's, not the app's contract).
+ * `origin`: another simulator than the tests' (the bench's reference build).
  */
-export async function control<T = any>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${ORIGIN}/sim/control/${path}`, {
+export async function control<T = any>(path: string, body?: unknown, origin = ORIGIN): Promise<T> {
+  const res = await fetch(`${origin}/sim/control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -296,8 +297,8 @@ export async function riderShift() {
 }
 
 /** DELETE on the control API (faults, the request log). */
-export async function controlDelete(path: string): Promise<void> {
-  const res = await fetch(`${ORIGIN}/sim/control/${path}`, { method: 'DELETE' });
+export async function controlDelete(path: string, origin = ORIGIN): Promise<void> {
+  const res = await fetch(`${origin}/sim/control/${path}`, { method: 'DELETE' });
   if (!res.ok) throw new Error(`control DELETE ${path}: ${res.status} ${await res.text()}`);
 }
 
