@@ -60,3 +60,28 @@ test('a banner goes up after four seconds; one shown meanwhile takes its place f
     jest.useRealTimers();
   }
 });
+
+test('the banner waits out of sight without a frame loop: measured while up, it moves there at once', () => {
+  jest.useFakeTimers();
+  try {
+    render(<BannerHost />);
+    const host = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && n.props.pointerEvents === 'box-none',
+      )[0];
+    const offset = () => {
+      const style = [host()?.props.style].flat(Infinity) as { transform?: object[] }[];
+      const transform = style.find((s) => s?.transform)?.transform ?? [];
+      return (transform[0] as { translateY: number }).translateY;
+    };
+    const measured = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
+    )[0]!;
+    fireEvent(measured, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+    });
+    expect(offset()).toBe(-(8 + 60 + 16));
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
@@ -115,13 +115,24 @@ export function BannerHost() {
     return () => clearTimeout(timer);
   }, [visible, options]);
 
+  // The card slides only on its way down and back up. While it is up, a new measure (the first
+  // layout, another text's height, the inset) moves it there at once: an animation of a card no
+  // one sees would run a frame loop through the start-up.
+  const down = useRef(false);
   useEffect(() => {
+    if (visible) down.current = true;
+    if (!down.current) {
+      offset.setValue(hiddenAt);
+      return;
+    }
     const animation = Animated.timing(offset, {
       toValue: visible ? shownAt : hiddenAt,
       duration: SLIDE_MS,
       useNativeDriver: !isWeb,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !visible) down.current = false;
+    });
     return () => animation.stop();
   }, [visible, shownAt, hiddenAt, offset]);
 
