@@ -59,7 +59,12 @@ for (const group of groups) {
   files[groupFile(group)] = `${HEADER}// The browser fetches these screens together${
     GROUP_NOTES[group] ? `, ${GROUP_NOTES[group]}` : '.'
   }
-${members.map((e) => `export { default as ${e.exportName} } from '${e.screen}';`).join('\n')}
+// Each screen's modules run when it is first drawn, and the others' once the page is idle after
+// that (\`fromGroup\` in lazyScreen.tsx), not all when the script arrives.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module at the call */
+import type { AnyScreen } from './lazyScreen';
+
+${members.map((e) => `export const ${e.exportName} = (): AnyScreen => require('${e.screen}').default;`).join('\n')}
 `;
 }
 
@@ -94,7 +99,7 @@ ${entries
   .map((e) => {
     if (e.web === 'start') return value(e);
     if (e.web === 'alone') return `  ${e.name}: onFirstUse(() => import('${e.screen}')),`;
-    return `  ${e.name}: fromGroup(${e.web}, (m) => m.${e.exportName}),`;
+    return `  ${e.name}: fromGroup(${e.web}, '${e.exportName}'),`;
   })
   .join('\n')}
 };

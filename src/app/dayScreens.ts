@@ -2,15 +2,26 @@
 // The browser fetches these screens together, at the first screen after sign-in: the rider's day
 // goes through most of them, and they share the shift components, the slide controls and the
 // settings page, which would otherwise come with the start-up script of every visit.
-export { default as DeliveryScreen } from '../delivery/DeliveryScreen';
-export { default as SelectLanguageScreen } from '../settings/SelectLanguageScreen';
-export { default as SettingsPageScreen } from '../settings/SettingsPageScreen';
-export { default as SettingsScreen } from '../settings/SettingsScreen';
-export { default as ClockInChecklistScreen } from '../shift/ClockInChecklistScreen';
-export { default as DepartureChecklistScreen } from '../shift/DepartureChecklistScreen';
-export { default as OutletSelectionScreen } from '../shift/OutletSelectionScreen';
-export { default as SafetyMessageScreen } from '../shift/SafetyMessageScreen';
-export { default as ShiftBagCollectionScreen } from '../shift/ShiftBagCollectionScreen';
-export { default as ShiftFinishedScreen } from '../shift/ShiftFinishedScreen';
-export { default as ShiftNextScreen } from '../shift/ShiftNextScreen';
-export { default as ShiftWaitingScreen } from '../shift/ShiftWaitingScreen';
+// Each screen's modules run when it is first drawn, and the others' once the page is idle after
+// that (`fromGroup` in lazyScreen.tsx), not all when the script arrives.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module at the call */
+import type { AnyScreen } from './lazyScreen';
+
+export const DeliveryScreen = (): AnyScreen => require('../delivery/DeliveryScreen').default;
+export const SelectLanguageScreen = (): AnyScreen =>
+  require('../settings/SelectLanguageScreen').default;
+export const SettingsPageScreen = (): AnyScreen =>
+  require('../settings/SettingsPageScreen').default;
+export const SettingsScreen = (): AnyScreen => require('../settings/SettingsScreen').default;
+export const ClockInChecklistScreen = (): AnyScreen =>
+  require('../shift/ClockInChecklistScreen').default;
+export const DepartureChecklistScreen = (): AnyScreen =>
+  require('../shift/DepartureChecklistScreen').default;
+export const OutletSelectionScreen = (): AnyScreen =>
+  require('../shift/OutletSelectionScreen').default;
+export const SafetyMessageScreen = (): AnyScreen => require('../shift/SafetyMessageScreen').default;
+export const ShiftBagCollectionScreen = (): AnyScreen =>
+  require('../shift/ShiftBagCollectionScreen').default;
+export const ShiftFinishedScreen = (): AnyScreen => require('../shift/ShiftFinishedScreen').default;
+export const ShiftNextScreen = (): AnyScreen => require('../shift/ShiftNextScreen').default;
+export const ShiftWaitingScreen = (): AnyScreen => require('../shift/ShiftWaitingScreen').default;

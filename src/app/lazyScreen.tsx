@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { LoadingOverlay } from '../ui';
 
-type AnyScreen = ComponentType<any>;
+export type AnyScreen = ComponentType<any>;
 type ScreenModule = { default: AnyScreen };
 
 /**
@@ -59,13 +59,59 @@ export function scriptGroup<M>(load: () => Promise<M>): ScriptGroup<M> {
   return Object.assign(fetchGroup, { loaded: () => module });
 }
 
+/**
+ * What a group's script holds: for each screen, a function that runs the screen's modules (their
+ * styles, their constants) and gives the screen. A reload onto the waiting screen then runs the
+ * waiting screen's modules only, not those of the delivery screen and the rest of the day.
+ */
+export type ScreenMakers = Record<string, () => AnyScreen>;
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : (run) => setTimeout(run, 50);
+
+const warmed = new WeakSet<ScreenMakers>();
+
+/**
+ * Once a screen of the group is drawn, the group's other screens run their modules while the page
+ * is idle, one screen at a time, so that the rider's next screen does not wait for them. A module
+ * that fails here fails again, the same way, when its screen is drawn, which shows it.
+ */
+function warmLater(makers: ScreenMakers, drawn: string): void {
+  if (warmed.has(makers)) return;
+  warmed.add(makers);
+  const queue = Object.entries(makers)
+    .filter(([name]) => name !== drawn)
+    .map(([, make]) => make);
+  const next = () => {
+    const make = queue.shift();
+    if (!make) return;
+    try {
+      make();
+    } catch {
+      // Shown when its screen is drawn.
+    }
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
+
 /** One screen of a group fetched as one script. */
-export function fromGroup<M>(group: ScriptGroup<M>, pick: (m: M) => AnyScreen): AnyScreen {
+export function fromGroup<M extends ScreenMakers>(
+  group: ScriptGroup<M>,
+  name: keyof M & string,
+): AnyScreen {
+  const make = (m: M) => {
+    const screen = m[name]!();
+    warmLater(m, name);
+    return screen;
+  };
   return onFirstUse(
-    () => group().then((m) => ({ default: pick(m) })),
+    () => group().then((m) => ({ default: make(m) })),
     () => {
       const m = group.loaded();
-      return m === undefined ? undefined : pick(m);
+      return m === undefined ? undefined : make(m);
     },
   );
 }
