@@ -8,6 +8,7 @@ import { logger } from './logger';
 import { runDataMigrations } from './migrations';
 import { readNavigationStateAhead } from './navigationState';
 import { preloadDayScreens } from './preloadScreens';
+import { prepareRestoredScreen } from './restoredScreen';
 
 /** Start-up sequence, error state and foreground refresh of the root component. */
 export class AppRootController {
@@ -127,10 +128,12 @@ export class AppRootController {
       return;
     }
     if (stores.userStore.isLoggedIn) {
-      // The rider goes back where the app was left: its screens and that place are fetched while
-      // the other stores start.
-      preloadDayScreens();
-      readNavigationStateAhead(this.model.context.storage);
+      // The rider goes back where the app was left: its screens and that place are fetched, and
+      // that place's screen made ready, while the other stores start.
+      prepareRestoredScreen(
+        preloadDayScreens(),
+        readNavigationStateAhead(this.model.context.storage),
+      );
     }
     // A refused session is no start-up failure: the rider signs in again.
     const unlessSessionRefused = <T>(p: Promise<T>) =>

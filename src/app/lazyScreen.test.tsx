@@ -100,4 +100,20 @@ describe('a screen of a group fetched as one script', () => {
       jest.useRealTimers();
     }
   });
+
+  it('is made ready ahead of its drawing once its group is in, and not before', async () => {
+    const ran: string[] = [];
+    const group = scriptGroup(async () => ({
+      Waiting: () => {
+        ran.push('Waiting');
+        return Waiting;
+      },
+    }));
+    const Screen = fromGroup(group, 'Waiting');
+    Screen.prepare();
+    expect(ran).toEqual([]);
+    await group();
+    Screen.prepare();
+    expect(ran).toEqual(['Waiting']);
+  });
 });

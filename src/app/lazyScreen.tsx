@@ -97,21 +97,34 @@ function warmLater(makers: ScreenMakers, drawn: string): void {
   whenIdle(next);
 }
 
+/** A screen of a group; `prepare` runs its modules ahead of its drawing once the group is in. */
+export type GroupScreen = AnyScreen & { prepare: () => void };
+
 /** One screen of a group fetched as one script. */
 export function fromGroup<M extends ScreenMakers>(
   group: ScriptGroup<M>,
   name: keyof M & string,
-): AnyScreen {
+): GroupScreen {
   const make = (m: M) => {
     const screen = m[name]!();
     warmLater(m, name);
     return screen;
   };
-  return onFirstUse(
+  const Screen = onFirstUse(
     () => group().then((m) => ({ default: make(m) })),
     () => {
       const m = group.loaded();
       return m === undefined ? undefined : make(m);
     },
   );
+  const prepare = () => {
+    const m = group.loaded();
+    if (m === undefined) return;
+    try {
+      make(m);
+    } catch {
+      // A module that fails fails again when the screen is drawn, which shows it.
+    }
+  };
+  return Object.assign(Screen, { prepare });
 }

@@ -34,8 +34,20 @@ function startRead(storage: StorageHelpers): Read {
  * Starts reading the stored navigation state ahead of the navigator, for a start-up that will
  * restore it: the read then runs while the stores start, and the navigator finds it done.
  */
-export function readNavigationStateAhead(storage: StorageHelpers): void {
-  if (!started.has(storage)) started.set(storage, startRead(storage));
+export function readNavigationStateAhead(storage: StorageHelpers): Promise<unknown> {
+  let read = started.get(storage);
+  if (!read) started.set(storage, (read = startRead(storage)));
+  return read.promise;
+}
+
+/** The route on top of a stored navigation state (the stack has no nested navigators). */
+export function topRouteName(state: unknown): string | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { index, routes } = state as { index?: unknown; routes?: unknown };
+  if (!Array.isArray(routes) || routes.length === 0) return null;
+  const top: unknown = routes[typeof index === 'number' ? index : routes.length - 1];
+  const name = typeof top === 'object' && top !== null ? (top as { name?: unknown }).name : null;
+  return typeof name === 'string' ? name : null;
 }
 
 /**

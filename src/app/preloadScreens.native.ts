@@ -1,2 +1,4 @@
 /** The phones carry every screen in their bundle: nothing to fetch ahead. */
-export function preloadDayScreens(): void {}
+export function preloadDayScreens(): Promise<unknown> {
+  return Promise.resolve();
+}

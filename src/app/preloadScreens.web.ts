@@ -5,6 +5,8 @@ import { SCREEN_GROUPS } from './screenGroups';
  * the start-up still waits for the backend, instead of after it, and the screen is drawn at once.
  * A failure here is left to the screen's own fetch, which shows it.
  */
-export function preloadDayScreens(): void {
-  SCREEN_GROUPS.day().catch(() => undefined);
+export function preloadDayScreens(): Promise<unknown> {
+  const group = SCREEN_GROUPS.day();
+  group.catch(() => undefined);
+  return group;
 }
