@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingOverlay } from '../ui';
 
@@ -12,11 +12,13 @@ type ScreenModule = { default: AnyScreen };
  *
  * `known` tells whether the code is here already (fetched ahead): the screen is then drawn at
  * once. Suspending instead would show the spinner and then hold the screen back, as React keeps
- * a spinner up for at least 300 ms before it shows what replaces it.
+ * a spinner up for at least 300 ms before it shows what replaces it. `shown` runs once the screen
+ * itself (not the spinner) is on screen.
  */
 export function onFirstUse(
   load: () => Promise<ScreenModule>,
   known: () => AnyScreen | undefined = () => undefined,
+  shown?: () => void,
 ): AnyScreen {
   const start = (): ReturnType<typeof lazy<AnyScreen>> =>
     lazy(() =>
@@ -32,10 +34,17 @@ export function onFirstUse(
     return (
       <Suspense fallback={<LoadingOverlay />}>
         <Screen {...props} />
+        {shown ? <AfterShown run={shown} /> : null}
       </Suspense>
     );
   }
   return OnFirstUse;
+}
+
+/** Beside the screen in its boundary: committed with it, so its effect runs once it is shown. */
+function AfterShown({ run }: { run: () => void }) {
+  useEffect(run, [run]);
+  return null;
 }
 
 /** Screens fetched as one script: fetched once, and known from the moment it has run. */
@@ -105,23 +114,18 @@ export function fromGroup<M extends ScreenMakers>(
   group: ScriptGroup<M>,
   name: keyof M & string,
 ): GroupScreen {
-  const make = (m: M) => {
-    const screen = m[name]!();
-    warmLater(m, name);
-    return screen;
-  };
+  const known = () => group.loaded()?.[name]!();
   const Screen = onFirstUse(
-    () => group().then((m) => ({ default: make(m) })),
+    () => group().then((m) => ({ default: m[name]!() })),
+    known,
     () => {
       const m = group.loaded();
-      return m === undefined ? undefined : make(m);
+      if (m) warmLater(m, name);
     },
   );
   const prepare = () => {
-    const m = group.loaded();
-    if (m === undefined) return;
     try {
-      make(m);
+      known();
     } catch {
       // A module that fails fails again when the screen is drawn, which shows it.
     }

@@ -10,7 +10,10 @@ export function prepareRestoredScreen(group: Promise<unknown>, place: Promise<un
   Promise.all([group, place]).then(
     ([, state]) => {
       const route = topRouteName(state);
-      const screen = route && route in SCREENS ? SCREENS[route as RouteName] : null;
+      const screen =
+        route && Object.prototype.hasOwnProperty.call(SCREENS, route)
+          ? SCREENS[route as RouteName]
+          : null;
       if (screen && 'prepare' in screen && typeof screen.prepare === 'function') screen.prepare();
     },
     () => undefined,
