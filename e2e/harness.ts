@@ -342,14 +342,53 @@ export async function appTexts(language: keyof typeof catalogues): Promise<Catal
 }
 
 /**
+ * The element's place once it has come to rest inside the window: the same in two animation
+ * frames running. A screen that slides in (the delivery screen springs in from the right) holds
+ * its controls off to the side, or on their way, for a few hundred milliseconds after they are
+ * "visible"; a drag planned from a box read then would start beside the control, or off the
+ * window, where no rider's thumb can be.
+ */
+export async function restingBox(
+  locator: Locator,
+  timeout = 10000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.evaluate(
+    (el, limit) =>
+      new Promise<{ x: number; y: number; width: number; height: number } | string>((done) => {
+        const end = performance.now() + limit;
+        let last: DOMRect | null = null;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const inside =
+            r.width > 0 && r.x >= 0 && r.y >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+          const still =
+            !!last &&
+            Math.abs(r.x - last.x) < 0.5 &&
+            Math.abs(r.y - last.y) < 0.5 &&
+            r.width === last.width &&
+            r.height === last.height;
+          if (inside && still) return done({ x: r.x, y: r.y, width: r.width, height: r.height });
+          if (performance.now() > end)
+            return done(`still moving or outside the window: ${JSON.stringify(r)}`);
+          last = r;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    timeout,
+  );
+  if (typeof box === 'string') throw new Error(`${locator} is ${box}`);
+  return box;
+}
+
+/**
  * Drags the knob of a slide-to-confirm control (ARIA role "slider") from its place at the left
  * to the end of its track with the mouse, as a rider swipes it.
  */
 export async function slideToConfirm(page: Page, name: string | RegExp): Promise<void> {
   const slider = page.getByRole('slider', { name });
   await slider.waitFor({ timeout: 20000 });
-  const box = await slider.boundingBox();
-  if (!box) throw new Error(`slider ${name} has no box`);
+  const box = await restingBox(slider);
   const knobWidth = 67;
   const margins = 6;
   const room = box.width - knobWidth - margins;

@@ -17,6 +17,7 @@ import {
   setUpBrowserTests,
   controlDelete,
   catalogues,
+  restingBox,
 } from './harness';
 
 const API = '/api';
@@ -223,8 +224,7 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
       `${name} enabled`,
       async () => (await slider.getAttribute('aria-disabled')) !== 'true',
     );
-    const box = await slider.boundingBox();
-    assert.ok(box, `the ${name} slider has a place on the screen`);
+    const box = await restingBox(slider);
     assert.ok(box.height >= 44, `the ${name} slider is at least 44 points high`);
     assert.ok(box.y + box.height <= 844, `the ${name} slider is on the screen (${box.y})`);
     const y = box.y + box.height / 2;
