@@ -185,7 +185,7 @@ const SCENARIOS: {
     shift: nextShift,
     alone: countdownAlone(LeaveKitchenCountdown),
     countdown: 'LeaveKitchenCountdown',
-    note: 'leave-kitchen countdown; the 30 s bag refresh redraws the screen with the new shift',
+    note: 'leave-kitchen countdown; two 30 s bag refreshes, each a new record with the same bags',
   },
   {
     name: 'Delivery, driving (building of 3)',

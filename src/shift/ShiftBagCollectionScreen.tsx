@@ -17,7 +17,7 @@ import {
   useTopInset,
   showErrorBanner,
 } from '../ui';
-import { areAllBagsReady, getBagsList } from './bags';
+import { areAllBagsReady } from './bags';
 import { BagListCard } from './components/BagListCard';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { LineSeparator } from '../ui/components/LineSeparator';
@@ -63,7 +63,9 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
     };
   }, [shiftStore, startBagsRefreshTimer, stopBagsRefreshTimer]);
 
-  const bags = getBagsList(shiftStore.shift);
+  // What the screen draws of the shift, not the record: a refresh that brings the same bags and
+  // names keeps these as they were, and the screen stays as drawn.
+  const { bags, heading } = shiftStore;
   const allBagsReady = areAllBagsReady(bags);
 
   const handleToggleCheck = (name: 'bag') => setChecked((c) => ({ ...c, [name]: !c[name] }));
@@ -91,7 +93,6 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
       });
   };
 
-  const { shift } = shiftStore;
   // The status bar's inset, as this phone has it.
   const topInset = useTopInset();
   return (
@@ -104,9 +105,9 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
         <ShiftCard
           scrollable={false}
           header={t('collectBags:title')}
-          body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift?.start_at) }}
+          body={{ title: t('nextShift:nextShift'), date: formatDayMonth(heading.startAt) }}
           details={[
-            { key: shift?.dispatch ?? '', value: shift?.route },
+            { key: heading.dispatch ?? '', value: heading.route },
             { key: t('collectBags:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
         />

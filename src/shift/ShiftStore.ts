@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+import { computedStruct, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import { errorText } from '../api/errors';
 import type { OutletRecord, ShiftRecord } from '../api/records';
@@ -6,6 +6,8 @@ import { sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
 import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
+import { getBagsList } from './bags';
+import type { BagEntry } from './components/BagTile';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
 export {
@@ -68,6 +70,10 @@ export class ShiftStore {
         countdownTimer: false,
         shiftChanges: false,
         shift: observableRef,
+        // Kept while an answer brings the same content: the bag screen's 30 s refresh replaces
+        // the record, and a refresh that changed nothing redraws nothing.
+        bags: computedStruct,
+        heading: computedStruct,
       },
       { autoBind: true },
     );
@@ -96,6 +102,21 @@ export class ShiftStore {
   }
 
   /** The leave-time rule for the "Bag collected" swipe. */
+  /** The route's bags in route order, as the bag screen lists them; null without deliveries. */
+  get bags(): BagEntry[] | null {
+    return getBagsList(this.shift);
+  }
+
+  /** The shift's start and its dispatch and route names, as the shift cards head them. */
+  get heading(): { startAt: number | null; dispatch: string | null; route: string | null } {
+    const shift = this.shift;
+    return {
+      startAt: shift?.start_at ?? null,
+      dispatch: shift?.dispatch ?? null,
+      route: shift?.route ?? null,
+    };
+  }
+
   get isSwipeCollectBagAllowed(): boolean {
     const settings = this.ctx.stores.settingsStore.settings;
     const minutes = settings?.min_leave_time_in_minute ?? null;

@@ -74,3 +74,42 @@ test.each([
     app.stores.shiftStore.stopTimer();
   },
 );
+
+test.each([
+  { answer: 'the same bags and names', ready: [false, false], redrawn: [0, 0] },
+  { answer: 'a bag made ready', ready: [true, false], redrawn: [1, 1] },
+])(
+  'ShiftBagCollection: the 30 s refresh bringing $answer redraws the cards $redrawn times',
+  async ({ ready, redrawn }) => {
+    const app = createShiftTestApp();
+    const startAt = Date.now() + 3600000;
+    const shiftWith = (readiness: boolean[]) =>
+      makeShift({
+        deliveries: readiness.map((is_bag_ready, i) =>
+          makeDelivery({ delivery_id: `D${i}`, bag_number: 11 + i, is_bag_ready }),
+        ),
+        start_at: startAt,
+      });
+    app.api.GetCurrentShift.mockResolvedValue(shiftWith([false, false]));
+    await app.stores.shiftStore.getShift();
+    renderShift('ShiftBagCollection', { app });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+
+    // A new record, with the backend's clock moved on, as every answer has.
+    app.api.GetCurrentShift.mockResolvedValue(shiftWith(ready));
+    const before = [renders(ShiftCard), renders(BagListCard)];
+    const calls = app.api.GetCurrentShift.mock.calls.length;
+    for (let second = 0; second < 30; second++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    expect(app.api.GetCurrentShift.mock.calls.length).toBe(calls + 1);
+    expect([renders(ShiftCard), renders(BagListCard)].map((n, i) => n - before[i]!)).toEqual(
+      redrawn,
+    );
+    app.stores.shiftStore.stopTimer();
+  },
+);
