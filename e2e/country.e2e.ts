@@ -9,6 +9,7 @@ import {
   signInWithWhatsApp,
   setUpBrowserTests,
   slideToConfirm,
+  restingBox,
 } from './harness';
 
 const openPhone = setUpBrowserTests();
@@ -96,15 +97,7 @@ test('a rider in Thailand: the checklist asks for baht, the report sheet offers 
   });
   await contact.waitFor();
   // The sheet springs up from the bottom: shot once it stands still inside the window.
-  let last: number | null = null;
-  for (let i = 0; i < 50; i++) {
-    const box = await contact.boundingBox();
-    const y = box ? Math.round(box.y) : null;
-    const bottom = page.viewportSize()?.height ?? 0;
-    if (box && y !== null && y === last && y + box.height <= bottom) break;
-    last = y;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await restingBox(contact);
   await screenshot(page, 'country-Thailand-report-sheet');
   assert.equal(await page.getByText(/WhatsApp|RM\d/).count(), 0, 'no WhatsApp or ringgit');
   await context.close();

@@ -101,13 +101,12 @@ export class ShiftStore {
     return this.hasRoute;
   }
 
-  /** The leave-time rule for the "Bag collected" swipe. */
   /** The route's bags in route order, as the bag screen lists them; null without deliveries. */
   get bags(): BagEntry[] | null {
     return getBagsList(this.shift);
   }
 
-  /** The shift's start and its dispatch and route names, as the shift cards head them. */
+  /** The shift's start and its dispatch and route names, as the bag screen's card heads them. */
   get heading(): { startAt: number | null; dispatch: string | null; route: string | null } {
     const shift = this.shift;
     return {
@@ -117,6 +116,7 @@ export class ShiftStore {
     };
   }
 
+  /** The leave-time rule for the "Bag collected" swipe. */
   get isSwipeCollectBagAllowed(): boolean {
     const settings = this.ctx.stores.settingsStore.settings;
     const minutes = settings?.min_leave_time_in_minute ?? null;
