@@ -2,12 +2,14 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { compileHintsPlugin } = require('./scripts/metroCompileHints');
+const { compileHintsPlugin, runModuleStatement } = require('./scripts/metroCompileHints');
 
 // Every web script asks the browser to compile it whole as it downloads (see the plugin).
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintsPlugin],
 });
+// ...and runs the entry once the script's evaluation has returned (see the statement).
+config.serializer.getRunModuleStatement = runModuleStatement;
 
 // The build settings reach the bundle through the app config, which Babel inlines while it
 // transforms expo-constants. Metro's transform cache (shared by every checkout on the machine)

@@ -5,13 +5,32 @@
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { HINT } from '../scripts/metroCompileHints';
+import { HINT, runModuleStatement } from '../scripts/metroCompileHints';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_JS = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
 
 const webScripts = existsSync(WEB_JS) ? readdirSync(WEB_JS).filter((f) => f.endsWith('.js')) : [];
+
+// What runs the entry's modules, evaluated where a page and where a phone would run it: the page
+// runs them in a task after the script, the phone in place.
+test.each([
+  ['a page', { document: {} }, [], [7]],
+  ['a phone', {}, [7], [7]],
+])('on %s the module runs after the script: %j', (_where, globals, inPlace, afterTimers) => {
+  const ran: unknown[] = [];
+  const timers: (() => void)[] = [];
+  runInNewContext(runModuleStatement(7), {
+    ...globals,
+    __r: (id: unknown) => ran.push(id),
+    setTimeout: (fn: (id: unknown) => void, _ms: number, id: unknown) => timers.push(() => fn(id)),
+  });
+  expect(ran).toEqual(inPlace);
+  for (const timer of timers) timer();
+  expect(ran).toEqual(afterTimers);
+});
 
 if (webScripts.length === 0) {
   test.skip('compile hints: no web export (run `npm run build:web`)', () => undefined);
@@ -33,5 +52,20 @@ if (webScripts.length === 0) {
     expect(groups[0]).toBe('');
     const firstModule = lines.findIndex((line) => line.startsWith('__d('));
     if (firstModule > 0) expect(groups[firstModule]).not.toBe('');
+  });
+
+  // The export itself: the entry script's run statements are the ones above, not Metro's plain
+  // `__r(id);` (a config that lost the setting would build and start, only slower).
+  test('the entry script runs its modules after the script', () => {
+    const runs = webScripts.flatMap((file) =>
+      readFileSync(join(WEB_JS, file), 'utf8')
+        .split('\n')
+        .filter((line) => /__r\(/.test(line) && !line.startsWith('__d(')),
+    );
+    expect(runs.length).toBeGreaterThan(0);
+    for (const line of runs) {
+      const id = /__r, 0, (\d+)\);$/.exec(line)?.[1];
+      expect(line).toBe(runModuleStatement(Number(id)));
+    }
   });
 }

@@ -26,4 +26,22 @@ function compileHintsPlugin({ graph, premodules }) {
   return [hintModule(), ...premodules];
 }
 
-module.exports = { HINT, compileHintsPlugin };
+/**
+ * For the serializer's `getRunModuleStatement`: the statement at the end of the entry script that
+ * runs a module (the runtime's set-up, then the app's entry).
+ *
+ * Modules run from inside the script's own evaluation run markedly slower than the same modules
+ * run right after it, as if the code compiled ahead were only in place once the script has
+ * returned (the floor app, 4x throttling, 13 start-ups each: 981 ms in place, 753 ms run right
+ * after; 318 against 284 unthrottled; BENCHMARKS.md, item 36). So in the browser the entry runs
+ * in a task of its own, queued at once: the next thing the page does. A timer rather than a
+ * promise, so that an error at start-up still reaches the page's `error` event (the splash
+ * screen's remover), as a script's does. The phones have no `document` and run it in place, as
+ * before.
+ */
+function runModuleStatement(moduleId) {
+  const id = JSON.stringify(moduleId);
+  return `typeof document === 'undefined' ? __r(${id}) : setTimeout(__r, 0, ${id});`;
+}
+
+module.exports = { HINT, compileHintsPlugin, runModuleStatement };

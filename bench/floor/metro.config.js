@@ -2,11 +2,13 @@
 // costs what the framework costs in the app's own build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { compileHintsPlugin } = require('../../scripts/metroCompileHints');
+const { compileHintsPlugin, runModuleStatement } = require('../../scripts/metroCompileHints');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintsPlugin],
 });
+// ...and runs the entry once the script's evaluation has returned (see the statement).
+config.serializer.getRunModuleStatement = runModuleStatement;
 const STACK_DIR = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const INTERACTION_MANAGER = path.join(__dirname, 'InteractionManager.web.ts');
 
