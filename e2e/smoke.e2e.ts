@@ -26,13 +26,40 @@ test('the app starts in the browser and shows its first screen', async () => {
   await context.close();
 });
 
-test('a start-up script that fails to run leaves no splash over the page', async () => {
-  await control('reset', {});
-  const { page, context } = await openPhone();
-  await page.route('**/_expo/static/js/web/index-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build")' }),
-  );
-  await page.goto(ORIGIN);
-  await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 10000 });
-  await context.close();
-});
+// Both ways a start-up can break before the app draws anything: the script itself, and a module
+// of it when the entry runs (a task after the script, so its error reaches the page another way).
+const brokenStarts: [string, (script: string) => string][] = [
+  ['a start-up script that fails to run', () => 'throw new Error("broken build")'],
+  [
+    'an entry module that fails when it runs',
+    (script) => {
+      // The entry is the last module the script runs; the first definition of a module wins.
+      const entry = [...script.matchAll(/__r\((\d+)\)/g)].at(-1)?.[1];
+      if (entry === undefined) return script;
+      return `__d(function () { throw new Error("broken module"); }, ${entry}, []);\n${script}`;
+    },
+  ],
+];
+
+for (const [what, rewrite] of brokenStarts) {
+  test(`${what} leaves no splash over the page`, async () => {
+    await control('reset', {});
+    const { page, context, consoleLines } = await openPhone();
+    let rewritten = 0;
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      const response = await route.fetch();
+      const script = await response.text();
+      const body = rewrite(script);
+      if (body !== script) rewritten += 1;
+      await route.fulfill({ response, body });
+    });
+    await page.goto(ORIGIN);
+    await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(rewritten, 1, 'one start-up script was broken');
+    assert.ok(
+      consoleLines.some((l) => l.startsWith('pageerror') && /broken (build|module)/.test(l)),
+      consoleLines.join('\n'),
+    );
+    await context.close();
+  });
+}
