@@ -27,7 +27,8 @@ test('the app starts in the browser and shows its first screen', async () => {
 });
 
 // Both ways a start-up can break before the app draws anything: the script itself, and a module
-// of it when the entry runs (a task after the script, so its error reaches the page another way).
+// of it when the entry runs. The entry runs in a task after the script, and its error must still
+// reach the page's error handler, which takes the splash down.
 const brokenStarts: [string, (script: string) => string][] = [
   ['a start-up script that fails to run', () => 'throw new Error("broken build")'],
   [
