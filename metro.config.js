@@ -3,6 +3,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { compileHintsPlugin, runModuleStatement } = require('./scripts/metroCompileHints');
+const { withParallelScripts } = require('./scripts/metroParallelScripts');
 
 // Every web script asks the browser to compile it whole as it downloads (see the plugin).
 const config = getDefaultConfig(__dirname, {
@@ -10,6 +11,8 @@ const config = getDefaultConfig(__dirname, {
 });
 // ...and runs the entry once the script's evaluation has returned (see the statement).
 config.serializer.getRunModuleStatement = runModuleStatement;
+// ...and reaches the page as a few scripts that compile side by side (see the wrapper).
+config.serializer.customSerializer = withParallelScripts(config.serializer.customSerializer);
 
 // The build settings reach the bundle through the app config, which Babel inlines while it
 // transforms expo-constants. Metro's transform cache (shared by every checkout on the machine)

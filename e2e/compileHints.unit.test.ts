@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { HINT, runModuleStatement } from '../scripts/metroCompileHints';
+import { PARTS } from '../scripts/metroParallelScripts';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_JS = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
@@ -67,5 +68,22 @@ if (webScripts.length === 0) {
       const id = /__r, 0, (\d+)\);$/.exec(line)?.[1];
       expect(line).toBe(runModuleStatement(Number(id)));
     }
+  });
+
+  // The page loads the start-up script as its parts, in order, the entry (which runs the
+  // modules) last: a part missing from the page, or out of order, fails the start.
+  test('the page loads the parts of the start-up script in order', () => {
+    const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+    const loaded = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    const entries = webScripts.filter((file) =>
+      /\n(typeof document|__r\()/.test(readFileSync(join(WEB_JS, file), 'utf8')),
+    );
+    expect(entries).toHaveLength(1);
+    const parts = Array.from({ length: PARTS - 1 }, (_, i) =>
+      entries[0].replace(/\.js$/, `.${i + 1}.js`),
+    );
+    expect(loaded.slice(-PARTS)).toEqual([...parts, entries[0]]);
   });
 }

@@ -26,33 +26,42 @@ test('the app starts in the browser and shows its first screen', async () => {
   await context.close();
 });
 
-// Both ways a start-up can break before the app draws anything: the script itself, and a module
-// of it when the entry runs. The entry runs in a task after the script, and its error must still
-// reach the page's error handler, which takes the splash down.
-const brokenStarts: [string, (script: string) => string][] = [
-  ['a start-up script that fails to run', () => 'throw new Error("broken build")'],
+// Both ways a start-up can break before the app draws anything: a script of it, and a module of
+// it when the entry runs. The entry runs in a task after the scripts, and its error must still
+// reach the page's error handler, which takes the splash down. The start-up script reaches the
+// page in parts, the entry's own last: the rewrite names the part it breaks.
+const brokenStarts: [string, 'first' | 'last', (script: string, entry: string) => string][] = [
+  ['a start-up script that fails to run', 'last', () => 'throw new Error("broken build")'],
   [
     'an entry module that fails when it runs',
-    (script) => {
-      // The entry is the last module the script runs; the first definition of a module wins.
-      const entry = [...script.matchAll(/__r\((\d+)\)/g)].at(-1)?.[1];
-      if (entry === undefined) return script;
-      return `__d(function () { throw new Error("broken module"); }, ${entry}, []);\n${script}`;
-    },
+    // The first definition of a module wins, so the broken one goes ahead of the first part.
+    'first',
+    (script, entry) =>
+      `__d(function () { throw new Error("broken module"); }, ${entry}, []);\n${script}`,
   ],
 ];
 
-for (const [what, rewrite] of brokenStarts) {
+/** The page's start-up scripts in order, and the id of the module the last one runs. */
+async function startUpScripts(): Promise<{ scripts: string[]; entry: string }> {
+  const html = await (await fetch(ORIGIN)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]*\/index-[^"]*\.js)"/g)].map((m) => m[1]);
+  const last = await (await fetch(new URL(scripts.at(-1)!, ORIGIN))).text();
+  const entry = [...last.matchAll(/__r\((\d+)\)/g)].at(-1)?.[1];
+  assert.ok(entry !== undefined, 'the last start-up script runs the entry');
+  return { scripts, entry };
+}
+
+for (const [what, which, rewrite] of brokenStarts) {
   test(`${what} leaves no splash over the page`, async () => {
     await control('reset', {});
+    const { scripts, entry } = await startUpScripts();
+    const target = which === 'first' ? scripts[0] : scripts.at(-1)!;
     const { page, context, consoleLines } = await openPhone();
     let rewritten = 0;
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await page.route(new URL(target, ORIGIN).href, async (route) => {
       const response = await route.fetch();
-      const script = await response.text();
-      const body = rewrite(script);
-      if (body !== script) rewritten += 1;
-      await route.fulfill({ response, body });
+      rewritten += 1;
+      await route.fulfill({ response, body: rewrite(await response.text(), entry) });
     });
     await page.goto(ORIGIN);
     await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 10000 });

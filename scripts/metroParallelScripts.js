@@ -1,0 +1,250 @@
+// Chromium compiles each script on one background thread while it streams in (with the compile
+// hint, every function of it), and the page's deferred scripts run only once the last is
+// compiled. One start-up script of 1.2 MB is one thread's work while the others wait: about 280 ms
+// on this machine before any of it runs. Cut into a few scripts of similar size, the same code
+// compiles on as many threads at once (about 120 ms). So the web export's entry script is handed
+// to the page as `PARTS` deferred scripts, run in order: the earlier ones only define modules, the
+// last (the entry's own name) also runs them, as before. Source maps and debug ids follow each
+// part. The phones' bundles and the development server are left as they are.
+const crypto = require('node:crypto');
+
+const { HINT } = require('./metroCompileHints');
+
+const PARTS = 4;
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = Object.fromEntries([...B64].map((c, i) => [c, i]));
+
+function decodeVlq(text) {
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of text) {
+    const digit = B64_INDEX[ch];
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+function encodeVlq(values) {
+  let out = '';
+  for (const v of values) {
+    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
+    do {
+      let digit = rest & 31;
+      rest >>>= 5;
+      if (rest) digit |= 32;
+      out += B64[digit];
+    } while (rest);
+  }
+  return out;
+}
+
+/** Each generated line's segments with absolute fields: [column, source, line, column, name?]. */
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(';').map((group) => {
+    let column = 0;
+    if (!group) return [];
+    return group.split(',').map((segment) => {
+      const f = decodeVlq(segment);
+      column += f[0];
+      if (f.length === 1) return [column];
+      state[0] += f[1];
+      state[1] += f[2];
+      state[2] += f[3];
+      if (f.length === 4) return [column, state[0], state[1], state[2]];
+      state[3] += f[4];
+      return [column, state[0], state[1], state[2], state[3]];
+    });
+  });
+}
+
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((s) => {
+          const f = [s[0] - column];
+          column = s[0];
+          if (s.length > 1) {
+            f.push(s[1] - state[0], s[2] - state[1], s[3] - state[2]);
+            [state[0], state[1], state[2]] = [s[1], s[2], s[3]];
+          }
+          if (s.length > 4) {
+            f.push(s[4] - state[3]);
+            state[3] = s[4];
+          }
+          return encodeVlq(f);
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+function debugIdOf(text) {
+  const h = crypto.createHash('sha256').update(text).digest('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
+}
+
+/** The statements and comments that close a script, after its modules. */
+function isClosingLine(line) {
+  return (
+    line === '' ||
+    /^\/\/# (sourceMappingURL|debugId)=/.test(line) ||
+    /^__r\(\d+\);$/.test(line) ||
+    /^typeof document === 'undefined' \? __r\(\d+\) : setTimeout\(__r, 0, \d+\);$/.test(line)
+  );
+}
+
+/**
+ * Cuts a web entry script into `parts` scripts at module boundaries, of about equal size. Returns
+ * the parts in load order (the last one keeps `filename`), each `{ filename, code, map }`; the
+ * script as it was when it cannot be cut.
+ */
+function splitEntryScript({ filename, code, map }, parts = PARTS) {
+  const lines = code.split('\n');
+  // Each module is a `__d(` line and the lines up to the next one; the script's first lines come
+  // before any (the compile hint), its last ones after all (the run statements, the comments).
+  const firstModule = lines.findIndex((l) => l.startsWith('__d('));
+  if (firstModule < 0 || parts < 2) return [{ filename, code, map }];
+  let end = lines.length;
+  while (end > firstModule && isClosingLine(lines[end - 1])) end -= 1;
+  const starts = [];
+  for (let i = firstModule; i < end; i++) if (lines[i].startsWith('__d(')) starts.push(i);
+  if (starts.length < parts) return [{ filename, code, map }];
+
+  // What comes before the modules (the compile hint; in a script with the runtime, the runtime)
+  // goes with the first part; each later part starts with the hint alone.
+  const head = lines.slice(0, firstModule);
+  const hint = head[0] === HINT ? 1 : 0;
+  const tail = lines.slice(end);
+  const size = (from, to) => lines.slice(from, to).reduce((n, l) => n + l.length + 1, 0);
+  const total = size(firstModule, end);
+  // Cut before the module that passes each equal share.
+  const cuts = [firstModule];
+  let acc = 0;
+  for (let k = 0; k < starts.length; k++) {
+    const next = k + 1 < starts.length ? starts[k + 1] : end;
+    acc += size(starts[k], next);
+    if (cuts.length < parts && acc >= (total * cuts.length) / parts && next < end) cuts.push(next);
+  }
+  cuts.push(end);
+
+  const decoded = map ? decodeMappings(map.mappings) : null;
+  const notComment = (l) => !/^\/\/# (sourceMappingURL|debugId)=/.test(l);
+  const stem = filename.replace(/\.js$/, '');
+  const out = [];
+  for (let p = 0; p + 1 < cuts.length; p++) {
+    const last = p + 2 === cuts.length;
+    const name = last ? filename : `${stem}.${p + 1}.js`;
+    const range = [cuts[p], cuts[p + 1]];
+    const bodyLines = lines.slice(...range);
+    const tailLines = last ? tail.filter(notComment) : [];
+    const headLines = p === 0 ? head : head.slice(0, hint);
+    const own = [...headLines, ...bodyLines, ...tailLines];
+    const ownCode = own.join('\n');
+    const debugId = last && map?.debugId ? map.debugId : debugIdOf(ownCode);
+    const comments = [];
+    if (/\n\/\/# sourceMappingURL=/.test(code)) {
+      const url = /\n\/\/# sourceMappingURL=(.*)/.exec(code)[1];
+      comments.push(
+        `//# sourceMappingURL=${url.replace(filename.split('/').pop(), name.split('/').pop())}`,
+      );
+    }
+    if (/\n\/\/# debugId=/.test(code)) comments.push(`//# debugId=${debugId}`);
+    const partCode = [ownCode, ...comments].join('\n');
+    let partMap = null;
+    if (decoded) {
+      const mapped = [
+        ...decoded.slice(0, headLines.length),
+        ...decoded.slice(...range),
+        ...(last ? decoded.slice(end, end + tailLines.length) : []),
+      ];
+      partMap = { ...map, mappings: encodeMappings(mapped), debugId };
+    }
+    out.push({ filename: name, code: partCode, map: partMap });
+  }
+  return out;
+}
+
+/**
+ * Wraps the serializer of `expo export` (the static output, an object or JSON of `artifacts`):
+ * the web entry script becomes its parts, each a script of the page in load order.
+ */
+function withParallelScripts(serializer, parts = PARTS) {
+  const wrapped = async (entryPoint, preModules, graph, options) => {
+    const result = await serializer(entryPoint, preModules, graph, options);
+    if (graph.transformOptions?.platform !== 'web') return result;
+    const asJson = typeof result === 'string' && result.startsWith('{"artifacts"');
+    const output = asJson ? JSON.parse(result) : result;
+    if (!output || !Array.isArray(output.artifacts)) return result;
+    output.artifacts = splitArtifacts(output.artifacts, parts);
+    return asJson ? JSON.stringify(output) : output;
+  };
+  // Expo's serializer finds a project's own serializer through this mark: it stays the same.
+  if (serializer && '__originalSerializer' in serializer) {
+    wrapped.__originalSerializer = serializer.__originalSerializer;
+  }
+  return wrapped;
+}
+
+function splitArtifacts(artifacts, parts) {
+  // The entry: the page's script that runs modules (the others only define them).
+  const entry = artifacts.find(
+    (a) => a.type === 'js' && !a.metadata?.isAsync && /\n(typeof document|__r\()/.test(a.source),
+  );
+  if (!entry) return artifacts;
+  const mapArtifact = artifacts.find(
+    (a) => a.type === 'map' && a.filename === `${entry.filename}.map`,
+  );
+  const pieces = splitEntryScript(
+    {
+      filename: entry.filename,
+      code: entry.source,
+      map: mapArtifact ? JSON.parse(mapArtifact.source) : null,
+    },
+    parts,
+  );
+  if (pieces.length < 2) return artifacts;
+  const out = [];
+  const requires = [...(entry.metadata.requires ?? [])];
+  for (const a of artifacts) {
+    if (a === mapArtifact) continue;
+    if (a !== entry) {
+      out.push(a);
+      continue;
+    }
+    for (const piece of pieces) {
+      const isEntry = piece.filename === entry.filename;
+      out.push({
+        ...entry,
+        filename: piece.filename,
+        source: piece.code,
+        metadata: isEntry
+          ? { ...entry.metadata, requires: [...requires] }
+          : { ...entry.metadata, requires: [...requires], paths: {}, modulePaths: [] },
+      });
+      if (piece.map && mapArtifact) {
+        out.push({
+          ...mapArtifact,
+          filename: `${piece.filename}.map`,
+          source: JSON.stringify(piece.map),
+        });
+      }
+      // Each part runs after the one before it.
+      requires.push(piece.filename);
+    }
+  }
+  return out;
+}
+
+module.exports = { PARTS, decodeMappings, encodeMappings, splitEntryScript, withParallelScripts };
