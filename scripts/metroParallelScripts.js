@@ -247,4 +247,11 @@ function splitArtifacts(artifacts, parts) {
   return out;
 }
 
-module.exports = { PARTS, decodeMappings, encodeMappings, splitEntryScript, withParallelScripts };
+module.exports = {
+  PARTS,
+  decodeMappings,
+  decodeVlq,
+  encodeMappings,
+  splitEntryScript,
+  withParallelScripts,
+};
