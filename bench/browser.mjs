@@ -326,7 +326,9 @@ export async function reloadInBrowser(browser, runs, floorUrl, refOrigin = null)
       await side.page.evaluate('window.__shown', undefined, { timeout: 60000 });
     }
     for (let i = 0; i < runs; i++) {
-      for (const side of sides) {
+      // The sides take turns at going first (see the start-ups).
+      for (let k = 0; k < sides.length; k++) {
+        const side = sides[(i + k) % sides.length];
         await sleep(500);
         side.net.start();
         await side.page.reload({ waitUntil: 'commit' });

@@ -277,14 +277,24 @@ let waited = null;
 let large = null;
 let reloaded = null;
 try {
+  // The sides take turns at going first, so that none is always measured right after another.
+  const startups = [
+    async () => {
+      const run = await startupOnce(browser, floorUrl, '^Pressed 0$');
+      floorTimes.push(run.ms);
+      floorFetched = run.fetched;
+    },
+    async () => {
+      const run = await startupOnce(browser, ORIGIN, appButton);
+      appTimes.push(run.ms);
+      appFetched = run.fetched;
+    },
+    ...(refSim
+      ? [async () => refTimes.push((await startupOnce(browser, REF_ORIGIN, appButton)).ms)]
+      : []),
+  ];
   for (let i = 0; i < RUNS; i++) {
-    const floorRun = await startupOnce(browser, floorUrl, '^Pressed 0$');
-    const appRun = await startupOnce(browser, ORIGIN, appButton);
-    if (refSim) refTimes.push((await startupOnce(browser, REF_ORIGIN, appButton)).ms);
-    floorTimes.push(floorRun.ms);
-    appTimes.push(appRun.ms);
-    floorFetched = floorRun.fetched;
-    appFetched = appRun.fetched;
+    for (let k = 0; k < startups.length; k++) await startups[(i + k) % startups.length]();
   }
   toWaiting = await signInToWaiting(browser);
   if (RELOAD_RUNS > 0) {
