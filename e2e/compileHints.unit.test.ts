@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { HINT, runModuleStatement } from '../scripts/metroCompileHints';
+import { HINT, isRunStatement, runModuleStatement } from '../scripts/metroCompileHints';
 import { PARTS } from '../scripts/metroParallelScripts';
 
 const ROOT = resolve(__dirname, '..');
@@ -78,7 +78,7 @@ if (webScripts.length === 0) {
       (m) => m[1],
     );
     const entries = webScripts.filter((file) =>
-      /\n(typeof document|__r\()/.test(readFileSync(join(WEB_JS, file), 'utf8')),
+      readFileSync(join(WEB_JS, file), 'utf8').split('\n').some(isRunStatement),
     );
     expect(entries).toHaveLength(1);
     const parts = Array.from({ length: PARTS - 1 }, (_, i) =>

@@ -44,4 +44,10 @@ function runModuleStatement(moduleId) {
   return `typeof document === 'undefined' ? __r(${id}) : setTimeout(__r, 0, ${id});`;
 }
 
-module.exports = { HINT, compileHintsPlugin, runModuleStatement };
+/** A line that runs a module: this statement, or Metro's plain `__r(id);`. */
+function isRunStatement(line) {
+  const id = /^(?:__r\(|typeof document === 'undefined' \? __r\()(\d+)\)/.exec(line)?.[1];
+  return id !== undefined && (line === runModuleStatement(Number(id)) || line === `__r(${id});`);
+}
+
+module.exports = { HINT, compileHintsPlugin, isRunStatement, runModuleStatement };

@@ -6,9 +6,9 @@
 // to the page as `PARTS` deferred scripts, run in order: the earlier ones only define modules, the
 // last (the entry's own name) also runs them, as before. Source maps and debug ids follow each
 // part. The phones' bundles and the development server are left as they are.
-const crypto = require('node:crypto');
+const { stringToUUID } = require('@expo/metro-config/build/serializer/debugId');
 
-const { HINT } = require('./metroCompileHints');
+const { HINT, isRunStatement } = require('./metroCompileHints');
 
 const PARTS = 4;
 
@@ -90,19 +90,12 @@ function encodeMappings(lines) {
     .join(';');
 }
 
-function debugIdOf(text) {
-  const h = crypto.createHash('sha256').update(text).digest('hex');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
-}
+/** The comments that end a script: its map and its debug id. */
+const TRAILING_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
 /** The statements and comments that close a script, after its modules. */
 function isClosingLine(line) {
-  return (
-    line === '' ||
-    /^\/\/# (sourceMappingURL|debugId)=/.test(line) ||
-    /^__r\(\d+\);$/.test(line) ||
-    /^typeof document === 'undefined' \? __r\(\d+\) : setTimeout\(__r, 0, \d+\);$/.test(line)
-  );
+  return line === '' || TRAILING_COMMENT.test(line) || isRunStatement(line);
 }
 
 /**
@@ -140,7 +133,9 @@ function splitEntryScript({ filename, code, map }, parts = PARTS) {
   cuts.push(end);
 
   const decoded = map ? decodeMappings(map.mappings) : null;
-  const notComment = (l) => !/^\/\/# (sourceMappingURL|debugId)=/.test(l);
+  const mapUrl = tail.find((l) => l.startsWith('//# sourceMappingURL='))?.slice(21);
+  const hasDebugId = tail.some((l) => l.startsWith('//# debugId='));
+  const entryName = filename.split('/').pop();
   const stem = filename.replace(/\.js$/, '');
   const out = [];
   for (let p = 0; p + 1 < cuts.length; p++) {
@@ -148,19 +143,16 @@ function splitEntryScript({ filename, code, map }, parts = PARTS) {
     const name = last ? filename : `${stem}.${p + 1}.js`;
     const range = [cuts[p], cuts[p + 1]];
     const bodyLines = lines.slice(...range);
-    const tailLines = last ? tail.filter(notComment) : [];
+    const tailLines = last ? tail.filter((l) => !TRAILING_COMMENT.test(l)) : [];
     const headLines = p === 0 ? head : head.slice(0, hint);
     const own = [...headLines, ...bodyLines, ...tailLines];
     const ownCode = own.join('\n');
-    const debugId = last && map?.debugId ? map.debugId : debugIdOf(ownCode);
+    const debugId = last && map?.debugId ? map.debugId : stringToUUID(ownCode);
     const comments = [];
-    if (/\n\/\/# sourceMappingURL=/.test(code)) {
-      const url = /\n\/\/# sourceMappingURL=(.*)/.exec(code)[1];
-      comments.push(
-        `//# sourceMappingURL=${url.replace(filename.split('/').pop(), name.split('/').pop())}`,
-      );
+    if (mapUrl !== undefined) {
+      comments.push(`//# sourceMappingURL=${mapUrl.replace(entryName, name.split('/').pop())}`);
     }
-    if (/\n\/\/# debugId=/.test(code)) comments.push(`//# debugId=${debugId}`);
+    if (hasDebugId) comments.push(`//# debugId=${debugId}`);
     const partCode = [ownCode, ...comments].join('\n');
     let partMap = null;
     if (decoded) {
@@ -200,7 +192,7 @@ function withParallelScripts(serializer, parts = PARTS) {
 function splitArtifacts(artifacts, parts) {
   // The entry: the page's script that runs modules (the others only define them).
   const entry = artifacts.find(
-    (a) => a.type === 'js' && !a.metadata?.isAsync && /\n(typeof document|__r\()/.test(a.source),
+    (a) => a.type === 'js' && !a.metadata?.isAsync && a.source.split('\n').some(isRunStatement),
   );
   if (!entry) return artifacts;
   const mapArtifact = artifacts.find(
