@@ -36,7 +36,8 @@ for (const c of cases) {
     await screenshot(page, `country-${c.name.replace(/\W+/g, '-')}`);
 
     await signInWithWhatsApp(page, context, c.signIn);
-    // The performance overview shows cash in the country's currency.
+    // The performance overview shows cash in the country's currency. The settings screen under it
+    // shows the same sums out of sight, so only what is visible counts.
     await page
       .getByRole('button', { name: /^(Settings|Tetapan|การตั้งค่า)$/ })
       .first()
@@ -47,6 +48,7 @@ for (const c of cases) {
       .click();
     await page
       .getByText(new RegExp(`^${c.currency}\\d+\\.\\d\\d$`))
+      .filter({ visible: true })
       .first()
       .waitFor({ timeout: 20000 });
     await screenshot(page, `country-${c.name.replace(/\W+/g, '-')}-performance`);
