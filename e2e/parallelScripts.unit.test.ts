@@ -3,15 +3,15 @@
  * they must hold the same code in the same order, cut between modules, each with a map that still
  * sends its lines to their sources; and the page must load them in order, the entry last.
  */
+import {
+  decode as decodeMappings,
+  encode as encodeMappings,
+  type SourceMapMappings,
+} from '@jridgewell/sourcemap-codec';
 import * as fc from 'fast-check';
 
 import { HINT } from '../scripts/metroCompileHints';
-import {
-  decodeMappings,
-  encodeMappings,
-  splitEntryScript,
-  withParallelScripts,
-} from '../scripts/metroParallelScripts';
+import { splitEntryScript, withParallelScripts } from '../scripts/metroParallelScripts';
 
 const FILE = '_expo/static/js/web/index-0123abcd.js';
 const RUNS = [
@@ -37,7 +37,7 @@ function script(moduleLines: number[], withRuntime: boolean) {
 /** A map with a few segments on every line but the hint's, each naming its line. */
 function mapFor(code: string) {
   const lines = code.split('\n');
-  const segments = lines.map((line, i) =>
+  const segments: SourceMapMappings = lines.map((line, i) =>
     i === 0 || line.startsWith('//#')
       ? []
       : [

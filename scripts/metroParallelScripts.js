@@ -6,89 +6,12 @@
 // to the page as `PARTS` deferred scripts, run in order: the earlier ones only define modules, the
 // last (the entry's own name) also runs them, as before. Source maps and debug ids follow each
 // part. The phones' bundles and the development server are left as they are.
+const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/sourcemap-codec');
 const { stringToUUID } = require('@expo/metro-config/build/serializer/debugId');
 
 const { HINT, isRunStatement } = require('./metroCompileHints');
 
 const PARTS = 4;
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-function decodeVlq(text) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of text) {
-    const digit = B64_INDEX[ch];
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
-function encodeVlq(values) {
-  let out = '';
-  for (const v of values) {
-    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
-    do {
-      let digit = rest & 31;
-      rest >>>= 5;
-      if (rest) digit |= 32;
-      out += B64[digit];
-    } while (rest);
-  }
-  return out;
-}
-
-/** Each generated line's segments with absolute fields: [column, source, line, column, name?]. */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((group) => {
-    let column = 0;
-    if (!group) return [];
-    return group.split(',').map((segment) => {
-      const f = decodeVlq(segment);
-      column += f[0];
-      if (f.length === 1) return [column];
-      state[0] += f[1];
-      state[1] += f[2];
-      state[2] += f[3];
-      if (f.length === 4) return [column, state[0], state[1], state[2]];
-      state[3] += f[4];
-      return [column, state[0], state[1], state[2], state[3]];
-    });
-  });
-}
-
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      let column = 0;
-      return segments
-        .map((s) => {
-          const f = [s[0] - column];
-          column = s[0];
-          if (s.length > 1) {
-            f.push(s[1] - state[0], s[2] - state[1], s[3] - state[2]);
-            [state[0], state[1], state[2]] = [s[1], s[2], s[3]];
-          }
-          if (s.length > 4) {
-            f.push(s[4] - state[3]);
-            state[3] = s[4];
-          }
-          return encodeVlq(f);
-        })
-        .join(',');
-    })
-    .join(';');
-}
 
 /** The comments that end a script: its map and its debug id. */
 const TRAILING_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
@@ -239,11 +162,4 @@ function splitArtifacts(artifacts, parts) {
   return out;
 }
 
-module.exports = {
-  PARTS,
-  decodeMappings,
-  decodeVlq,
-  encodeMappings,
-  splitEntryScript,
-  withParallelScripts,
-};
+module.exports = { PARTS, splitEntryScript, withParallelScripts };
