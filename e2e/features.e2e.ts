@@ -16,8 +16,10 @@ import {
   screenshot,
   setPageVisible,
   waitForRequests,
+  walkToBags,
   walkToDelivery,
   setUpBrowserTests,
+  slideToConfirm,
   signedInPhone,
   DEMO_RIDER,
 } from './harness';
@@ -309,3 +311,27 @@ for (const s of standings) {
     await context.close();
   });
 }
+
+test('a long route: the bag tiles further down come as the rider scrolls, and the swipe starts the shift', async () => {
+  const { page, context } = await signedIn();
+  // 300 drops in 60 buildings, bags numbered 1 to 300.
+  await walkToBags(page, { layout: Array.from({ length: 60 }, () => 5) });
+  const tile = (n: number) => page.getByText(String(n), { exact: true });
+  await tile(1).waitFor();
+  assert.equal(await tile(300).count(), 0, 'the last bag is drawn only once the rider is near it');
+  const box = await page
+    .getByRole('checkbox', { name: new RegExp(ms.collectBags.drops) })
+    .boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 100);
+  await until(async () => {
+    await page.mouse.wheel(0, 800);
+    return (await tile(300).count()) > 0;
+  }, 'the last bag tile');
+  await tile(300).scrollIntoViewIfNeeded();
+  await inView(page, tile(300));
+  await screenshot(page, 'bags-long-route-end');
+  await slideToConfirm(page, ms.ctas.bagCollected);
+  await page.getByRole('slider', { name: ms.ctas.startDriving }).waitFor({ timeout: 30000 });
+  await context.close();
+});

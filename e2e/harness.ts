@@ -416,13 +416,19 @@ export async function walkToDelivery(
   await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor({ timeout: 30000 });
 }
 
-/** The first part of `walkToDelivery`: to bag collection, with the bag line ticked. */
+/**
+ * The first part of `walkToDelivery`: to bag collection, with the bag line ticked. `layout`: the
+ * route's drops per building, as the simulator's assignment takes it.
+ */
 export async function walkToBags(
   page: Page,
-  { language = 'ms' }: { language?: keyof typeof catalogues } = {},
+  {
+    language = 'ms',
+    layout,
+  }: { language?: keyof typeof catalogues; layout?: readonly number[] } = {},
 ): Promise<void> {
   const t = await appTexts(language);
-  await control('route/assign', {});
+  await control('route/assign', layout ? { layout } : {});
   await control('bags/ready', {});
   await page.getByRole('switch').click();
   await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();

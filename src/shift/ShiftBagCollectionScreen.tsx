@@ -2,7 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { SWIPED_BAG_COLLECTED } from '../analytics/constants';
 import { logger } from '../app/logger';
@@ -18,7 +26,7 @@ import {
   showErrorBanner,
 } from '../ui';
 import { areAllBagsReady } from './bags';
-import { BagListCard } from './components/BagListCard';
+import { BagListCard, tilesPerRow } from './components/BagListCard';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { LineSeparator } from '../ui/components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
@@ -29,6 +37,13 @@ type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
 
 export const BAGS_REFRESH_MS = 30000;
 
+/**
+ * Rows of bag tiles drawn at first, and added each time the rider scrolls within a screen of the
+ * last one drawn: more than a tall phone shows. A long route's tiles (300 bags are about 2000
+ * views) would otherwise all be drawn on arrival and all taken down again when the rider leaves.
+ */
+export const BAG_ROWS_PER_PAGE = 16;
+
 /** The route's bags, refreshed every 30 s, and the swipe that starts the shift. */
 function ShiftBagCollectionScreen({ navigation }: Props) {
   const { t } = useTranslation();
@@ -38,6 +53,9 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
   const [starting, setStarting] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
+  const { width: windowWidth } = useWindowDimensions();
+  const [rowLimit, setRowLimit] = useState(BAG_ROWS_PER_PAGE);
+  const scrollMetrics = useRef({ offset: 0, viewport: 0, content: 0 });
 
   const stopBagsRefreshTimer = useCallback(() => {
     if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
@@ -70,6 +88,22 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
 
   const handleToggleCheck = (name: 'bag') => setChecked((c) => ({ ...c, [name]: !c[name] }));
 
+  // Another page of rows once the end of those drawn is less than half a screen below the
+  // screen's bottom (also when they do not fill the screen at all), while rows are left.
+  const rowCount = Math.ceil((bags?.length ?? 0) / tilesPerRow(windowWidth));
+  const drawMoreIfNearEnd = (change: Partial<typeof scrollMetrics.current>) => {
+    const m = Object.assign(scrollMetrics.current, change);
+    if (m.viewport > 0 && m.content > 0 && m.content - m.offset - m.viewport < m.viewport / 2) {
+      setRowLimit((n) => (n < rowCount ? n + BAG_ROWS_PER_PAGE : n));
+    }
+  };
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    drawMoreIfNearEnd({
+      offset: e.contentOffset.y,
+      viewport: e.layoutMeasurement.height,
+      content: e.contentSize.height,
+    });
+
   const onSlideRight = () => {
     if (!(allBagsReady || shiftStore.isBagsNotReadyAlertShown)) {
       shiftStore.setShowBagsNotReadyAlert(true);
@@ -101,6 +135,13 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, { paddingTop: topInset + Spacing.xxxl }]}
+        testID="bag-scroll"
+        scrollEventThrottle={100}
+        onScroll={onScroll}
+        onLayout={(e: LayoutChangeEvent) =>
+          drawMoreIfNearEnd({ viewport: e.nativeEvent.layout.height })
+        }
+        onContentSizeChange={(_, height) => drawMoreIfNearEnd({ content: height })}
       >
         <ShiftCard
           scrollable={false}
@@ -113,7 +154,12 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
         />
         <LineSeparator style={styles.separator} />
         <View style={styles.bags}>
-          <BagListCard bags={bags} checked={checked} handleToggleCheck={handleToggleCheck} />
+          <BagListCard
+            bags={bags}
+            checked={checked}
+            handleToggleCheck={handleToggleCheck}
+            rowLimit={rowLimit}
+          />
         </View>
       </ScrollView>
       <SlideToConfirmBar

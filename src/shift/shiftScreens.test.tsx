@@ -11,6 +11,7 @@ import {
   travelRoom,
 } from '../ui/components/SlideButton';
 import { tilesPerRow } from './components/BagListCard';
+import { BAG_ROWS_PER_PAGE } from './ShiftBagCollectionScreen';
 import { BagChip } from '../ui/components/BagChip';
 import { BottomSheet } from '../ui/components/BottomSheet';
 import { ChecklistRow } from '../ui/components/ChecklistRow';
@@ -231,6 +232,46 @@ describe('bag collection', () => {
     );
     await advance(90000);
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
+  });
+
+  test('a long route: its tile rows are drawn a page at a time as the rider scrolls to them', async () => {
+    await openBags(makeShift({ deliveries: bags(...Array<boolean>(300).fill(true)) }));
+    const rows = () => screen.queryAllByTestId('bag-row').length;
+    const scroll = screen.getByTestId('bag-scroll');
+    const perPage = BAG_ROWS_PER_PAGE;
+    expect(rows()).toBe(perPage);
+    expect(screen.getByText(String(perPage * 4))).toBeTruthy();
+    expect(screen.queryByText(String(perPage * 4 + 1))).toBeNull();
+
+    // A screen of 800 points over 1500 of content: the end is more than half a screen away.
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 800 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 1500);
+    expect(rows()).toBe(perPage);
+    const scrollTo = (offset: number, content: number) =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { y: offset },
+          layoutMeasurement: { height: 800 },
+          contentSize: { height: content },
+        },
+      });
+    scrollTo(200, 1500);
+    expect(rows()).toBe(perPage);
+    scrollTo(400, 1500);
+    expect(rows()).toBe(2 * perPage);
+
+    // At the end of every page, the last row is reached, and no empty one is added.
+    for (let i = 0; i < 10; i++) scrollTo(100000, 100000);
+    expect(rows()).toBe(75);
+    expect(screen.getByText('300')).toBeTruthy();
+  });
+
+  test('content shorter than the screen: more rows are drawn without a scroll', async () => {
+    await openBags(makeShift({ deliveries: bags(...Array<boolean>(300).fill(true)) }));
+    const scroll = screen.getByTestId('bag-scroll');
+    fireEvent(scroll, 'contentSizeChange', 390, 1500);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { height: 2000 } } });
+    expect(screen.queryAllByTestId('bag-row')).toHaveLength(2 * BAG_ROWS_PER_PAGE);
   });
 
   test.each([

@@ -10,13 +10,20 @@ export interface BagListCardProps {
   bags: readonly BagEntry[] | null;
   checked: { bag: boolean };
   handleToggleCheck: (name: 'bag') => void;
+  /** Rows of tiles drawn, from the top; every row when not given. */
+  rowLimit?: number;
 }
 
 /** Tiles per row: 3 on windows narrower than 380 points, 4 otherwise. */
 export const tilesPerRow = (windowWidth: number) => (windowWidth < 380 ? 3 : 4);
 
 /** The drops line to tick and the grid of bag tiles, on a light grey card. */
-export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardProps) {
+export function BagListCard({
+  bags,
+  checked,
+  handleToggleCheck,
+  rowLimit = Infinity,
+}: BagListCardProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const perRow = tilesPerRow(width);
@@ -30,7 +37,7 @@ export function BagListCard({ bags, checked, handleToggleCheck }: BagListCardPro
         checked={checked.bag}
         onPress={() => handleToggleCheck('bag')}
       />
-      <BagGrid bags={list} perRow={perRow} />
+      <BagGrid bags={list} perRow={perRow} rowLimit={rowLimit} />
     </Pressable>
   );
 }
@@ -45,13 +52,22 @@ function sameBags(a: readonly BagEntry[], b: readonly BagEntry[]): boolean {
 }
 
 /**
- * One tile per bag of the whole route. Every shift record (the 30 s refresh, the answer to "bag
- * collected") brings a new list: the grid redraws only when a bag changed.
+ * One tile per bag of the whole route, up to `rowLimit` rows. Every shift record (the 30 s refresh,
+ * the answer to "bag collected") brings a new list: the grid redraws only when a bag changed.
  */
 const BagGrid = memo(
-  function BagGrid({ bags, perRow }: { bags: readonly BagEntry[]; perRow: number }) {
+  function BagGrid({
+    bags,
+    perRow,
+    rowLimit,
+  }: {
+    bags: readonly BagEntry[];
+    perRow: number;
+    rowLimit: number;
+  }) {
     const rows: BagEntry[][] = [];
-    for (let i = 0; i < bags.length; i += perRow) rows.push(bags.slice(i, i + perRow));
+    const end = Math.min(bags.length, rowLimit * perRow);
+    for (let i = 0; i < end; i += perRow) rows.push(bags.slice(i, Math.min(i + perRow, end)));
     return rows.map((row, index) => (
       <View key={index} style={styles.row} testID="bag-row">
         {row.map((bag, i) => (
@@ -62,7 +78,10 @@ const BagGrid = memo(
       </View>
     ));
   },
-  (prev, next) => prev.perRow === next.perRow && sameBags(prev.bags, next.bags),
+  (prev, next) =>
+    prev.perRow === next.perRow &&
+    prev.rowLimit === next.rowLimit &&
+    sameBags(prev.bags, next.bags),
 );
 
 const styles = StyleSheet.create({
