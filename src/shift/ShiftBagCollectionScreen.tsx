@@ -38,11 +38,12 @@ type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
 export const BAGS_REFRESH_MS = 30000;
 
 /**
- * Rows of bag tiles drawn at first, and added each time the rider scrolls within a screen of the
- * last one drawn: more than a tall phone shows. A long route's tiles (300 bags are about 2000
- * views) would otherwise all be drawn on arrival and all taken down again when the rider leaves.
+ * Rows of bag tiles drawn at first (a tall phone's screen of them and more), and added each time
+ * the rider scrolls to within half a screen of the last one drawn. A long route's tiles (300 bags
+ * are about 2000 views) would otherwise all be drawn on arrival and all taken down again when the
+ * rider leaves.
  */
-export const BAG_ROWS_PER_PAGE = 16;
+export const BAG_ROWS_PER_PAGE = 12;
 
 /** The route's bags, refreshed every 30 s, and the swipe that starts the shift. */
 function ShiftBagCollectionScreen({ navigation }: Props) {
