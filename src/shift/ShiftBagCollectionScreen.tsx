@@ -7,7 +7,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -139,9 +138,7 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
         testID="bag-scroll"
         scrollEventThrottle={100}
         onScroll={onScroll}
-        onLayout={(e: LayoutChangeEvent) =>
-          drawMoreIfNearEnd({ viewport: e.nativeEvent.layout.height })
-        }
+        onLayout={(e) => drawMoreIfNearEnd({ viewport: e.nativeEvent.layout.height })}
         onContentSizeChange={(_, height) => drawMoreIfNearEnd({ content: height })}
       >
         <ShiftCard
