@@ -18,6 +18,14 @@ beforeAll(async () => {
     'console.log(2)',
   );
   fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+  const images = path.join(dist, 'assets', 'assets', 'images');
+  fs.mkdirSync(images, { recursive: true });
+  for (const name of [
+    'noWifi.317a6e21f9784991441554ef011937f8.png',
+    'noWifi.317a6e21f9784991441554ef011937f8@2x.png',
+    'noWifi.png',
+  ])
+    fs.writeFileSync(path.join(images, name), 'png');
   fs.mkdirSync(path.join(dist, 'fonts'));
   fs.writeFileSync(path.join(dist, 'fonts', 'Barlow-Regular.ttf'), 'font');
   fs.writeFileSync(path.join(path.dirname(dist), 'outside-secret.txt'), 'secret');
@@ -45,12 +53,16 @@ describe('the web build', () => {
 });
 
 describe('how long a browser keeps the files', () => {
+  const YEAR = 'public, max-age=31536000, immutable';
   test.each([
-    ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/_expo/static/js/web/entry-0123abcd.js', YEAR],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/ShiftWaiting', 'no-cache'],
     ['/fonts/Barlow-Regular.ttf', 'public, max-age=86400'],
+    ['/assets/assets/images/noWifi.317a6e21f9784991441554ef011937f8.png', YEAR],
+    ['/assets/assets/images/noWifi.317a6e21f9784991441554ef011937f8@2x.png', YEAR],
+    ['/assets/assets/images/noWifi.png', null],
     ['/favicon.ico', null],
   ])('%s: %s', async (url, policy) => {
     const res = await t.call(url, { headers: { accept: 'text/html' } });
