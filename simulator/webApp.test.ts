@@ -63,7 +63,7 @@ describe('how long a browser keeps the files', () => {
     ['/assets/assets/images/noWifi.317a6e21f9784991441554ef011937f8.png', YEAR],
     ['/assets/assets/images/noWifi.317a6e21f9784991441554ef011937f8@2x.png', YEAR],
     ['/assets/assets/images/noWifi.png', null],
-    ['/favicon.ico', null],
+    ['/favicon.ico', 'public, max-age=86400'],
   ])('%s: %s', async (url, policy) => {
     const res = await t.call(url, { headers: { accept: 'text/html' } });
     expect(res.status).toBe(200);

@@ -42,6 +42,7 @@ export function resolveBuildFile(root: string, urlPath: string): string | null {
 /** Where the export puts the bundles, each named after a hash of its content, and the fonts. */
 const HASHED_DIR = '_expo/static';
 const FONTS_DIR = 'fonts';
+const FAVICON = 'favicon.ico';
 /**
  * The pictures the export copies under /assets/ carry the hash of their content in their names
  * ("noWifi.317a6e21f9784991441554ef011937f8@2x.png"): a changed picture gets a new name.
@@ -52,8 +53,8 @@ const HASHED_NAME = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /**
  * How long a browser may keep a file of the build: the hashed files under /_expo/static/ and the
  * hashed pictures under /assets/ for a year without asking again (a new build has new names);
- * index.html, which names them, is asked for again every time; anything else is left to the
- * browser's own rules.
+ * index.html, which names them, is asked for again every time; the fonts and the icon for a day;
+ * anything else is left to the browser's own rules.
  */
 export function cachePolicy(root: string, file: string): string | null {
   const relative = path.relative(root, file).split(path.sep).join('/');
@@ -63,8 +64,9 @@ export function cachePolicy(root: string, file: string): string | null {
   )
     return 'public, max-age=31536000, immutable';
   if (relative.endsWith('.html')) return 'no-cache';
-  // The page's two fonts keep their names from build to build: kept for a day, not for ever.
-  if (relative.startsWith(`${FONTS_DIR}/`)) return 'public, max-age=86400';
+  // The page's two fonts and its icon keep their names from build to build: kept for a day, not
+  // for ever.
+  if (relative.startsWith(`${FONTS_DIR}/`) || relative === FAVICON) return 'public, max-age=86400';
   return null;
 }
 
