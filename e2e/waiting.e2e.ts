@@ -60,3 +60,49 @@ test('online on the waiting screen, a route poll refreshes it in place and asks 
   assert.deepEqual(after, { overlays: 0, scrollTop: scrolled });
   await page.getByText(t.shiftWaiting.title).first().waitFor({ timeout: 1000 });
 });
+
+test("a signed-in rider's reload takes the build's scripts, fonts, pictures and icon from the browser's cache", async () => {
+  const t = await appTexts('ms');
+  const { page, context } = await signedInPhone(openPhone, t);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const seen = new Map<string, { path: string; cached: boolean }>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    seen.set(e.requestId, { path: new URL(e.request.url).pathname, cached: false }),
+  );
+  const fromCache = ({ requestId }: { requestId: string }) => {
+    const r = seen.get(requestId);
+    if (r) r.cached = true;
+  };
+  cdp.on('Network.requestServedFromCache', fromCache);
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache) fromCache(e);
+  });
+  await page.reload();
+  await page
+    .getByRole('switch', { name: t.shiftWaitingHeader.offline })
+    .waitFor({ timeout: 30000 });
+  // The screen's pictures load after it is drawn.
+  await page.waitForTimeout(1500);
+  const files = [...seen.values()].filter(
+    (r) => /^\/(_expo\/static|assets|fonts)\//.test(r.path) || r.path === '/favicon.ico',
+  );
+  assert.ok(
+    files.some((r) => r.path.startsWith('/_expo/static/')),
+    'the scripts were asked for',
+  );
+  assert.ok(
+    files.some((r) => r.path.startsWith('/assets/')),
+    'the pictures were asked for',
+  );
+  assert.deepEqual(
+    files.filter((r) => !r.cached).map((r) => r.path),
+    [],
+    'fetched from the network again',
+  );
+  // The page itself is asked for again: it names the build's current files.
+  assert.ok(
+    seen.size > files.length && [...seen.values()].some((r) => r.path === '/' && !r.cached),
+  );
+  await context.close();
+});
