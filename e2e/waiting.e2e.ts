@@ -82,8 +82,10 @@ test("a signed-in rider's reload takes the build's scripts, fonts, pictures and 
   await page
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
     .waitFor({ timeout: 30000 });
-  // The screen's pictures load after it is drawn.
-  await page.waitForTimeout(1500);
+  // The screen's pictures load once it is drawn.
+  const picture = () => [...seen.values()].some((r) => r.path.startsWith('/assets/'));
+  for (let i = 0; i < 100 && !picture(); i++) await page.waitForTimeout(100);
+  await page.waitForTimeout(500);
   const files = [...seen.values()].filter(
     (r) => /^\/(_expo\/static|assets|fonts)\//.test(r.path) || r.path === '/favicon.ico',
   );
