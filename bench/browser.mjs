@@ -12,6 +12,7 @@ import {
   appTexts,
   control,
   controlDelete,
+  networkLog,
   newPhone,
   ORIGIN,
   signInWithWhatsApp,
@@ -252,42 +253,6 @@ export const visibleByRole = (role, name) => `
     const frame = () => { if (!check()) requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   });`;
-
-/**
- * What a reload fetched from the network (not from the browser's cache), by path, with the bytes
- * on the wire; read from CDP's Network events of `cdp` between `start()` and `stop()`.
- */
-function networkLog(cdp) {
-  const reqs = new Map();
-  cdp.on('Network.requestWillBeSent', (e) =>
-    reqs.set(e.requestId, {
-      path: new URL(e.request.url).pathname,
-      cached: false,
-      bytes: 0,
-      at: e.timestamp * 1000,
-    }),
-  );
-  cdp.on('Network.requestServedFromCache', (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) r.cached = true;
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = reqs.get(e.requestId);
-    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
-    if (r) r.status = e.response.status;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) {
-      r.bytes = e.encodedDataLength;
-      r.done = e.timestamp * 1000;
-    }
-  });
-  return {
-    start: () => reqs.clear(),
-    read: () => [...reqs.values()],
-  };
-}
 
 /**
  * A reload of a signed-in rider on the waiting screen against a reload of the floor, alternated in

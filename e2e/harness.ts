@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type CDPSession,
 } from 'playwright-core';
 
 import { en } from '../src/localisation/catalogues/en';
@@ -492,4 +493,54 @@ export async function tickChecklist(
   for (const box of boxes) {
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   }
+}
+
+/** A request of a page as Chromium's network events tell it (`networkLog`). */
+export interface LoggedFetch {
+  path: string;
+  /** Served from the browser's memory or disk cache, not from the network. */
+  cached: boolean;
+  /** Bytes on the wire (0 from the cache). */
+  bytes: number;
+  /** When it was sent and when it finished, in milliseconds. */
+  at: number;
+  done?: number;
+  status?: number;
+}
+
+/**
+ * The page's requests, by path, read from CDP's Network events of `cdp` (on which
+ * `Network.enable` has been sent) between `start()` and `read()`: what came from the network and
+ * what from the browser's cache.
+ */
+export function networkLog(cdp: CDPSession): { start: () => void; read: () => LoggedFetch[] } {
+  const reqs = new Map<string, LoggedFetch>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    reqs.set(e.requestId, {
+      path: new URL(e.request.url).pathname,
+      cached: false,
+      bytes: 0,
+      at: e.timestamp * 1000,
+    }),
+  );
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.cached = true;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r && (e.response.fromDiskCache || e.response.fromPrefetchCache)) r.cached = true;
+    if (r) r.status = e.response.status;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) {
+      r.bytes = e.encodedDataLength;
+      r.done = e.timestamp * 1000;
+    }
+  });
+  return {
+    start: () => reqs.clear(),
+    read: () => [...reqs.values()],
+  };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appTexts, setUpBrowserTests, signedInPhone } from './harness';
+import { appTexts, networkLog, setUpBrowserTests, signedInPhone } from './harness';
 
 // No route is handed out by itself: the rider waits through the polls.
 const openPhone = setUpBrowserTests({ SIM_AUTO_ASSIGN: 'false' });
@@ -66,27 +66,17 @@ test("a signed-in rider's reload takes the build's scripts, fonts, pictures and 
   const { page, context } = await signedInPhone(openPhone, t);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const seen = new Map<string, { path: string; cached: boolean }>();
-  cdp.on('Network.requestWillBeSent', (e) =>
-    seen.set(e.requestId, { path: new URL(e.request.url).pathname, cached: false }),
-  );
-  const fromCache = ({ requestId }: { requestId: string }) => {
-    const r = seen.get(requestId);
-    if (r) r.cached = true;
-  };
-  cdp.on('Network.requestServedFromCache', fromCache);
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.response.fromDiskCache) fromCache(e);
-  });
+  const net = networkLog(cdp);
   await page.reload();
   await page
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
     .waitFor({ timeout: 30000 });
   // The screen's pictures load once it is drawn.
-  const picture = () => [...seen.values()].some((r) => r.path.startsWith('/assets/'));
+  const picture = () => net.read().some((r) => r.path.startsWith('/assets/'));
   for (let i = 0; i < 100 && !picture(); i++) await page.waitForTimeout(100);
   await page.waitForTimeout(500);
-  const files = [...seen.values()].filter(
+  const seen = net.read();
+  const files = seen.filter(
     (r) => /^\/(_expo\/static|assets|fonts)\//.test(r.path) || r.path === '/favicon.ico',
   );
   assert.ok(
@@ -103,8 +93,6 @@ test("a signed-in rider's reload takes the build's scripts, fonts, pictures and 
     'fetched from the network again',
   );
   // The page itself is asked for again: it names the build's current files.
-  assert.ok(
-    seen.size > files.length && [...seen.values()].some((r) => r.path === '/' && !r.cached),
-  );
+  assert.ok(seen.some((r) => r.path === '/' && !r.cached));
   await context.close();
 });
