@@ -159,9 +159,16 @@ describe('coming back to the foreground', () => {
 });
 
 describe('a session the backend refuses', () => {
+  // Each app holds a shift, whose countdown ticks on the real clock until it is stopped.
+  const started: TestApp[] = [];
+  afterEach(() => {
+    for (const app of started.splice(0)) app.stores.shiftStore.stopTimer();
+  });
+
   /** Start-up with the real user store: a stored token and identity, the shift fetch answering 401. */
   function signedInStart(refusal: (app: TestApp) => Promise<void>) {
     const app = createTestApp();
+    started.push(app);
     app.platform.secureStorage.data.set('bearerToken', 'old-token');
     app.platform.storage.data.set('user_id', '1001');
     app.platform.storage.data.set('name', 'Aina');
