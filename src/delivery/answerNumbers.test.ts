@@ -2,6 +2,8 @@ import { getBagsList } from '../shift/bags';
 import { createTestApp } from '../test/testApp';
 import { delivery, shift } from './fixtures';
 
+afterEach(() => jest.useRealTimers());
+
 // Numbers that the backend sends as text are numbers by the time a store reads them.
 test('a bag number and cash to collect sent as text make the checklist and the bag list', async () => {
   const answer = JSON.parse(
@@ -21,6 +23,8 @@ test('a bag number and cash to collect sent as text make the checklist and the b
 });
 
 test('a step answered with the held shift id as text is the same shift', async () => {
+  // The step starts the arrival countdown, which ticks on until the route ends.
+  jest.useFakeTimers();
   const held = shift([delivery('D1'), delivery('D2')]);
   const answer = { ...shift([delivery('D1'), delivery('D2')]), shift_id: String(held.shift_id) };
   const app = createTestApp({ api: { StartDelivery: answer } });
