@@ -18,6 +18,7 @@ import {
   setUpBrowserTests,
   signedInPhone,
   riderShift,
+  until,
 } from './harness';
 
 const START_PATH = '/v1/rider-app/delivery/start/';
@@ -80,14 +81,6 @@ const stageStepFaults = [
     kept: true,
   },
 ];
-
-async function until(predicate: () => unknown, what: string, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!(await predicate())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The requests on `path` after the first `seen`, once every one of them has been answered. */
 async function newRequests(path: string, seen: number, timeout = 45000) {

@@ -22,6 +22,7 @@ import {
   slideToConfirm,
   signedInPhone,
   DEMO_RIDER,
+  until,
 } from './harness';
 
 const openPhone = setUpBrowserTests();
@@ -59,14 +60,6 @@ async function inView(page: Page, locator: Locator) {
     const box = await locator.boundingBox();
     return !!box && box.y >= 0 && box.y + box.height <= height;
   }, 'the element to come into view');
-}
-
-async function until(predicate: () => unknown, what: string, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!(await predicate())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 test('settings: Malay to English and back, performance overview, referral link copied', async () => {

@@ -317,6 +317,21 @@ export async function loggedRequests(path: string): Promise<LoggedRequest[]> {
   return requests;
 }
 
+/** Polls `predicate` every 100 ms until it holds; answers what it answered then. */
+export async function until<T>(
+  predicate: () => T | Promise<T>,
+  what: string,
+  timeout = 30000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await predicate();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
 /** Polls the request log until `predicate(requests)` holds; answers the requests. */
 export async function waitForRequests(
   path: string,

@@ -25,6 +25,7 @@ import {
   tickChecklist,
   walkToBags,
   riderShift,
+  until,
 } from './harness';
 
 const STEP = '/v1/rider-app/delivery/';
@@ -39,14 +40,6 @@ before(async () => {
 
 const signedIn = (options?: Parameters<typeof signedInPhone>[2]) =>
   signedInPhone(openPhone, t, options);
-
-async function until(predicate: () => unknown, what: string, timeout = 30000) {
-  const end = Date.now() + timeout;
-  while (!(await predicate())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Waits for the drop-down error banner with this text to come down into view. */
 async function errorBannerShows(page: Page, text: string, timeout = 30000) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appTexts, networkLog, setUpBrowserTests, signedInPhone } from './harness';
+import { appTexts, networkLog, setUpBrowserTests, signedInPhone, until } from './harness';
 
 // No route is handed out by itself: the rider waits through the polls.
 const openPhone = setUpBrowserTests({ SIM_AUTO_ASSIGN: 'false' });
@@ -72,8 +72,7 @@ test("a signed-in rider's reload takes the build's scripts, fonts, pictures and 
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
     .waitFor({ timeout: 30000 });
   // The screen's pictures load once it is drawn.
-  const picture = () => net.read().some((r) => r.path.startsWith('/assets/'));
-  for (let i = 0; i < 100 && !picture(); i++) await page.waitForTimeout(100);
+  await until(() => net.read().some((r) => r.path.startsWith('/assets/')), 'the pictures', 10000);
   await page.waitForTimeout(500);
   const seen = net.read();
   const files = seen.filter(
