@@ -40,6 +40,8 @@ export interface Simulator {
   app: FastifyInstance;
   world: World;
   config: SimConfig;
+  /** Every route the simulator answers (method and path pattern, e.g. "/api/v1/chat/:deliveryId"). */
+  routes: readonly { method: string; url: string }[];
   /** Starts listening; answers the base address, e.g. "http://127.0.0.1:8080". */
   start(port?: number, host?: string): Promise<string>;
   stop(): Promise<void>;
@@ -93,6 +95,10 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       .send({ message: status >= 500 ? 'Internal error of the simulator' : error.message });
   });
 
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   void app.register(formbody);
   registerRiderApi(ctx);
   registerShiftApi(ctx);
@@ -112,6 +118,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     app,
     world,
     config,
+    routes,
     async start(port = config.port, host = config.host) {
       const address = await app.listen({ port, host });
       started = true;

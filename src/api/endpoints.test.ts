@@ -1,5 +1,5 @@
 import { testConfig } from '../test/fakes/core';
-import { createApi, type Api } from './endpoints';
+import { createApi, ENDPOINTS, type Api } from './endpoints';
 import {
   answerJson,
   coreFor,
@@ -26,7 +26,7 @@ beforeEach(() => server.requests.splice(0));
 
 // [operation, call, method, path and query under the base path, JSON body (NONE: no body), Authorization]
 // prettier-ignore
-test.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, string]>([
+const CALLS: [string, (a: Api) => Promise<unknown>, string, string, unknown, string][] = [
   ['RequestOneTimePassword', (a) => a.RequestOneTimePassword('+60123456789'), 'POST', '/v1/rider-app/send-otp?phoneNo=%2B60123456789', NONE, BASIC],
   ['LoginWithOneTimePassword', (a) => a.LoginWithOneTimePassword('60123', '4321'), 'POST', '/v1/rider-app/login', { phone_no: '60123', one_time_password: '4321' }, BASIC],
   ['whatsAppLogin', (a) => a.whatsAppLogin('ZGV2aWNl'), 'POST', '/v2/rider-app/token', { unique_code: 'ZGV2aWNl' }, BASIC],
@@ -57,7 +57,14 @@ test.each<[string, (a: Api) => Promise<unknown>, string, string, unknown, string
   ['SetChatFailedForDelivery', (a) => a.SetChatFailedForDelivery('D1'), 'POST', '/v1/chat/disable/delivery/D1', {}, BEARER],
   ['fetchQRCodeForClockInOut', (a) => a.fetchQRCodeForClockInOut(13.75, 100.5), 'GET', '/v4/users/generate-code/attendance?lat=13.75&lng=100.5', NONE, BEARER],
   ['fetchStaffDiscount', (a) => a.fetchStaffDiscount(1234), 'POST', '/v5/rider/redeem/coupon?riderId=1234', {}, BEARER],
-])('%s', async (_operation, call, method, path, body, authorization) => {
+];
+
+test('every operation of the catalogue has a row above', () => {
+  const tested = new Set(CALLS.map(([name]) => name.split(' ')[0]));
+  expect(Object.keys(ENDPOINTS).filter((operation) => !tested.has(operation))).toEqual([]);
+});
+
+test.each(CALLS)('%s', async (_operation, call, method, path, body, authorization) => {
   await call(api);
   expect(server.requests).toHaveLength(1);
   const [request] = server.requests;

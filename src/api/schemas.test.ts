@@ -20,8 +20,10 @@ import {
   readShift,
   readShiftOrNone,
   readStaffDiscount,
+  resetDriftReports,
   sameShift,
 } from './schemas';
+import { setLogSink } from '../app/logger';
 
 const SHIFT = { shift_id: 'S1', current_date_time: 1000, start_at: 2000 };
 
@@ -206,5 +208,69 @@ describe('the catalogue reads every answer where it arrives', () => {
   test('answers nobody reads are handed on as they came', () => {
     expect(readAnswer('SetLanguage', 'ok')).toBe('ok');
     expect(readAnswer('UpdatePushToken', null)).toBeNull();
+  });
+});
+
+describe('an answer that drifts from what the app reads', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    resetDriftReports();
+    lines = [];
+    restore = setLogSink((_level, line) => lines.push(line));
+  });
+  afterEach(() => restore());
+
+  const drifted = {
+    ...SHIFT,
+    balance: 'secret-balance',
+    deliveries: [
+      { delivery_id: 'D1', address: { latitude: 'far away' }, bag_number: 7 },
+      { pretty_delivery_id: 'no id' },
+    ],
+  };
+
+  test('logs one line naming the operation and the members, never their values', () => {
+    readAnswer('GetCurrentShift', drifted);
+    expect(lines).toEqual([
+      expect.stringContaining(
+        'GetCurrentShift had members the app could not read: balance, deliveries[].(dropped), deliveries[].address.latitude',
+      ),
+    ]);
+    expect(lines.join()).not.toMatch(/secret-balance|far away|no id/);
+  });
+
+  test('once per operation and set of members in a run', () => {
+    readAnswer('GetCurrentShift', drifted);
+    readAnswer('GetCurrentShift', drifted);
+    readAnswer('StartShift', drifted);
+    readAnswer('GetCurrentShift', { ...SHIFT, raining: 'yes' });
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toContain('StartShift');
+    expect(lines[2]).toContain('GetCurrentShift had members the app could not read: raining');
+  });
+
+  test.each<[keyof Api, unknown, string]>([
+    ['GetRiderPerformance', { not: 'a list' }, '(answer)'],
+    ['FetchOutlets', [{ id: 1, latitude: [] }, 'x'], '[].(dropped), [].latitude'],
+    ['GetSettings', 'ok', '(answer)'],
+  ])('%s: %j', (operation, answer, members) => {
+    readAnswer(operation, answer);
+    expect(lines).toEqual([
+      expect.stringContaining(`${operation} had members the app could not read: ${members}`),
+    ]);
+  });
+
+  test.each<[keyof Api, unknown]>([
+    ['GetCurrentShift', null],
+    [
+      'GetCurrentShift',
+      { ...SHIFT, deliveries: [{ delivery_id: 'D1', address: null }], raining: null },
+    ],
+    ['GetSettings', null],
+    ['GetRiderPerformance', []],
+  ])('%s: %j reads without a line', (operation, answer) => {
+    readAnswer(operation, answer);
+    expect(lines).toEqual([]);
   });
 });

@@ -7,7 +7,11 @@
  * - a number that arrives as its text ("7", "25") becomes the number, here and nowhere else;
  * - members the app does not read travel along untouched;
  * - an answer the app cannot go on without (a shift record in answer to a step) is refused with
- *   `UnreadableAnswerError`, which reaches the store as any other failure does.
+ *   `UnreadableAnswerError`, which reaches the store as any other failure does;
+ * - a member that was sent but could not be read, and a list entry left out, are noted: the
+ *   catalogue's answers (`readWithDriftReport`) log one line naming the operation and the members
+ *   (never their values), once per operation and set of members in a run, so a backend that
+ *   drifts is seen in the log.
  *
  * The simulator builds its answers against the same readers and constants.
  */
@@ -15,7 +19,6 @@ import {
   custom,
   fallback,
   looseObject,
-  nullable,
   pipe,
   safeParse,
   transform,
@@ -24,6 +27,7 @@ import {
   type ObjectEntries,
 } from 'valibot';
 
+import { logger } from '../app/logger';
 import { UnreadableAnswerError } from './errors';
 import type {
   AddressRecord,
@@ -111,11 +115,76 @@ const toTexts = (value: unknown): string[] | null =>
   Array.isArray(value) ? value.map(toText).filter((t): t is string => t !== null) : null;
 
 // ---------------------------------------------------------------------------------------------
+// Drift: what an answer carried that could not be read
+
+/** The members of the answer being read that were sent but unreadable, or entries left out. */
+let drift: Set<string> | null = null;
+/** Where in the answer the reader is: member names, "[]" inside a list. */
+const where: string[] = [];
+
+function note(what: string): void {
+  drift?.add([...where, what].filter(Boolean).join('.').replaceAll('.[]', '[]') || '(answer)');
+}
+
+/** Reads `value` as the member `name` of the record being read. */
+function inside<T>(name: string, read: () => T): T {
+  where.push(name);
+  try {
+    return read();
+  } finally {
+    where.pop();
+  }
+}
+
+/** The shapes of drift already logged in this run, by operation. */
+const reported = new Set<string>();
+
+/**
+ * The answer of `operation` read by `reader`; when members were unreadable or entries dropped,
+ * one log line names the operation and them (once per operation and set of members in a run).
+ */
+export function readWithDriftReport<T>(
+  operation: string,
+  reader: (answer: unknown) => T,
+  answer: unknown,
+): T {
+  const outer = drift;
+  const found = new Set<string>();
+  drift = found;
+  try {
+    return reader(answer);
+  } finally {
+    drift = outer;
+    if (found.size > 0) reportDrift(operation, [...found].sort());
+  }
+}
+
+function reportDrift(operation: string, members: string[]): void {
+  const shape = `${operation} ${members.join(' ')}`;
+  if (reported.has(shape)) return;
+  reported.add(shape);
+  logger.info(
+    `The answer of ${operation} had members the app could not read: ${members.join(', ')}`,
+  );
+}
+
+/** Forgets the shapes already logged (tests). */
+export function resetDriftReports(): void {
+  reported.clear();
+}
+
+// ---------------------------------------------------------------------------------------------
 // Members and records
 
-/** A member read by `read`: missing or unreadable, it is null. */
+/** The read function of a member made by `member`, for `record` to name it. */
+const READ = Symbol('read');
+
+/**
+ * A member read by `read`: missing or unreadable, it is null (a value that was sent but is
+ * unreadable is noted as drift).
+ */
 const member = <T>(read: (value: unknown) => T | null) =>
-  fallback(pipe(unknown(), transform(read)), null);
+  Object.assign(fallback(pipe(unknown(), transform(read)), null), { [READ]: read });
 
 const number = member(toNumber);
 const text = member(toText);
@@ -126,20 +195,48 @@ const id = member(toId);
 const eventTime = member(toEventTime);
 const numberOrText = member(toNumberOrText);
 
+/** A member's entry under its name: what it reads from a value that was sent is noted if null. */
+function named(name: string, entry: ObjectEntries[string]): ObjectEntries[string] {
+  const read = (entry as { [READ]?: (value: unknown) => unknown })[READ];
+  if (!read) return entry;
+  return fallback(
+    pipe(
+      unknown(),
+      transform((value) => {
+        const out = inside(name, () => read(value));
+        if (out === null && value !== null && value !== undefined) note(name);
+        return out;
+      }),
+    ),
+    null,
+  ) as ObjectEntries[string];
+}
+
 /** A record: an object whose listed members are read, the others kept as they came. */
 const record = <E extends ObjectEntries>(entries: E) =>
-  pipe(custom<Record<string, unknown>>(isObject), looseObject(entries));
+  pipe(
+    custom<Record<string, unknown>>(isObject),
+    looseObject(
+      Object.fromEntries(
+        Object.entries(entries).map(([name, entry]) => [name, named(name, entry)]),
+      ) as E,
+    ),
+  );
 
 /** A record member: null when it is missing or no record. */
-const recordMember = <T>(schema: GenericSchema<unknown, T>) => fallback(nullable(schema), null);
+const recordMember = <T>(schema: GenericSchema<unknown, T>) =>
+  member((value) => (value === null || value === undefined ? null : recordOrNull(schema, value)));
 
-/** The answers of `schema` in a list: the ones it refuses are left out. */
+/** The answers of `schema` in a list: the ones it refuses are left out (and noted). */
 export function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]): T[] {
   const out: T[] = [];
-  for (const entry of list) {
-    const result = safeParse(schema, entry);
-    if (result.success) out.push(result.output);
-  }
+  inside('[]', () => {
+    for (const entry of list) {
+      const result = safeParse(schema, entry);
+      if (result.success) out.push(result.output);
+      else note('(dropped)');
+    }
+  });
   return out;
 }
 
@@ -284,6 +381,13 @@ export function recordOrNull<T>(schema: GenericSchema<unknown, T>, answer: unkno
   return result.success ? result.output : null;
 }
 
+/** A record answer, or null when it is none (an answer that is no such record is noted). */
+function readRecordAnswer<T>(schema: GenericSchema<unknown, T>, answer: unknown): T | null {
+  const found = recordOrNull(schema, answer);
+  if (found === null && answer !== null && answer !== undefined) note('');
+  return found;
+}
+
 /** A shift record, or the answer is refused. */
 export function readShift(answer: unknown): ShiftRecord {
   const result = safeParse(shiftSchema, answer);
@@ -306,35 +410,39 @@ export function sameShift(answer: ShiftRecord, held: ShiftRecord | null): ShiftR
   return answer;
 }
 
-export const readRider = (answer: unknown): RiderRecord | null => recordOrNull(riderSchema, answer);
+export const readRider = (answer: unknown): RiderRecord | null =>
+  readRecordAnswer(riderSchema, answer);
 
 /** A list answer: its records, or none when it is no list. */
 const readListAnswer =
   <T>(schema: GenericSchema<unknown, T>) =>
-  (answer: unknown): T[] =>
-    Array.isArray(answer) ? readList(schema, answer) : [];
+  (answer: unknown): T[] => {
+    if (Array.isArray(answer)) return readList(schema, answer);
+    if (answer !== null && answer !== undefined) note('');
+    return [];
+  };
 
 export const readOutlets = readListAnswer(outletSchema);
 export const readPerformance = readListAnswer(performanceSchema);
 
 export const readSettings = (answer: unknown): SettingsRecord | null =>
-  recordOrNull(settingsSchema, answer);
+  readRecordAnswer(settingsSchema, answer);
 
 export const readChatGroupToken = (answer: unknown): ChatGroupTokenRecord | null =>
-  recordOrNull(chatGroupTokenSchema, answer);
+  readRecordAnswer(chatGroupTokenSchema, answer);
 
 export const readChatUserToken = (answer: unknown): ChatUserTokenRecord | null =>
-  recordOrNull(chatUserTokenSchema, answer);
+  readRecordAnswer(chatUserTokenSchema, answer);
 
 /** The clock-in code record, or null for an answer without a code to draw. */
 export function readClockInCode(answer: unknown): ClockInCodeRecord | null {
-  const found = recordOrNull(clockInCodeSchema, answer);
+  const found = readRecordAnswer(clockInCodeSchema, answer);
   return found?.code ? { ...found, code: found.code } : null;
 }
 
 /** The discount record with its message as text (empty when none) and its code, or null. */
 export function readStaffDiscount(answer: unknown): StaffDiscountRecord | null {
-  const found = recordOrNull(staffDiscountSchema, answer);
+  const found = readRecordAnswer(staffDiscountSchema, answer);
   return found
     ? {
         ...found,
