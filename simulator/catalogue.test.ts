@@ -1,12 +1,14 @@
 /**
- * The app's endpoint catalogue and the simulator's rider API are the same set of routes: every
+ * The app's endpoint catalogue and language table against the simulator. The catalogue and the simulator's rider API are the same set of routes: every
  * declared endpoint has a route of the same method and path shape, and every route under the API
  * prefix is an endpoint the app declares (or one the app reaches outside the catalogue, listed
  * below with who calls it).
  */
 import { ENDPOINTS } from '../src/api/endpoints';
+import { LANGUAGE_TABLE } from '../src/localisation/languages';
 import { LOCATION_PATH } from '../src/platform/location/types';
 import { createSimulator } from './server';
+import { startTestSim } from './testClient';
 
 /** Posted by the background location service of the platform layer, not through the catalogue. */
 const OUTSIDE_THE_CATALOGUE = [`POST ${LOCATION_PATH}`];
@@ -41,3 +43,20 @@ function split(route: string): [string, string] {
   const [method = '', path = ''] = route.split(' ');
   return [method, path];
 }
+
+test('SetLanguage accepts what the app sends for each of its languages', async () => {
+  const t = await startTestSim();
+  try {
+    const token = await t.signIn();
+    for (const { backendCode } of LANGUAGE_TABLE) {
+      const answer = await t.api(`/v4/users/set-language/${backendCode}`, {
+        method: 'POST',
+        auth: token,
+        body: {},
+      });
+      expect([backendCode, answer.status]).toEqual([backendCode, 200]);
+    }
+  } finally {
+    await t.stop();
+  }
+});

@@ -11,9 +11,11 @@ import {
   requiredString,
   type SimContext,
 } from '../http';
+import { LANGUAGE_TABLE } from '../../src/localisation/languages';
 import { riderRecord } from '../records';
 
-const LANGUAGES = ['en', 'ms', 'th'];
+/** The codes the app sends for its languages. */
+const LANGUAGES: readonly string[] = LANGUAGE_TABLE.map((l) => l.backendCode);
 
 /** "+60******789": enough to tell riders apart in the simulator's output. */
 const maskedPhone = (phone: string) =>
@@ -81,7 +83,8 @@ export function registerRiderApi(ctx: SimContext): void {
   app.post(api('/v4/users/set-language/:code'), async (req) => {
     const rider = requireRider(ctx, req);
     const code = (req.params as { code?: string }).code ?? '';
-    if (!LANGUAGES.includes(code)) throw badRequest(`Unknown language ${code}: use en, ms or th`);
+    if (!LANGUAGES.includes(code))
+      throw badRequest(`Unknown language ${code}: use ${LANGUAGES.join(', ')}`);
     rider.language = code;
     return { message: 'Language updated' };
   });

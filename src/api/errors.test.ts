@@ -1,4 +1,4 @@
-import { changeLanguage, translate, type LanguageCode } from '../localisation/i18n';
+import { changeLanguage, LANGUAGES, translate } from '../localisation/i18n';
 import { en } from '../localisation/catalogues/en';
 import { ms } from '../localisation/catalogues/ms';
 import { th } from '../localisation/catalogues/th';
@@ -41,7 +41,7 @@ const FAILURES = {
   },
 } as const;
 
-describe.each<LanguageCode>(['en', 'ms', 'th'])('in %s', (language) => {
+describe.each(LANGUAGES)('in %s', (language) => {
   beforeAll(() => changeLanguage(language));
 
   test.each(Object.keys(FAILURES) as (keyof typeof FAILURES)[])(

@@ -9,6 +9,7 @@ import { InternetStatusStore } from '../device/InternetStatusStore';
 import { NotificationStore } from '../device/NotificationStore';
 import { CountryStore } from '../localisation/CountryStore';
 import { LanguageStore } from '../localisation/LanguageStore';
+import { backendCodeOf } from '../localisation/languages';
 import { PerformanceStore } from '../performance/PerformanceStore';
 import type { Platform } from '../platform/types';
 import { OtpStore } from '../session/OtpStore';
@@ -43,7 +44,7 @@ export function createStores(
   const core = createRequestCore({
     config: platform.config,
     getBearerToken: () => stores.userStore.getBearerToken(),
-    getLanguage: () => storage.retrieveItem(STORAGE_KEYS.language),
+    getLanguage: async () => backendCodeOf(await storage.retrieveItem(STORAGE_KEYS.language)),
     getDeviceId: () => platform.device.getDeviceId(),
     onSessionRefused: (token, message) => stores.userStore.endRefusedSession(token, message),
   });

@@ -2,22 +2,16 @@ import { makeAutoObservable } from 'mobx';
 
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
-import { changeLanguage, isLanguageCode, type LanguageCode } from './i18n';
+import { changeLanguage } from './i18n';
+import { isLanguageCode, languageOf, type LanguageCode } from './languages';
 import { STORAGE_KEYS } from '../app/storage';
 
 /** Storage key of the chosen language; the request core reads it for `Accept-Language`. */
 export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 
-/** Each language under its own name, the same whatever language the texts are in. */
-const DISPLAY_TEXTS: Record<LanguageCode, string> = {
-  en: 'English',
-  ms: 'Bahasa Malaysia',
-  th: 'ภาษาไทย',
-};
-
 /** The language of the texts: chosen, persisted, shown, and told to the backend. */
 export class LanguageStore {
-  /** "en", "ms" or "th"; empty until `init` has run. */
+  /** A code of the language table; empty until `init` has run. */
   language: LanguageCode | '' = '';
 
   constructor(private readonly ctx: StoreContext) {
@@ -48,7 +42,7 @@ export class LanguageStore {
     if (!language) return;
     await changeLanguage(language);
     this.ctx.services.api
-      .SetLanguage(language)
+      .SetLanguage(languageOf(language).backendCode)
       .catch((e: unknown) => logger.error('Could not send the language to the backend', e));
   }
 
@@ -60,7 +54,7 @@ export class LanguageStore {
   }
 
   getLanguageDisplayText(): string {
-    return this.language ? DISPLAY_TEXTS[this.language] : '';
+    return this.language ? languageOf(this.language).ownName : '';
   }
 
   private setCurrent(language: LanguageCode) {

@@ -3,7 +3,8 @@ import * as path from 'path';
 
 import { en } from './catalogues/en';
 import { ms } from './catalogues/ms';
-import { th } from './catalogues/th';
+import { bundledCatalogues } from './catalogues/load.native';
+import { LANGUAGES, type LanguageCode } from './languages';
 
 type Entry = string | readonly string[];
 
@@ -18,7 +19,10 @@ function flatten(catalogue: object): Map<string, Entry> {
   return out;
 }
 
-const catalogues = { en: flatten(en), ms: flatten(ms), th: flatten(th) };
+const catalogues = Object.fromEntries(
+  LANGUAGES.map((lang) => [lang, flatten(bundledCatalogues[lang]!)]),
+) as Record<LanguageCode, ReturnType<typeof flatten>>;
+const TRANSLATIONS = LANGUAGES.filter((lang) => lang !== 'en');
 const english = catalogues.en;
 
 /** Thai entries that are rightly the English text: names, and the OK button as Thai riders say it. */
@@ -71,24 +75,21 @@ describe('catalogue shape', () => {
   test('every language holds exactly the English namespaces and keys, in the same order', () => {
     expect(Object.keys(en).length).toBeGreaterThanOrEqual(31);
     expect(english.size).toBeGreaterThanOrEqual(198);
-    for (const lang of ['ms', 'th'] as const) {
-      expect([lang, Object.keys(lang === 'ms' ? ms : th)]).toEqual([lang, Object.keys(en)]);
+    for (const lang of TRANSLATIONS) {
+      expect([lang, Object.keys(bundledCatalogues[lang]!)]).toEqual([lang, Object.keys(en)]);
       expect([lang, [...catalogues[lang].keys()]]).toEqual([lang, [...english.keys()]]);
     }
   });
 
-  test.each(['en', 'ms', 'th'] as const)(
-    '%s: only the three list keys hold lists, of fixed length',
-    (lang) => {
-      for (const [key, entry] of catalogues[lang]) {
-        if (key in LISTS)
-          expect([key, Array.isArray(entry) && entry.length]).toEqual([key, LISTS[key]]);
-        else expect([key, typeof entry]).toEqual([key, 'string']);
-      }
-    },
-  );
+  test.each(LANGUAGES)('%s: only the three list keys hold lists, of fixed length', (lang) => {
+    for (const [key, entry] of catalogues[lang]) {
+      if (key in LISTS)
+        expect([key, Array.isArray(entry) && entry.length]).toEqual([key, LISTS[key]]);
+      else expect([key, typeof entry]).toEqual([key, 'string']);
+    }
+  });
 
-  test.each(['ms', 'th'] as const)(
+  test.each(TRANSLATIONS)(
     '%s carries every placeholder of the English text, and no unknown one',
     (lang) => {
       for (const [key, entry] of english) {
@@ -109,7 +110,7 @@ describe('catalogue shape', () => {
     expect(placeholders(english.get('report:contact'))).toEqual(['app']);
     expect(placeholders(english.get('checkIn:items'))).toEqual(['currency', 'smallChange']);
     // No amount of money is written into a text: it comes from the country.
-    for (const [key, entry] of [...catalogues.en, ...catalogues.ms, ...catalogues.th])
+    for (const [key, entry] of Object.values(catalogues).flatMap((c) => [...c]))
       expect([key, texts(entry).filter((t) => /RM\s?\d|\u0E3F\s?\d|\d\s?บาท/.test(t))]).toEqual([
         key,
         [],
@@ -138,7 +139,7 @@ describe('catalogue shape', () => {
 });
 
 describe('texts whose form matters', () => {
-  test.each(['en', 'ms', 'th'] as const)('%s', (lang) => {
+  test.each(LANGUAGES)('%s', (lang) => {
     const get = (key: string) => catalogues[lang].get(key) as string;
     expect(get('time:hour')).toMatch(/^ \S/);
     expect(get('time:minute')).toMatch(/^ \S/);

@@ -4,21 +4,16 @@ import { initReactI18next } from 'react-i18next';
 import { setErrorTextTranslation } from '../api/errors';
 import { logger } from '../app/logger';
 import { bundledCatalogues, loadCatalogue, loadDateLocale } from './catalogues/load';
-import { ms } from './catalogues/ms';
 import type { Catalogue } from './catalogues/types';
 import { setDateLocale } from './dates';
+import { FALLBACK_LANGUAGE, LANGUAGES, type LanguageCode } from './languages';
 
-export const LANGUAGES = ['en', 'ms', 'th'] as const;
-export type LanguageCode = (typeof LANGUAGES)[number];
+export { FALLBACK_LANGUAGE, isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 
-export const FALLBACK_LANGUAGE: LanguageCode = 'ms';
 export const DEFAULT_NAMESPACE = 'common';
 
-export const isLanguageCode = (value: unknown): value is LanguageCode =>
-  typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
-
 /** Every namespace of the catalogue (`settings`, `batteryStatus`...); every language has them all. */
-export const NAMESPACES = Object.keys(ms) as Namespace[];
+export const NAMESPACES = Object.keys(bundledCatalogues[FALLBACK_LANGUAGE] ?? {}) as Namespace[];
 
 const resourcesOf = (catalogue: object) =>
   Object.fromEntries(Object.entries(catalogue).map(([ns, keys]) => [ns, keys as object]));

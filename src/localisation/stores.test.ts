@@ -6,7 +6,7 @@ import type { Stores } from '../app/stores';
 import { createFakePlatform } from '../test/fakePlatform';
 import { createFakeDeviceLocale } from '../test/fakes/localization';
 import { CountryStore } from './CountryStore';
-import { i18n, translate } from './i18n';
+import { i18n, translate, type LanguageCode } from './i18n';
 import { LanguageStore } from './LanguageStore';
 import { wait } from '../test/time';
 
@@ -96,12 +96,12 @@ describe('LanguageStore', () => {
     expect(setUp({ locale }).languageStore.getDeviceLanguage()).toBe(expected);
   });
 
-  test.each([
+  test.each<[LanguageCode | '', string]>([
     ['en', 'English'],
     ['ms', 'Bahasa Malaysia'],
     ['th', 'ภาษาไทย'],
     ['', ''],
-  ] as const)('display text of %j is %j', (language, text) => {
+  ])('display text of %j is %j', (language, text) => {
     const { languageStore } = setUp();
     languageStore.language = language;
     expect(languageStore.getLanguageDisplayText()).toBe(text);

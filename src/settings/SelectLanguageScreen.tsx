@@ -8,25 +8,20 @@ import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import type { LanguageCode } from '../localisation/i18n';
+import { FALLBACK_LANGUAGE, LANGUAGE_TABLE, type LanguageCode } from '../localisation/languages';
 import { ChecklistRow } from '../ui/components/ChecklistRow';
 import { ActionButton, BackButton, Heading } from '../ui';
 import { Spacing, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
 
-/** Each language under its own name, the same in every language. */
-export const LANGUAGE_CHOICES: readonly { code: LanguageCode; title: string }[] = [
-  { code: 'ms', title: 'Bahasa Malaysia' },
-  { code: 'en', title: 'English' },
-  { code: 'th', title: 'ภาษาไทย' },
-];
-
 /** Picks the language of the whole app; Save appears once the choice differs from the one in use. */
 const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const { languageStore } = useStores();
-  const [selected, setSelected] = useState<LanguageCode>(() => languageStore.language || 'ms');
+  const [selected, setSelected] = useState<LanguageCode>(
+    () => languageStore.language || FALLBACK_LANGUAGE,
+  );
   const [differs, setDiffers] = useState(false);
 
   const select = (code: LanguageCode) => {
@@ -48,10 +43,11 @@ const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation
         <BackButton navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
           <Heading text={t('language:preferredLanguage')} style={styles.heading} />
-          {LANGUAGE_CHOICES.map(({ code, title }) => (
+          {/* Each language under its own name, the same in every language. */}
+          {LANGUAGE_TABLE.map(({ code, ownName }) => (
             <ChecklistRow
               key={code}
-              title={title}
+              title={ownName}
               checked={selected === code}
               onPress={() => select(code)}
             />

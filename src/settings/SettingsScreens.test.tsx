@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import type { RootStackParamList } from '../app/routes';
 import { StoresProvider } from '../app/StoresContext';
 import { i18n, initI18n } from '../localisation/i18n';
+import { LANGUAGE_TABLE } from '../localisation/languages';
 import { renderScreen } from '../test/render';
 import { createTestApp, type TestApp } from '../test/testApp';
 import SelectLanguageScreen from './SelectLanguageScreen';
@@ -123,6 +124,20 @@ describe('language selection', () => {
     for (const title of presses) fireEvent.press(screen.getByRole('checkbox', { name: title }));
     expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(saveShown);
   });
+
+  test.each(LANGUAGE_TABLE.map((row) => [row.ownName, row] as const))(
+    '%s can be chosen, and the backend is told',
+    async (ownName, row) => {
+      const app = await signedInApp(row.code === 'en' ? 'ms' : 'en');
+      renderScreen('SelectLanguage', SelectLanguageScreen, { app });
+      fireEvent.press(screen.getByRole('checkbox', { name: ownName }));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: /^(Save|Simpan)$/ })),
+      );
+      expect(app.stores.languageStore.language).toBe(row.code);
+      expect(app.api.SetLanguage).toHaveBeenLastCalledWith(row.backendCode);
+    },
+  );
 
   test('without a language in use, Bahasa Malaysia is ticked', () => {
     renderScreen('SelectLanguage', SelectLanguageScreen);

@@ -1,17 +1,21 @@
-import 'dayjs/locale/ms';
-import 'dayjs/locale/th';
-
+import { languageOf, type LanguageCode } from '../languages';
 import { en } from './en';
 import { ms } from './ms';
 import { th } from './th';
-import type { LanguageCode, LanguageResources } from './load.types';
+import type { Catalogue } from './types';
 
-// Phones carry every catalogue, and the date locales of Malay and Thai, in their bundle.
-export const bundledCatalogues: LanguageResources = { en, ms, th };
+/** Phones carry every catalogue in their bundle: one line per row of the language table. */
+export const bundledCatalogues: Partial<Record<LanguageCode, Catalogue>> = {
+  en,
+  ms,
+  th,
+} satisfies Record<LanguageCode, Catalogue>;
 
-export async function loadCatalogue(_language: LanguageCode): Promise<object | null> {
+export async function loadCatalogue(_language: LanguageCode): Promise<Catalogue | null> {
   return null;
 }
 
-/** The date locales are in the bundle already. */
-export async function loadDateLocale(_language: LanguageCode): Promise<void> {}
+/** Registers the dayjs locale of `language` (from the bundle). */
+export async function loadDateLocale(language: LanguageCode): Promise<void> {
+  await languageOf(language).dateNames?.();
+}
