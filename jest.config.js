@@ -39,6 +39,7 @@ const phoneProject = (os) => {
       './node_modules/react-native-gesture-handler/jestSetup.js',
       './src/test/jestSetup.ts',
     ],
+    setupFilesAfterEnv: ['./src/test/failOnUnstubbedCalls.ts'],
     transform: { ...preset.transform, '\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [
       `node_modules/(?!(${esmPackages}))`,
@@ -60,6 +61,7 @@ module.exports = {
         './node_modules/react-native-gesture-handler/jestSetup.js',
         './src/test/jestSetup.ts',
       ],
+      setupFilesAfterEnv: ['./src/test/failOnUnstubbedCalls.ts'],
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         `node_modules/(?!(${esmPackages}))`,

@@ -24,7 +24,7 @@ afterEach(() => {
 
 test('start-up runs while the fonts load; the first screen is drawn once they are in', async () => {
   initI18n('en');
-  const app = createTestApp();
+  const app = createTestApp({ api: { GetSettings: null, SetLanguage: null } });
   const { stores } = app;
   const started = [stores.userStore, stores.countryStore, stores.shiftStore].map((store) =>
     jest.spyOn(store, 'init').mockResolvedValue(undefined),
@@ -47,7 +47,7 @@ test('start-up runs while the fonts load; the first screen is drawn once they ar
 test('behind the splash screen the first start-up draws nothing; the first screen comes as it goes', async () => {
   initI18n('en');
   mockFonts = [true, null];
-  const app = createTestApp();
+  const app = createTestApp({ api: { GetSettings: null, SetLanguage: null } });
   const { stores } = app;
   let signedInRead!: () => void;
   jest

@@ -31,7 +31,7 @@ function spyStart(app: TestApp) {
 }
 
 function setup() {
-  const app = createTestApp();
+  const app = createTestApp({ api: { GetSettings: null } });
   const spies = spyStart(app);
   const controller = new AppRootController(app);
   return { app, spies, controller };
@@ -167,7 +167,7 @@ describe('a session the backend refuses', () => {
 
   /** Start-up with the real user store: a stored token and identity, the shift fetch answering 401. */
   function signedInStart(refusal: (app: TestApp) => Promise<void>) {
-    const app = createTestApp();
+    const app = createTestApp({ api: { GetSettings: null } });
     started.push(app);
     app.platform.secureStorage.data.set('bearerToken', 'old-token');
     app.platform.storage.data.set('user_id', '1001');
@@ -258,7 +258,7 @@ describe('a session the backend refuses', () => {
 
 describe('a secure store that cannot be read', () => {
   test('counts as no token: start-up goes on, signed out, and the rider signs in again', async () => {
-    const app = createTestApp();
+    const app = createTestApp({ api: { GetSettings: null } });
     app.platform.storage.data.set('user_id', '1001');
     jest
       .spyOn(app.platform.secureStorage, 'getItem')

@@ -30,7 +30,7 @@ jest.mock('./screens', () => {
 });
 
 function startApp() {
-  const app = createTestApp();
+  const app = createTestApp({ api: { GetSettings: null } });
   const { stores } = app;
   // Start-up without a backend: every store starts at once.
   for (const store of [

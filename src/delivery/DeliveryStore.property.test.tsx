@@ -157,7 +157,8 @@ describe('deliveries of any shape', () => {
   });
 
   async function drawDeliveryScreen(answer: unknown) {
-    newApp().stores.shiftStore.setShift(heldShift(answer));
+    // The screen asks for the chat group of the delivery it shows.
+    newApp({ GetChatGroupToken: null }).stores.shiftStore.setShift(heldShift(answer));
     const view = renderScreen('Delivery', DeliveryScreen, { app });
     await settle();
     // The route's page, or the screen the route led to.

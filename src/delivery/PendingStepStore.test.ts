@@ -26,8 +26,13 @@ const AFTER_ONE = shift([arrived('2'), delivery('3', { grouping_key: 'B' })]);
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
 
+/** The shift read gets no answer until a test gives it one. */
+const noShiftRead = (app: TestApp) =>
+  app.api.GetCurrentShift.mockRejectedValue(new Error('The shift read got no answer'));
+
 function setup(route: ShiftRecord = ROUTE) {
   const app = createTestApp();
+  noShiftRead(app);
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
     app.stores.shiftStore.shift = route;
@@ -183,7 +188,8 @@ describe('the kept step goes again', () => {
   test('at start-up, from storage: a step that outlived the app is sent once the shift is in', async () => {
     const { app: before, pending: old } = await keptCompletion();
     await drain(30);
-    const app = createTestApp();
+    const app = createTestApp({ api: { GetSettings: null, UpdatePushToken: null } });
+    noShiftRead(app);
     app.platform.storage.data.set(PENDING_STEP_KEY, JSON.stringify(stored(before)));
     runInAction(() => {
       app.stores.userStore.bearerToken = 'rider-token';

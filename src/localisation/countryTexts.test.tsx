@@ -95,6 +95,7 @@ describe.each(CASES)('$country in $language', (c) => {
 test('the cash line of a checklist made before the rider switches language follows the switch', async () => {
   await act(() => changeLanguage('en'));
   const app = appIn('MY');
+  app.api.SetLanguage.mockResolvedValue({});
   app.platform.location.nextPosition = northOfBuilding(50);
   const cash = delivery('1', { cash_to_collect: 25, marked_started_at: 1, marked_arrived_at: 1 });
   runInAction(() => app.stores.shiftStore.setShift(shift([cash], { route: 'R7' })));

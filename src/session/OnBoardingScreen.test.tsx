@@ -16,7 +16,9 @@ const record = (token: string | null) =>
   ({ user_id: 5, username: 'r5', access_token: token, phone_no: '+605' }) as RiderRecord;
 
 function renderScreen(seed: { token?: string } = {}) {
-  const app = createTestApp();
+  const app = createTestApp({
+    api: { GetApplozicUserToken: null, GetSettings: null, SendLogToBackend: null },
+  });
   if (seed.token) app.platform.secureStorage.data.set('bearerToken', seed.token);
   jest.spyOn(app.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   const navigation = fakeNavigation();

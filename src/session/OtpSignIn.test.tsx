@@ -34,7 +34,14 @@ const WaitingStub = () => <Text>Waiting for routes</Text>;
 
 function makeApp() {
   const app = createTestApp({
-    api: { RequestOneTimePassword: null, LoginWithOneTimePassword: RIDER },
+    api: {
+      RequestOneTimePassword: null,
+      LoginWithOneTimePassword: RIDER,
+      // What a signed-in rider's start sends on: settings, chat and the push token.
+      GetSettings: null,
+      GetApplozicUserToken: null,
+      UpdatePushToken: null,
+    },
   });
   jest.spyOn(app.stores.shiftStore, 'getShift').mockResolvedValue(undefined);
   return app;

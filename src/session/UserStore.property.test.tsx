@@ -12,6 +12,9 @@ const failures = strayFailures();
 // Each property draws its screen dozens of times: more than the default 5 s on a busy machine.
 jest.setTimeout(60_000);
 
+/** What a signed-in rider's start sends on: the shift and the settings. */
+const SIGNED_IN_START = { GetCurrentShift: null, GetSettings: null };
+
 const FIELDS = [
   'userId',
   'username',
@@ -51,7 +54,7 @@ describe.each(FLOWS)('rider answers of any shape to %s', (_name, operation, flow
   test('are taken without a failure, and only a real token signs the rider in', async () => {
     await fc.assert(
       fc.asyncProperty(body(riderRecord), async (answer) => {
-        const app = createTestApp({ api: { [operation]: answer } });
+        const app = createTestApp({ api: { ...SIGNED_IN_START, [operation]: answer } });
         await flow(app);
         await settle(20);
         const store = app.stores.userStore;
@@ -72,7 +75,7 @@ describe.each(FLOWS)('rider answers of any shape to %s', (_name, operation, flow
 test('the WhatsApp poll signs in only on an answer with a real token', async () => {
   await fc.assert(
     fc.asyncProperty(body(riderRecord), async (answer) => {
-      const app = createTestApp({ api: { whatsAppLogin: answer } });
+      const app = createTestApp({ api: { ...SIGNED_IN_START, whatsAppLogin: answer } });
       const navigateWithEmptyStack = jest.fn();
       const signIn = new WhatsAppSignIn(app.context, {
         navigateWithEmptyStack,
@@ -92,7 +95,7 @@ test('the WhatsApp poll signs in only on an answer with a real token', async () 
 test('the settings page draws what the rider answer left', async () => {
   await fc.assert(
     fc.asyncProperty(body(riderRecord), async (answer) => {
-      const app = createTestApp({ api: { GetRiderInfo: answer } });
+      const app = createTestApp({ api: { ...SIGNED_IN_START, GetRiderInfo: answer } });
       await app.stores.userStore.getRiderInfo();
       const view = renderScreen('Settings', SettingsScreen, { app });
       await settle(20);

@@ -17,6 +17,8 @@ const record = (token: string | null): RiderRecord =>
 function setup(options: { tracking?: [TrackingStatus, TrackingStatus?]; token?: string } = {}) {
   const [status = 'unavailable', answer] = options.tracking ?? [];
   const app = createTestApp({
+    // A signed-in rider's settings and chat, and the report of a failed exchange.
+    api: { GetSettings: null, SendLogToBackend: null, GetApplozicUserToken: null },
     platform: {
       device: createFakeDevice('android', DEVICE_ID),
       tracking: createFakeTrackingPermission(status, answer),

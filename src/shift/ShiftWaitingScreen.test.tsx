@@ -24,6 +24,8 @@ beforeEach(() => {
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   app = createShiftTestApp();
+  // No route for the rider yet, until a test assigns one.
+  app.api.GetRiderRouteAssignment.mockResolvedValue(null);
 });
 
 afterEach(() => {

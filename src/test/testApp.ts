@@ -1,12 +1,14 @@
 import { readAnswer, type Api } from '../api/endpoints';
 import { createStores } from '../app/createStores';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { noteUnstubbedCall } from './unstubbedCalls';
 
 export type FakeApi = { [K in keyof Api]: jest.MockedFunction<Api[K]> };
 
 /**
  * A stand-in for the endpoint catalogue: every operation is a jest mock that fails with
- * "not stubbed: <name>" until a test gives it an answer. An answer given here goes through the
+ * "not stubbed: <name>" until a test gives it an answer, and the test that made such a call fails
+ * when it ends (failOnUnstubbedCalls.ts), even if the caller caught the failure. An answer given here goes through the
  * catalogue's reader as the backend's body would (a refused one fails the call); one given later
  * with `mockResolvedValue` reaches the store as it is.
  */
@@ -23,6 +25,7 @@ export function createFakeApi(answers: Partial<Record<keyof Api, unknown>> = {})
                 readAnswer(name as keyof Api, (answers as Record<string, unknown>)[name]),
               )
             : jest.fn(async () => {
+                noteUnstubbedCall(name);
                 throw new Error(`not stubbed: ${name}`);
               });
         mocks.set(name, mock);

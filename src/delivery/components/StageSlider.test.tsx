@@ -17,6 +17,8 @@ const NOTICE = "No signal. We'll send this when you're back online";
 
 function open(route: ShiftRecord) {
   const app = createTestApp({ t: translateKey });
+  // The shift read gets no answer until the test gives it one.
+  app.api.GetCurrentShift.mockRejectedValue(new Error('The shift read got no answer'));
   app.platform.location.nextPosition = northOfBuilding(20);
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
