@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { errorText } from '../api/errors';
 import type { PerformanceEntry } from '../api/records';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -16,8 +15,6 @@ const isWebLink = (link: string) => /^https?:\/\/[^\s]+$/i.test(link);
 export class PerformanceStore {
   /** One entry per recent route, or null before the first successful fetch. */
   performanceData: PerformanceEntry[] | null = null;
-  loading = false;
-  error: string | null = null;
   /** Sends referral invitations through the phone's apps. */
   readonly referral: ReferralSharing;
 
@@ -28,21 +25,10 @@ export class PerformanceStore {
 
   /** Fetches the list; a failure leaves the previous list and is passed on. */
   async getPerformanceData(): Promise<void> {
-    this.loading = true;
-    try {
-      const entries = await this.ctx.services.api.GetRiderPerformance();
-      runInAction(() => {
-        this.performanceData = entries;
-        this.loading = false;
-        this.error = null;
-      });
-    } catch (e) {
-      runInAction(() => {
-        this.loading = false;
-        this.error = errorText(e);
-      });
-      throw e;
-    }
+    const entries = await this.ctx.services.api.GetRiderPerformance();
+    runInAction(() => {
+      this.performanceData = entries;
+    });
   }
 
   /** Opens the payment overview of the settings, when there is one and the phone can open it. */

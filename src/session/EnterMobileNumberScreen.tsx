@@ -45,14 +45,14 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
   }, []);
 
   const requestOtp = async () => {
-    if (otpStore.loading) return;
+    if (otpStore.request.loading) return;
     try {
       await otpStore.requestOtp(`+${phoneNumberValue}`);
       logger.debug(otpStore.message);
       navigation.navigate('EnterOtp');
     } catch {
-      logger.debug(otpStore.error);
-      showErrorBanner(otpStore.error ?? '');
+      logger.debug(otpStore.request.error);
+      showErrorBanner(otpStore.request.error ?? '');
     }
   };
 
@@ -83,7 +83,7 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
         <ActionButton
           text={t('ctas:next')}
           onPress={requestOtp}
-          loading={otpStore.loading}
+          loading={otpStore.request.loading}
           keyboardOpen={keyboardOpen}
           keyboardHeight={keyboardHeight}
           style={keyboardOpen ? undefined : styles.bottomButton}

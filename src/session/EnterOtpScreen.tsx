@@ -66,8 +66,8 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
     try {
       await userStore.login(phoneNo, code);
     } catch {
-      logger.debug(userStore.error);
-      showErrorBanner(userStore.error ?? '');
+      logger.debug(userStore.signInRequest.error);
+      showErrorBanner(userStore.signInRequest.error ?? '');
       return;
     } finally {
       signingIn.current = false;
@@ -115,7 +115,7 @@ const EnterOtpScreen = observer(function EnterOtpScreen({ navigation }: Props) {
           text={t('ctas:next')}
           onPress={() => void login()}
           disabled={!enableNext}
-          loading={userStore.loading}
+          loading={userStore.signInRequest.loading}
           keyboardOpen={keyboardOpen}
           keyboardHeight={keyboardHeight}
           style={keyboardOpen ? undefined : styles.bottomButton}

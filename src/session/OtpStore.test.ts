@@ -18,8 +18,7 @@ test('a successful request remembers the number and counts 60 seconds down to 0'
   expect(store).toMatchObject({
     otpRequestedWithPhoneNo: '+60123',
     message: 'Password will be sent to your phone',
-    error: null,
-    loading: false,
+    request: { error: null, loading: false },
     resendInSeconds: 60,
   });
   jest.advanceTimersByTime(1000);
@@ -57,8 +56,7 @@ test('a failed request keeps the number and the countdown, sets the error and pa
   expect(store).toMatchObject({
     otpRequestedWithPhoneNo: '+60123',
     resendInSeconds: 55,
-    error: 'Phone number not registered',
+    request: { error: 'Phone number not registered', loading: false },
     message: null,
-    loading: false,
   });
 });

@@ -1,14 +1,15 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '../api/errors';
+import { RequestState } from '../api/requestState';
 import type { StoreContext } from '../app/storeContext';
 
 export const RESEND_WAIT_SECONDS = 60;
 
 /** Asks the backend to text a one-time password, and counts down the wait before a new one. */
 export class OtpStore {
-  loading = false;
-  error: string | null = null;
+  /** The password request; the phone number screen shows it. */
+  readonly request = new RequestState();
+  /** The text of the last successful request (for the log). */
   message: string | null = null;
   /** The number (with its leading "+") of the last successful request. */
   otpRequestedWithPhoneNo: string | undefined = undefined;
@@ -21,7 +22,7 @@ export class OtpStore {
   constructor(private readonly ctx: StoreContext) {
     makeAutoObservable<this, 'ctx' | 'tick' | 'running'>(
       this,
-      { ctx: false, tick: false, running: false },
+      { ctx: false, tick: false, running: false, request: false },
       { autoBind: true },
     );
   }
@@ -40,22 +41,14 @@ export class OtpStore {
   }
 
   private async sendOtpRequest(phoneNo: string): Promise<void> {
-    this.loading = true;
-    try {
-      await this.ctx.services.api.RequestOneTimePassword(phoneNo);
-    } catch (e) {
-      runInAction(() => {
+    await this.request.run(() => this.ctx.services.api.RequestOneTimePassword(phoneNo), {
+      done: () => {
+        this.otpRequestedWithPhoneNo = phoneNo;
+        this.message = 'Password will be sent to your phone';
+      },
+      failed: () => {
         this.message = null;
-        this.error = errorText(e);
-        this.loading = false;
-      });
-      throw e;
-    }
-    runInAction(() => {
-      this.otpRequestedWithPhoneNo = phoneNo;
-      this.error = null;
-      this.message = 'Password will be sent to your phone';
-      this.loading = false;
+      },
     });
     this.initTimer();
   }

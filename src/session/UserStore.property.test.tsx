@@ -58,7 +58,7 @@ describe.each(FLOWS)('rider answers of any shape to %s', (_name, operation, flow
         await flow(app);
         await settle(20);
         const store = app.stores.userStore;
-        expect(store.error).toBeNull();
+        expect([store.signInRequest.error, store.riderInfoRequest.error]).toEqual([null, null]);
         expect(store.bearerToken).toBe(tokenIn(answer) ?? '');
         expect(app.platform.secureStorage.data.get('bearerToken')).toBe(tokenIn(answer));
         for (const field of FIELDS) {

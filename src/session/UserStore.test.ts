@@ -124,8 +124,8 @@ describe('sign-in', () => {
 
     expect(app.api.LoginWithOneTimePassword).toHaveBeenCalledWith('+60123456789', '1234');
     expect(store.message).toBe('Login successful');
-    expect(store.error).toBeNull();
-    expect(store.loading).toBe(false);
+    expect(store.signInRequest.error).toBeNull();
+    expect(store.signInRequest.loading).toBe(false);
     expect(store.isLoggedIn).toBe(true);
     await wait();
     expect(kv(app)).toEqual({
@@ -200,11 +200,17 @@ describe('sign-in', () => {
       'login',
       (s: TestApp['stores']['userStore']) => s.login('+601', '0000'),
       'LoginWithOneTimePassword',
+      'signInRequest',
     ],
-    ['getRiderInfo', (s: TestApp['stores']['userStore']) => s.getRiderInfo(), 'GetRiderInfo'],
+    [
+      'getRiderInfo',
+      (s: TestApp['stores']['userStore']) => s.getRiderInfo(),
+      'GetRiderInfo',
+      'riderInfoRequest',
+    ],
   ] as const)(
-    'a failed %s keeps the identity, sets the error and passes the failure on',
-    async (_, run, op) => {
+    'a failed %s keeps the identity, sets the error of its own call and passes the failure on',
+    async (_, run, op, request) => {
       const { app, store } = setup();
       app.platform.storage.data.set('name', 'Ben');
       await store.init();
@@ -213,9 +219,12 @@ describe('sign-in', () => {
 
       await expect(run(store)).rejects.toBe(failure);
 
-      expect(store.error).toBe('Wrong password');
+      expect(store[request].error).toBe('Wrong password');
       expect(store.message).toBeNull();
-      expect(store.loading).toBe(false);
+      expect(store[request].loading).toBe(false);
+      // The other call's state is not touched.
+      const other = request === 'signInRequest' ? 'riderInfoRequest' : 'signInRequest';
+      expect(store[other].error).toBeNull();
       expect(store.name).toBe('Ben');
     },
   );
@@ -238,7 +247,7 @@ describe('sign-in', () => {
     await expect(store.whatsAppLogin('Y29kZQ==')).rejects.toEqual(expect.anything());
     await wait();
 
-    expect(store.error).toBe('Not found');
+    expect(store.signInRequest.error).toBe('Not found');
     expect(app.api.SendLogToBackend).toHaveBeenCalledWith({
       log: 'unique_code=Y29kZQ== device_id=device-123 error rider log in with whatsapp={"message":"Not found","access_token":"[redacted]"}',
     });
@@ -276,7 +285,7 @@ describe('logout', () => {
     await store.logout();
 
     expect(store.isLoggedIn).toBe(false);
-    expect(store.loading).toBe(false);
+    expect(store.loggingOut).toBe(false);
     expect(secure(app)).toEqual({});
     expect(Object.keys(kv(app))).toEqual(['clock_in_date_stamp']);
     expect(await store.shouldShowClockChecklist()).toBe(false);
@@ -289,7 +298,7 @@ describe('logout', () => {
       .spyOn(app.platform.secureStorage, 'removeItem')
       .mockRejectedValueOnce(new Error('keychain'));
     await expect(store.logout()).rejects.toThrow('keychain');
-    expect(store.loading).toBe(false);
+    expect(store.loggingOut).toBe(false);
     expect(kv(app)).toEqual({});
   });
 });

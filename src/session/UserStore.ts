@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ACTIVE_CITY, EMAIL, PHONE, USER_ID, USER_NAME } from '../analytics/constants';
-import { errorText } from '../api/errors';
 import type { RiderRecord } from '../api/records';
+import { RequestState } from '../api/requestState';
 import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { WhatsAppSignIn, type WhatsAppSignInHandlers } from './WhatsAppSignIn';
@@ -76,8 +76,13 @@ export class UserStore {
   email = '';
   activeCity = '';
   virtualAccountNumber = '';
-  loading = false;
-  error: string | null = null;
+  /** The sign-in calls (one-time password, WhatsApp exchange): the password screen shows them. */
+  readonly signInRequest = new RequestState();
+  /** The rider-information fetch. */
+  readonly riderInfoRequest = new RequestState();
+  /** True while `logout` clears the phone. */
+  loggingOut = false;
+  /** The text of the last successful sign-in or rider-information call (for the log). */
   message: string | null = null;
   shouldShowClockInChecklist: boolean | undefined = undefined;
   whatsAppLoginResponse: RiderRecord | undefined = undefined;
@@ -98,7 +103,14 @@ export class UserStore {
   constructor(private readonly ctx: StoreContext) {
     makeAutoObservable<this, 'ctx' | 'changes'>(
       this,
-      { ctx: false, openWhatsAppTimestamp: false, maxTimestamp: false, changes: false },
+      {
+        ctx: false,
+        openWhatsAppTimestamp: false,
+        maxTimestamp: false,
+        changes: false,
+        signInRequest: false,
+        riderInfoRequest: false,
+      },
       { autoBind: true },
     );
   }
@@ -311,69 +323,41 @@ export class UserStore {
     ]);
   }
 
-  private failed(failure: unknown): void {
+  private readonly noMessage = () => {
     this.message = null;
-    this.error = errorText(failure);
-    this.loading = false;
-  }
+  };
 
   async login(phoneNo: string, oneTimePassword: string): Promise<void> {
-    this.loading = true;
-    let record: RiderRecord | null;
-    try {
-      record = await this.ctx.services.api.LoginWithOneTimePassword(phoneNo, oneTimePassword);
-    } catch (e) {
-      runInAction(() => this.failed(e));
-      throw e;
-    }
-    runInAction(() => {
-      this.message = 'Login successful';
-      this.error = null;
-      this.loading = false;
-    });
+    const record = await this.signInRequest.run(
+      () => this.ctx.services.api.LoginWithOneTimePassword(phoneNo, oneTimePassword),
+      { done: () => (this.message = 'Login successful'), failed: this.noMessage },
+    );
     this.handledRiderResponse(record, false);
   }
 
   async getRiderInfo(): Promise<void> {
-    this.loading = true;
-    let record: RiderRecord | null;
-    try {
-      record = await this.ctx.services.api.GetRiderInfo();
-    } catch (e) {
-      runInAction(() => this.failed(e));
-      throw e;
-    }
-    runInAction(() => {
-      this.message = 'Rider Info fetched successfully';
-      this.error = null;
-      this.loading = false;
+    const record = await this.riderInfoRequest.run(() => this.ctx.services.api.GetRiderInfo(), {
+      done: () => (this.message = 'Rider Info fetched successfully'),
+      failed: this.noMessage,
     });
     this.handledRiderResponse(record, true);
   }
 
   /** One token exchange of the WhatsApp sign-in. An answer without a token yet is a success too. */
   async whatsAppLogin(uniqueCode: string): Promise<void> {
-    this.loading = true;
-    let record: RiderRecord | null;
-    try {
-      record = await this.ctx.services.api.whatsAppLogin(uniqueCode);
-    } catch (e) {
-      runInAction(() => {
-        this.message = null;
-        this.error = errorText(e);
-      });
-      this.reportWhatsAppFailure(uniqueCode, e);
-      runInAction(() => {
-        this.loading = false;
-      });
-      throw e;
-    }
-    runInAction(() => {
-      this.whatsAppLoginResponse = record ?? undefined;
-      this.message = 'Retrieving access-token...';
-      this.error = null;
-      this.loading = false;
-    });
+    const record = await this.signInRequest.run(
+      () => this.ctx.services.api.whatsAppLogin(uniqueCode),
+      {
+        done: (answer) => {
+          this.whatsAppLoginResponse = answer ?? undefined;
+          this.message = 'Retrieving access-token...';
+        },
+        failed: (failure) => {
+          this.noMessage();
+          this.reportWhatsAppFailure(uniqueCode, failure);
+        },
+      },
+    );
     this.handledRiderResponse(record, false);
   }
 
@@ -435,7 +419,7 @@ export class UserStore {
    * failure is then passed on, since a value left on the phone would sign the rider in again.
    */
   async logout(): Promise<void> {
-    this.loading = true;
+    this.loggingOut = true;
     const results = await Promise.allSettled([
       // Tracking stops and this rider's waiting positions go, before anyone else can sign in.
       this.ctx.stores.geolocationStore.signOut(),
@@ -450,7 +434,7 @@ export class UserStore {
     ]);
     logger.debug('Logged out.');
     runInAction(() => {
-      this.loading = false;
+      this.loggingOut = false;
     });
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) {

@@ -223,7 +223,7 @@ export class WhatsAppSignIn {
     const response = userStore.whatsAppLoginResponse;
     // Only a token in text signs in: anything else in its place is a broken answer.
     const token: unknown = response?.access_token;
-    if (response && !userStore.error && typeof token === 'string' && token !== '') {
+    if (response && !userStore.signInRequest.error && typeof token === 'string' && token !== '') {
       // The token is stored by now, so even a late answer of a stopped polling signs the rider in.
       this.signedIn = true;
       this.stopPolling();
@@ -245,7 +245,7 @@ export class WhatsAppSignIn {
       return;
     this.stopPollTimer();
     this.spinner = false;
-    const { error } = this.ctx.stores.userStore;
+    const { error } = this.ctx.stores.userStore.signInRequest;
     logger.debug('startWhatsAppLogin ran into error: ', error);
     this.handlers.showError(error ?? '');
   }

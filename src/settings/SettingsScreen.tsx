@@ -16,7 +16,7 @@ const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const services = useServices();
 
   const logout = async () => {
-    if (userStore.loading) return;
+    if (userStore.loggingOut) return;
     try {
       await userStore.logout();
     } catch (e) {

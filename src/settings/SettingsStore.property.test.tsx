@@ -36,7 +36,7 @@ describe('settings answers of any shape', () => {
         expect(link === null || safeReferralLink(link) === link).toBe(true);
         const payment = settingsStore.getPaymentLink();
         expect(payment === undefined || typeof payment === 'string').toBe(true);
-        expect(settingsStore.error).toBeNull();
+        expect(settingsStore.request.error).toBeNull();
       }),
       RUNS,
     );

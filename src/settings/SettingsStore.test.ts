@@ -58,10 +58,10 @@ describe('read rules', () => {
 describe('fetching', () => {
   test('init without a bearer token fetches nothing and stops loading', async () => {
     const { store, getSettings } = setup();
-    expect(store.loading).toBe(true);
+    expect(store.request.loading).toBe(true);
     await store.init();
     expect(getSettings).not.toHaveBeenCalled();
-    expect(store.loading).toBe(false);
+    expect(store.request.loading).toBe(false);
     expect(store.settings).toBeNull();
   });
 
@@ -96,7 +96,7 @@ describe('fetching', () => {
 
     await expect(store.getSettings()).rejects.toThrow('Network Error');
     expect(store.settings?.geofence_distance).toBe(250);
-    expect(store.loading).toBe(false);
-    expect(store.error).toBe('Network Error');
+    expect(store.request.loading).toBe(false);
+    expect(store.request.error).toBe('Network Error');
   });
 });

@@ -1,7 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { errorText } from '../api/errors';
 import type { SettingsRecord } from '../api/records';
+import { RequestState } from '../api/requestState';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { safeReferralLink } from '../performance/referralLinks';
@@ -16,18 +16,18 @@ export type SettingsPlatform = 'android' | 'ios';
 export class SettingsStore {
   /** The last record fetched; kept through failed fetches and sign-out. */
   settings: SettingsRecord | null = null;
-  loading = true;
-  error: string | null = null;
+  /** The fetch: loading from the start until the first fetch ends, or `init` finds no rider. */
+  readonly request = new RequestState({ loading: true });
 
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, request: false }, { autoBind: true });
   }
 
   /** At start-up: fetches only for a signed-in rider; fails when that fetch fails. */
   async init(): Promise<void> {
     if (!this.ctx.stores.userStore.bearerToken) {
       logger.debug('No bearer token found for settings');
-      this.loading = false;
+      this.request.idle();
       return;
     }
     await this.getSettings();
@@ -35,24 +35,14 @@ export class SettingsStore {
 
   /** Fetches the record for this platform and the running app version (when known). */
   async getSettings(): Promise<void> {
-    this.loading = true;
-    try {
-      const record = await this.ctx.services.api.GetSettings(
-        this.platformName(),
-        this.ctx.stores.versionStore.appVersion,
-      );
-      runInAction(() => {
-        this.settings = record;
-        this.loading = false;
-        this.error = null;
-      });
-    } catch (e) {
-      runInAction(() => {
-        this.loading = false;
-        this.error = errorText(e);
-      });
-      throw e;
-    }
+    await this.request.run(
+      () =>
+        this.ctx.services.api.GetSettings(
+          this.platformName(),
+          this.ctx.stores.versionStore.appVersion,
+        ),
+      { done: (record) => (this.settings = record) },
+    );
   }
 
   platformName(): SettingsPlatform {
