@@ -36,7 +36,7 @@ export interface StepOptions {
   idempotencyKey?: string;
 }
 
-export type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT';
 
 /** A value of a path segment or a query: a list (a building group's ids) is joined by ",". */
 type PathValue = Id | boolean | readonly Id[];
@@ -59,7 +59,7 @@ type RequestParts<P extends string> = {
   ? { params?: never }
   : { params: Readonly<Record<ParamNames<P>, PathValue>> });
 
-export interface Endpoint<P extends string, A extends unknown[], R> {
+interface Endpoint<P extends string, A extends unknown[], R> {
   method: Method;
   /** Under the base path; `:name` segments take the values of `params`. */
   path: P;
@@ -321,7 +321,7 @@ export const ENDPOINTS = {
 };
 
 type Declarations = typeof ENDPOINTS;
-export type Operation = keyof Declarations;
+type Operation = keyof Declarations;
 
 type ArgsOf<D> = D extends { request?: (...args: infer A) => unknown } ? A : [];
 type AnswerOf<D> = D extends { read?: (answer: unknown) => infer R } ? R : unknown;
@@ -361,7 +361,7 @@ const enc = (value: PathValue): string =>
     : encodeURIComponent(String(value));
 
 /** The address under the base path: the path with its `:name` segments filled, then the query. */
-export function addressOf(
+function addressOf(
   path: string,
   params: Readonly<Record<string, PathValue>> = {},
   query: Readonly<Record<string, PathValue | null | undefined>> = {},

@@ -79,7 +79,7 @@ const isId = (value: unknown): value is Id =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /** A number, or the text of one; null otherwise. */
-export function toNumber(value: unknown): number | null {
+function toNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -89,7 +89,7 @@ export function toNumber(value: unknown): number | null {
 }
 
 /** A text, or a number as its text; null otherwise. */
-export function toText(value: unknown): string | null {
+function toText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
@@ -228,7 +228,7 @@ const recordMember = <T>(schema: GenericSchema<unknown, T>) =>
   member((value) => (value === null || value === undefined ? null : recordOrNull(schema, value)));
 
 /** The answers of `schema` in a list: the ones it refuses are left out (and noted). */
-export function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]): T[] {
+function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]): T[] {
   const out: T[] = [];
   inside('[]', () => {
     for (const entry of list) {
@@ -244,7 +244,7 @@ export function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]):
 const listMember = <T>(schema: GenericSchema<unknown, T>) =>
   member((value) => (Array.isArray(value) ? readList(schema, value) : null));
 
-export const riderSchema: GenericSchema<unknown, RiderRecord> = record({
+const riderSchema: GenericSchema<unknown, RiderRecord> = record({
   user_id: id,
   username: text,
   access_token: credential,
@@ -269,7 +269,7 @@ const buildingImageSchema: GenericSchema<unknown, BuildingImageRecord> = record(
   note: text,
 });
 
-export const predefinedMessageSchema: GenericSchema<unknown, PredefinedMessageRecord> = record({
+const predefinedMessageSchema: GenericSchema<unknown, PredefinedMessageRecord> = record({
   link_prefix: text,
   description: text,
   display_message: text,
@@ -288,7 +288,7 @@ export const addressSchema: GenericSchema<unknown, AddressRecord> = record({
 });
 
 /** A delivery without a usable id can take no step: it is no delivery record. */
-export const deliverySchema: GenericSchema<unknown, DeliveryRecord> = record({
+const deliverySchema: GenericSchema<unknown, DeliveryRecord> = record({
   delivery_id: custom<Id>(isId),
   pretty_delivery_id: text,
   grouping_key: text,
@@ -311,7 +311,7 @@ export const deliverySchema: GenericSchema<unknown, DeliveryRecord> = record({
 });
 
 /** A shift without a usable id is no shift record: it can be neither started nor matched. */
-export const shiftSchema: GenericSchema<unknown, ShiftRecord> = record({
+const shiftSchema: GenericSchema<unknown, ShiftRecord> = record({
   shift_id: custom<Id>(isId),
   current_date_time: number,
   start_at: number,
