@@ -8,7 +8,7 @@ import type { Catalogue } from './catalogues/types';
 import { setDateLocale } from './dates';
 import { FALLBACK_LANGUAGE, LANGUAGES, type LanguageCode } from './languages';
 
-export { FALLBACK_LANGUAGE, isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
+export { LANGUAGES, type LanguageCode } from './languages';
 
 export const DEFAULT_NAMESPACE = 'common';
 
