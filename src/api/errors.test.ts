@@ -1,7 +1,6 @@
 import { changeLanguage, LANGUAGES, translate } from '../localisation/i18n';
 import { en } from '../localisation/catalogues/en';
-import { ms } from '../localisation/catalogues/ms';
-import { th } from '../localisation/catalogues/th';
+import { bundledCatalogues as catalogues } from '../localisation/catalogues/load.native';
 import { errorText } from './errors';
 import { answerJson, coreFor, startRecordingServer, type RecordingServer } from './recordingServer';
 
@@ -22,7 +21,6 @@ const failureOf = (p: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
-const catalogues = { en, ms, th } as const;
 
 /** The failures the app makes itself, each with the way to make it through the request core. */
 const FAILURES = {
@@ -49,7 +47,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     async (kind) => {
       const failure = await failureOf(FAILURES[kind]());
       const text = errorText(failure);
-      expect(text).toBe(catalogues[language].requestErrors[kind]);
+      expect(text).toBe(catalogues[language]!.requestErrors[kind]);
       if (language !== 'en') expect(text).not.toBe(en.requestErrors[kind]);
     },
   );
@@ -70,5 +68,5 @@ test('the text follows the language at the time the failure is shown', async () 
   const failure = await failureOf(FAILURES.timeout());
   await changeLanguage('th');
   expect(errorText(failure)).toBe(translate('requestErrors:timeout'));
-  expect(errorText(failure)).toBe(th.requestErrors.timeout);
+  expect(errorText(failure)).toBe(catalogues.th!.requestErrors.timeout);
 });
