@@ -178,13 +178,15 @@ export function resetDriftReports(): void {
 
 /** The read function of a member made by `member`, for `record` to name it. */
 const READ = Symbol('read');
+/** Set on members that read records of their own (so drift inside is named by its path). */
+const NESTS = Symbol('nests');
 
 /**
  * A member read by `read`: missing or unreadable, it is null (a value that was sent but is
  * unreadable is noted as drift).
  */
-const member = <T>(read: (value: unknown) => T | null) =>
-  Object.assign(fallback(pipe(unknown(), transform(read)), null), { [READ]: read });
+const member = <T>(read: (value: unknown) => T | null, nests = false) =>
+  Object.assign(fallback(pipe(unknown(), transform(read)), null), { [READ]: read, [NESTS]: nests });
 
 const number = member(toNumber);
 const text = member(toText);
@@ -197,14 +199,16 @@ const numberOrText = member(toNumberOrText);
 
 /** A member's entry under its name: what it reads from a value that was sent is noted if null. */
 function named(name: string, entry: ObjectEntries[string]): ObjectEntries[string] {
-  const read = (entry as { [READ]?: (value: unknown) => unknown })[READ];
+  const marked = entry as { [READ]?: (value: unknown) => unknown; [NESTS]?: boolean };
+  const read = marked[READ];
   if (!read) return entry;
+  const readHere = marked[NESTS] ? (value: unknown) => inside(name, () => read(value)) : read;
   return fallback(
     pipe(
       unknown(),
       transform((value) => {
-        const out = inside(name, () => read(value));
-        if (out === null && value !== null && value !== undefined) note(name);
+        const out = readHere(value);
+        if (drift && out === null && value !== null && value !== undefined) note(name);
         return out;
       }),
     ),
@@ -225,7 +229,10 @@ const record = <E extends ObjectEntries>(entries: E) =>
 
 /** A record member: null when it is missing or no record. */
 const recordMember = <T>(schema: GenericSchema<unknown, T>) =>
-  member((value) => (value === null || value === undefined ? null : recordOrNull(schema, value)));
+  member(
+    (value) => (value === null || value === undefined ? null : recordOrNull(schema, value)),
+    true,
+  );
 
 /** The answers of `schema` in a list: the ones it refuses are left out (and noted). */
 function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]): T[] {
@@ -242,7 +249,7 @@ function readList<T>(schema: GenericSchema<unknown, T>, list: unknown[]): T[] {
 
 /** A list member: the records in it, or null when it is no list. */
 const listMember = <T>(schema: GenericSchema<unknown, T>) =>
-  member((value) => (Array.isArray(value) ? readList(schema, value) : null));
+  member((value) => (Array.isArray(value) ? readList(schema, value) : null), true);
 
 const riderSchema: GenericSchema<unknown, RiderRecord> = record({
   user_id: id,
