@@ -21,7 +21,6 @@ const failureOf = (p: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
-
 /** The failures the app makes itself, each with the way to make it through the request core. */
 const FAILURES = {
   timeout: () => {
