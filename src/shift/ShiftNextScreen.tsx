@@ -14,6 +14,7 @@ import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { SettingsButton } from './components/SettingsButton';
 import { ShiftCard } from './components/ShiftCard';
 import { useSlideIn } from './components/useSlideIn';
+import { dispatchLabel } from './dispatchLabel';
 import { formatDayMonth } from './shiftFormat';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftNext'>;
@@ -69,7 +70,7 @@ function ShiftNextScreen({ navigation }: Props) {
           header={t('nextShift:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
           details={[
-            { key: shift.dispatch ?? '', value: shift.route },
+            { key: dispatchLabel(shift.dispatch, t('nextShift:dispatch')), value: shift.route },
             { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
           style={styles.card}
