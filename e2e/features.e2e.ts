@@ -71,21 +71,23 @@ test('settings: Malay to English and back, performance overview, referral link c
   await page.getByRole('heading', { name: ms.settings.settings }).waitFor();
 
   // English, then back to Malay, each time through the language screen and Save.
-  const switchTo = async (from: Catalogue, to: Catalogue, toTitle: string) => {
-    await page.getByRole('button', { name: from.settings.language, exact: true }).click();
+  const switchTo = async (from: Catalogue, to: Catalogue, fromTitle: string, toTitle: string) => {
+    await page
+      .getByRole('button', { name: new RegExp(`^${from.settings.language}\\s*${fromTitle}`) })
+      .click();
     await page.getByRole('heading', { name: from.language.preferredLanguage }).waitFor();
     await page.getByRole('checkbox', { name: toTitle, exact: true }).click();
     await page.getByRole('button', { name: from.language.save, exact: true }).click();
     await page.getByRole('heading', { name: to.settings.settings, exact: true }).waitFor();
     await page
-      .getByRole('button', { name: to.settings.language, exact: true })
+      .getByRole('button', { name: new RegExp(`^${to.settings.language}\\s*${toTitle}`) })
       .getByText(toTitle, { exact: true })
       .waitFor();
   };
-  await switchTo(ms, en, 'English');
+  await switchTo(ms, en, 'Bahasa Malaysia', 'English');
   await screenshot(page, 'features-settings-english');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'en');
-  await switchTo(en, ms, 'Bahasa Malaysia');
+  await switchTo(en, ms, 'English', 'Bahasa Malaysia');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'ms');
   const sent = (await loggedRequests('/v4/users/set-language/')).map((r) => r.path);
   assert.deepEqual(sent.slice(-2), [

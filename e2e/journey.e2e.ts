@@ -18,6 +18,8 @@ import {
   controlDelete,
   catalogues,
   restingBox,
+  axeFindings,
+  type AxeFinding,
 } from './harness';
 
 const API = '/api';
@@ -162,6 +164,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   };
 
   let shots = 0;
+  /** What axe found on each screen the rider reached, all told at the end of the day. */
+  const axeProblems: (AxeFinding & { screen: string })[] = [];
   /** Where everything on the screen is drawn: unchanged twice running once animations are over. */
   const layout = () =>
     page.evaluate(() =>
@@ -190,6 +194,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
         .map((e) => e.outerHTML.slice(0, 120)),
     );
     assert.deepEqual(nameless, [], `controls without a name on the ${name} screen`);
+    for (const finding of await axeFindings(page, lang))
+      axeProblems.push({ screen: name, ...finding });
   };
 
   const pressed: { control: string; width: number; height: number }[] = [];
@@ -781,6 +787,12 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   for (const p of posts) assert.equal(p.headers.authorization, bearer, `position post ${p.id}`);
 
   assert.ok(goToFloorSeen >= 1, 'a go-to-floor drop came up');
+  writeFileSync(join(ARTIFACTS, 'journey-axe.json'), JSON.stringify(axeProblems, null, 2));
+  assert.deepEqual(
+    axeProblems.map((p) => `${p.screen}: ${p.rule} (${p.impact}) at ${p.target}: ${p.summary}`),
+    [],
+    'axe finds no critical or serious violation on any screen of the day',
+  );
   assert.ok(
     !consoleLines.some((l) => l.startsWith('pageerror')),
     consoleLines.filter((l) => l.startsWith('pageerror')).join('\n'),

@@ -9,13 +9,14 @@ import { logger } from '../app/logger';
 import { useServices, useStores } from '../app/StoresContext';
 import {
   ActionButton,
+  bidiIsolated,
   BoldText,
   Colors,
   CommonStyles,
   Fonts,
+  headingLevel,
   HighlightText,
   Images,
-  bidiIsolated,
   showBanner,
 } from '../ui';
 
@@ -66,7 +67,12 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
         <Text
           style={[CommonStyles.textSmall, styles.orderNumber]}
         >{`#${bidiIsolated(delivery.pretty_delivery_id)}`}</Text>
-        <Text style={[CommonStyles.h2, styles.name]} numberOfLines={2} accessibilityRole="header">
+        <Text
+          style={[CommonStyles.h2, styles.name]}
+          numberOfLines={2}
+          accessibilityRole="header"
+          {...headingLevel(2)}
+        >
           {bidiIsolated(delivery.customer_name)}
         </Text>
       </View>
@@ -139,6 +145,7 @@ function MessageCustomerAlert({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={t('messageCustomer:messageCustomerHeading')}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>

@@ -25,6 +25,7 @@ test.each([
   });
   try {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh: typeof import('./dates') = require('./dates');
       expect(fresh.formatTimeOfDay(ms, language)).toBe(text);
     });

@@ -7,6 +7,7 @@ import { bundledCatalogues, loadCatalogue, loadDateLocale } from './catalogues/l
 import { ms } from './catalogues/ms';
 import type { Catalogue } from './catalogues/types';
 import { setDateLocale } from './dates';
+import { setDocumentLanguage } from './documentLanguage';
 
 export const LANGUAGES = ['en', 'ms', 'th'] as const;
 export type LanguageCode = (typeof LANGUAGES)[number];
@@ -60,6 +61,7 @@ export function initI18n(language?: LanguageCode): typeof i18n {
   if (!i18n.isInitialized) {
     // Dates switch before the screens bound to the texts redraw.
     i18n.on('languageChanged', setDateLocale);
+    i18n.on('languageChanged', setDocumentLanguage);
     void i18n
       .use(i18nLogger)
       .use(initReactI18next)

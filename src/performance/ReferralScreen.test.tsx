@@ -177,7 +177,7 @@ describe('referral card', () => {
     renderScreen('ShiftWaiting', ReferralCard, { app: setup() });
     expect(screen.getByText('Extend a helping hand and be rewarded!')).toBeOnTheScreen();
     expect(screen.getByText('Invite your friends now!! >>>')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Invite your friends and get rewarded' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Invite your friends and get rewarded/ }));
     await settle(100);
     expect(screen.getByText('route:Referral')).toBeOnTheScreen();
   });

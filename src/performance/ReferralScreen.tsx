@@ -79,7 +79,13 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
     <DeviceStatusBanners>
       <View style={CommonStyles.container}>
         <BackButton navigation={navigation} />
-        <Modal transparent visible={overlay} animationType="none" onRequestClose={() => undefined}>
+        <Modal
+          transparent
+          visible={overlay}
+          animationType="none"
+          onRequestClose={() => undefined}
+          aria-label={t('accessibility:loading')}
+        >
           <LoadingOverlay />
         </Modal>
         <ScrollView bounces={false} contentContainerStyle={styles.content}>

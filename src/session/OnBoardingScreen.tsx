@@ -2,22 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Modal,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { preloadDayScreens } from '../app/preloadScreens';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { ActionButton, BoldText } from '../ui';
+import { ActionButton, BoldText, Spinner } from '../ui';
 import { showErrorBanner } from '../ui/banner';
 import { Spacing, Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
 import type { WhatsAppSignIn } from './WhatsAppSignIn';
@@ -28,14 +19,15 @@ type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;
 const SignInSpinner = observer(function SignInSpinner({ flow }: { flow: WhatsAppSignIn }) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={flow.spinner} animationType="none" onRequestClose={() => undefined}>
-      <View
-        style={[CommonStyles.overlay, CommonStyles.centered]}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('onboarding:loading')}
-      >
-        <ActivityIndicator size="large" color={Colors.white} />
+    <Modal
+      transparent
+      visible={flow.spinner}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={t('onboarding:loading')}
+    >
+      <View style={[CommonStyles.overlay, CommonStyles.centered]}>
+        <Spinner size="large" color={Colors.white} label={t('onboarding:loading')} />
         <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>
           {t('onboarding:loading')}
         </Text>

@@ -31,7 +31,11 @@ function SettingsRow({ label, value, chevron = true, onPress }: RowProps) {
       <Text style={styles.label}>{label}</Text>
       <View style={styles.end}>
         {value ? <Text style={styles.value}>{value}</Text> : null}
-        {chevron ? <Text style={styles.chevron}>{'>'}</Text> : null}
+        {chevron ? (
+          <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+            {'>'}
+          </Text>
+        ) : null}
       </View>
     </>
   );
@@ -43,7 +47,8 @@ function SettingsRow({ label, value, chevron = true, onPress }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows ("Language Bahasa Malaysia"), so that a rider who says what they
+      // see reaches it.
       style={styles.row}
     >
       {content}

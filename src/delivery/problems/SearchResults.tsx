@@ -31,7 +31,7 @@ export const SearchResults = observer(function SearchResults({ host }: { host: S
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`#${item.pretty_delivery_id ?? ''} ${item.customer_name ?? ''} ${item.phone_no ?? ''}`.trim()}
+          // Named by what it shows: the order number, the customer, the phone number.
           onPress={() => select(item)}
           style={styles.row}
           testID={`search-result-${String(item.delivery_id)}`}

@@ -69,6 +69,7 @@ export function AlertModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={stayOpen}
+      aria-label={alertTitle || alertSubTitle || alertBody || positiveButtonText}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
