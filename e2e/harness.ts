@@ -619,3 +619,12 @@ export async function expectAccessible(
     throw new Error(`axe finds on the ${screen} screen:\n${lines.join('\n')}`);
   }
 }
+
+/**
+ * Keeps a picture of the screen shown (`screenshot`) and checks it with axe (`expectAccessible`),
+ * in `language`, the language the screen is shown in.
+ */
+export async function lookAt(page: Page, name: string, language: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name, language);
+}

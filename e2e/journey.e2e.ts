@@ -232,7 +232,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
     );
     const box = await restingBox(slider);
     assert.ok(box.height >= 44, `the ${name} slider is at least 44 points high`);
-    assert.ok(box.y + box.height <= 844, `the ${name} slider is on the screen (${box.y})`);
+    const windowHeight = page.viewportSize()?.height ?? 844;
+    assert.ok(box.y + box.height <= windowHeight, `the ${name} slider is on the screen (${box.y})`);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 30, y);
     await page.mouse.down();
@@ -684,6 +685,9 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   await shot('language');
   await tapButton(tr('language:save'));
   lang = 'th';
+  // The Thai half of the day on a small phone (360 x 740): the Thai letters and their marks must
+  // fit there too (its pictures are looked at in e2e/artifacts).
+  await page.setViewportSize({ width: 360, height: 740 });
   await see(tr('settings:settings'));
   await see('ภาษาไทย');
   await shot('settings-thai');

@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   background: { flex: 1, justifyContent: 'space-between' },
   top: { paddingTop: Spacing.xxl + Spacing.xs, paddingHorizontal: PAGE_MARGIN },
-  logo: { width: 160, height: 48 },
+  // The picture's own aspect ratio (200 x 64, with @2x and @3x densities).
+  logo: { width: 150, height: 48 },
   message: { ...CommonStyles.h1, color: Colors.white, marginTop: 24 },
   // A dark band keeps the button and link readable over the picture.
   bottom: {

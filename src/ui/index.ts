@@ -9,6 +9,7 @@ export { BoldText, type BoldTextProps } from './components/BoldText';
 export { CloseButton, type CloseButtonProps } from './components/CloseButton';
 export { Heading, type HeadingProps } from './components/Heading';
 export { headingLevel } from './components/headingLevel';
+export { HiddenHeading } from './components/HiddenHeading';
 export { HighlightText, type HighlightTextProps } from './components/HighlightText';
 export { LoadingOverlay, type LoadingOverlayProps } from './components/LoadingOverlay';
 export { Spinner, type SpinnerProps } from './components/Spinner';
