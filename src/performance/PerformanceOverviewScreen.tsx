@@ -59,6 +59,8 @@ const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({
           keyExtractor={keyOf}
           renderItem={renderRow}
           showsVerticalScrollIndicator={false}
+          // The rows hold no control: the list itself takes the keyboard's focus, to scroll.
+          focusable
           ListHeaderComponent={
             <Heading text={t('performance:performance')} style={styles.heading} />
           }
