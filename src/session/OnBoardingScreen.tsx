@@ -2,12 +2,22 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ImageBackground, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Modal,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { preloadDayScreens } from '../app/preloadScreens';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { isWeb } from '../platform/detection';
 import { ActionButton, BoldText, Spinner } from '../ui';
 import { showErrorBanner } from '../ui/banner';
 import { Spacing, Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
@@ -41,6 +51,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
   const { t } = useTranslation();
   const { userStore } = useStores();
   const services = useServices();
+  const window = useWindowDimensions();
   const [flow] = useState(() =>
     userStore.createWhatsAppSignIn({
       navigateWithEmptyStack: (route) =>
@@ -69,6 +80,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
           source={Images.onBoardingImage}
           resizeMode="cover"
           style={styles.background}
+          imageStyle={isWeb ? coverBox(window.width, window.height) : undefined}
         >
           <SignInSpinner flow={flow} />
           <View style={styles.top}>
@@ -90,6 +102,21 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
 });
 
 export default OnBoardingScreen;
+
+/** Width over height of assets/images/onboardingImage.png (720 x 1280). */
+const ONBOARDING_PICTURE_ASPECT = 720 / 1280;
+
+/**
+ * The box that covers a window of `width` x `height` at the picture's own aspect ratio, centred.
+ * The phones draw the background so; in the browser a picture without a size of its own is drawn
+ * at its pixel size (720 x 1280) from the top left corner, cropped, and so it is given this box.
+ */
+function coverBox(width: number, height: number) {
+  const wide = width / height > ONBOARDING_PICTURE_ASPECT;
+  const w = wide ? width : height * ONBOARDING_PICTURE_ASPECT;
+  const h = wide ? width / ONBOARDING_PICTURE_ASPECT : height;
+  return { width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
