@@ -4,6 +4,7 @@ export { useAppFonts } from '../platform/fonts/fonts';
 export { ActionButton, type ActionButtonProps } from './components/ActionButton';
 export { AlertModal, type AlertModalProps } from './components/AlertModal';
 export { BackButton, type BackButtonProps } from './components/BackButton';
+export { BackPage, type BackPageProps } from './components/BackPage';
 export { BodyText, type BodyTextProps } from './components/BodyText';
 export { BoldText, type BoldTextProps } from './components/BoldText';
 export { CloseButton, type CloseButtonProps } from './components/CloseButton';
