@@ -13,7 +13,6 @@ import {
   control,
   controlDelete,
   loggedRequests,
-  screenshot,
   setPageVisible,
   waitForRequests,
   walkToBags,
@@ -23,6 +22,7 @@ import {
   signedInPhone,
   DEMO_RIDER,
   until,
+  lookAt,
 } from './harness';
 
 const openPhone = setUpBrowserTests();
@@ -71,21 +71,23 @@ test('settings: Malay to English and back, performance overview, referral link c
   await page.getByRole('heading', { name: ms.settings.settings }).waitFor();
 
   // English, then back to Malay, each time through the language screen and Save.
-  const switchTo = async (from: Catalogue, to: Catalogue, toTitle: string) => {
-    await page.getByRole('button', { name: from.settings.language, exact: true }).click();
+  const switchTo = async (from: Catalogue, to: Catalogue, fromTitle: string, toTitle: string) => {
+    await page
+      .getByRole('button', { name: new RegExp(`^${from.settings.language}\\s*${fromTitle}`) })
+      .click();
     await page.getByRole('heading', { name: from.language.preferredLanguage }).waitFor();
     await page.getByRole('checkbox', { name: toTitle, exact: true }).click();
     await page.getByRole('button', { name: from.language.save, exact: true }).click();
     await page.getByRole('heading', { name: to.settings.settings, exact: true }).waitFor();
     await page
-      .getByRole('button', { name: to.settings.language, exact: true })
+      .getByRole('button', { name: new RegExp(`^${to.settings.language}\\s*${toTitle}`) })
       .getByText(toTitle, { exact: true })
       .waitFor();
   };
-  await switchTo(ms, en, 'English');
-  await screenshot(page, 'features-settings-english');
+  await switchTo(ms, en, 'Bahasa Malaysia', 'English');
+  await lookAt(page, 'features-settings-english', 'en');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'en');
-  await switchTo(en, ms, 'Bahasa Malaysia');
+  await switchTo(en, ms, 'English', 'Bahasa Malaysia');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), 'ms');
   const sent = (await loggedRequests('/v4/users/set-language/')).map((r) => r.path);
   assert.deepEqual(sent.slice(-2), [
@@ -105,7 +107,7 @@ test('settings: Malay to English and back, performance overview, referral link c
   for (const r of routes) {
     await page.getByText(`D${r.dispatch_no}R${r.route_no}`, { exact: true }).waitFor();
   }
-  await screenshot(page, 'features-performance');
+  await lookAt(page, 'features-performance', 'ms');
   await page.getByRole('button', { name: ms.accessibility.back }).click();
 
   // The referral screen copies the invitation with the link from the settings.
@@ -113,7 +115,7 @@ test('settings: Malay to English and back, performance overview, referral link c
   await page.getByRole('heading', { name: ms.referral.referralTitle }).waitFor();
   await page.getByRole('button', { name: ms.referral.copyLink, exact: true }).click();
   await inView(page, page.getByRole('button', { name: ms.referral.linkCopied, exact: true }));
-  await screenshot(page, 'features-referral-copied');
+  await lookAt(page, 'features-referral-copied', 'ms');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const [partTwoHead] = ms.referral.textWithLinkPartTwo.split('{{infoLink}}');
   assert.ok(
@@ -134,7 +136,7 @@ test('a forced update blocks the waiting screen until the settings clear it', as
   await prompt.getByRole('button', { name: ms.update.updateNow, exact: true }).waitFor();
   await toggle.waitFor({ state: 'attached' });
   assert.equal(await reachable(toggle), false, 'the prompt lies over the Online switch');
-  await screenshot(page, 'features-forced-update');
+  await lookAt(page, 'features-forced-update', 'ms');
 
   // "Update Now" opens the store page and the prompt stays.
   const [store] = await Promise.all([
@@ -176,7 +178,7 @@ test('low battery banners and their alerts once each; the no-connection banner c
   await battery(0.25);
   await banner30.waitFor();
   await alert30.waitFor();
-  await screenshot(page, 'features-battery-30');
+  await lookAt(page, 'features-battery-30', 'ms');
   await alert30.getByRole('button', { name: ms.ctas.ok, exact: true }).click();
   await alert30.waitFor({ state: 'hidden' });
 
@@ -200,7 +202,7 @@ test('low battery banners and their alerts once each; the no-connection banner c
   });
   await context.setOffline(true);
   await offline.waitFor();
-  await screenshot(page, 'features-offline-banner');
+  await lookAt(page, 'features-offline-banner', 'ms');
   await offline.getByRole('button', { name: ms.accessibility.close }).click();
   await offline.waitFor({ state: 'hidden' });
   await banner15.waitFor();
@@ -282,10 +284,10 @@ for (const s of standings) {
       await inView(page, page.getByText(`RM${s.standing.balance.toFixed(2)}`, { exact: true }));
       const gotIt = page.getByRole('button', { name: ms.alert.gotIt, exact: true });
       await inView(page, gotIt);
-      await screenshot(page, 'features-account-locked');
+      await lookAt(page, 'features-account-locked', 'ms');
       await gotIt.click();
     } else {
-      await screenshot(page, 'features-suspended');
+      await lookAt(page, 'features-suspended', 'ms');
     }
     await toggle.click();
     await page.getByRole('switch', { name: ms.shiftWaitingHeader.offline }).waitFor();
@@ -323,7 +325,7 @@ test('a long route: the bag tiles further down come as the rider scrolls, and th
   }, 'the last bag tile');
   await tile(300).scrollIntoViewIfNeeded();
   await inView(page, tile(300));
-  await screenshot(page, 'bags-long-route-end');
+  await lookAt(page, 'bags-long-route-end', 'ms');
   await slideToConfirm(page, ms.ctas.bagCollected);
   await page.getByRole('slider', { name: ms.ctas.startDriving }).waitFor({ timeout: 30000 });
   await context.close();

@@ -5,6 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
   type Browser,
@@ -558,4 +559,72 @@ export function networkLog(cdp: CDPSession): { start: () => void; read: () => Lo
     start: () => reqs.clear(),
     read: () => [...reqs.values()],
   };
+}
+
+/** What axe found wrong on a screen, one line per rule and element. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+}
+
+/**
+ * Rules a screen must pass whatever axe's impact for them: one main landmark and one level-one
+ * heading per screen, the page's language declared.
+ */
+const REQUIRED_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'html-has-lang']);
+
+/**
+ * axe-core's findings on the screen shown: every critical or serious violation, and any of
+ * `REQUIRED_RULES`; and, with `language`, a page whose `<html lang>` is not that language.
+ */
+export async function axeFindings(page: Page, language?: string): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: AxeFinding[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !REQUIRED_RULES.has(v.id)) continue;
+    for (const node of v.nodes) {
+      findings.push({
+        rule: v.id,
+        impact: v.impact ?? '',
+        target: node.target.join(' '),
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
+      });
+    }
+  }
+  if (language) {
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    if (lang !== language) {
+      findings.push({
+        rule: 'html-lang-follows-language',
+        impact: 'serious',
+        target: 'html',
+        summary: `<html lang="${lang}"> on a screen shown in "${language}"`,
+      });
+    }
+  }
+  return findings;
+}
+
+/** Fails with axe's findings (`axeFindings`) on the screen shown, named `screen` in the failure. */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  language?: string,
+): Promise<void> {
+  const findings = await axeFindings(page, language);
+  if (findings.length > 0) {
+    const lines = findings.map((f) => `  ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+    throw new Error(`axe finds on the ${screen} screen:\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Keeps a picture of the screen shown (`screenshot`) and checks it with axe (`expectAccessible`),
+ * in `language`, the language the screen is shown in.
+ */
+export async function lookAt(page: Page, name: string, language: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name, language);
 }

@@ -18,6 +18,8 @@ import {
   controlDelete,
   catalogues,
   restingBox,
+  axeFindings,
+  type AxeFinding,
 } from './harness';
 
 const API = '/api';
@@ -162,6 +164,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   };
 
   let shots = 0;
+  /** What axe found on each screen the rider reached, all told at the end of the day. */
+  const axeProblems: (AxeFinding & { screen: string })[] = [];
   /** Where everything on the screen is drawn: unchanged twice running once animations are over. */
   const layout = () =>
     page.evaluate(() =>
@@ -190,6 +194,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
         .map((e) => e.outerHTML.slice(0, 120)),
     );
     assert.deepEqual(nameless, [], `controls without a name on the ${name} screen`);
+    for (const finding of await axeFindings(page, lang))
+      axeProblems.push({ screen: name, ...finding });
   };
 
   const pressed: { control: string; width: number; height: number }[] = [];
@@ -226,7 +232,8 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
     );
     const box = await restingBox(slider);
     assert.ok(box.height >= 44, `the ${name} slider is at least 44 points high`);
-    assert.ok(box.y + box.height <= 844, `the ${name} slider is on the screen (${box.y})`);
+    const windowHeight = page.viewportSize()?.height ?? 844;
+    assert.ok(box.y + box.height <= windowHeight, `the ${name} slider is on the screen (${box.y})`);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 30, y);
     await page.mouse.down();
@@ -678,6 +685,9 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   await shot('language');
   await tapButton(tr('language:save'));
   lang = 'th';
+  // The Thai half of the day on a small phone (360 x 740): the Thai letters and their marks must
+  // fit there too (its pictures are looked at in e2e/artifacts).
+  await page.setViewportSize({ width: 360, height: 740 });
   await see(tr('settings:settings'));
   await see('ภาษาไทย');
   await shot('settings-thai');
@@ -781,6 +791,12 @@ async function workTheDay(page: Page, context: BrowserContext, consoleLines: str
   for (const p of posts) assert.equal(p.headers.authorization, bearer, `position post ${p.id}`);
 
   assert.ok(goToFloorSeen >= 1, 'a go-to-floor drop came up');
+  writeFileSync(join(ARTIFACTS, 'journey-axe.json'), JSON.stringify(axeProblems, null, 2));
+  assert.deepEqual(
+    axeProblems.map((p) => `${p.screen}: ${p.rule} (${p.impact}) at ${p.target}: ${p.summary}`),
+    [],
+    'axe finds no critical or serious violation on any screen of the day',
+  );
   assert.ok(
     !consoleLines.some((l) => l.startsWith('pageerror')),
     consoleLines.filter((l) => l.startsWith('pageerror')).join('\n'),

@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ORIGIN, control, screenshot, setUpBrowserTests } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  ORIGIN,
+  appTexts,
+  control,
+  controlDelete,
+  loggedRequests,
+  lookAt,
+  screenshot,
+  setUpBrowserTests,
+  signInWithWhatsApp,
+} from './harness';
 
 const openPhone = setUpBrowserTests();
 
@@ -23,6 +35,85 @@ test('the app starts in the browser and shows its first screen', async () => {
   assert.equal(await page.locator('#app-splash').count(), 0, 'the splash is gone');
   await screenshot(page, 'smoke-onboarding');
   assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+  await context.close();
+});
+
+/** What went wrong on a page while it was watched: console errors, failed or refused requests. */
+function watchForFaults(page: Page, consoleLines: string[]): () => string[] {
+  const faults: string[] = [];
+  page.on('requestfailed', (r) => faults.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) faults.push(`${r.status()}: ${r.url()}`);
+  });
+  return () => [
+    ...faults,
+    ...consoleLines.filter((l) => l.startsWith('error') || l.startsWith('pageerror')),
+  ];
+}
+
+test('a first visit and a signed-in reload are clean; the language reaches the backend with the session', async () => {
+  await control('reset', {});
+  await controlDelete('requests');
+  await control('ip', { country: 'MY' });
+  const ms = await appTexts('ms');
+  const { page, context, consoleLines } = await openPhone();
+  const faults = watchForFaults(page, consoleLines);
+  await page.goto(ORIGIN);
+  await page.getByRole('button', { name: ms.ctas.loginWithWhatsApp }).waitFor({ timeout: 30000 });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ms');
+  // Nobody is signed in: the language chosen by the country is kept on the phone only.
+  assert.deepEqual(await loggedRequests('/set-language/'), []);
+  assert.deepEqual(faults(), [], 'the signed-out first visit');
+
+  await signInWithWhatsApp(page, context, ms.ctas.loginWithWhatsApp);
+  await page.getByRole('switch', { name: ms.shiftWaitingHeader.offline }).waitFor();
+  const sent = async () =>
+    (await loggedRequests('/set-language/')).map((r) => [r.path, !!r.headers.authorization]);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await sent(), [['/api/v4/users/set-language/ms', true]], 'told once at sign-in');
+
+  await page.reload();
+  await page.getByRole('switch', { name: ms.shiftWaitingHeader.offline }).waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(faults(), [], 'the first visit, the sign-in and the signed-in reload');
+  await context.close();
+});
+
+test('a Thai first visit is in Thai, on a small phone, and passes axe', async () => {
+  await control('reset', {});
+  await control('ip', { country: 'TH' });
+  const th = await appTexts('th');
+  const { page, context } = await openPhone();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(ORIGIN);
+  await page.getByRole('button', { name: th.ctas.loginWithWhatsApp }).waitFor({ timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  await lookAt(page, 'thai-360-onboarding', 'th');
+  const thaiFaces = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.includes('NotoSansThai')),
+  );
+  assert.ok(thaiFaces.length >= 1, 'the Thai faces are fetched for a Thai page');
+  await context.close();
+});
+
+test('a Malay first visit fetches no Thai face', async () => {
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const ms = await appTexts('ms');
+  const { page, context } = await openPhone();
+  await page.goto(ORIGIN);
+  await page.getByRole('button', { name: ms.ctas.loginWithWhatsApp }).waitFor({ timeout: 30000 });
+  await page.evaluate(() => document.fonts.ready);
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  assert.deepEqual(
+    fetched.filter((p) => p.includes('NotoSansThai')),
+    [],
+  );
   await context.close();
 });
 

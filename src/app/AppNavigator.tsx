@@ -7,6 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '../ui';
 import { logger } from './logger';
@@ -146,11 +147,16 @@ export function AppNavigator({
       initialState={initialState}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
-        {ROUTES.map(([name, Screen]) => (
-          <Stack.Screen key={name} name={name} component={Screen} />
-        ))}
-      </Stack.Navigator>
+      {/* The page's one main landmark: the screens (alerts and sheets open above it). */}
+      <View role="main" style={styles.main}>
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
+          {ROUTES.map(([name, Screen]) => (
+            <Stack.Screen key={name} name={name} component={Screen} />
+          ))}
+        </Stack.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -14,7 +14,10 @@ jest.mock('../platform/safeArea/SafeAreaRoot', () => ({
   SafeAreaRoot: ({ children }: { children: React.ReactNode }) => children,
 }));
 let mockFonts: readonly [boolean, Error | null] = [false, null];
-jest.mock('../platform/fonts/fonts', () => ({ useAppFonts: () => mockFonts }));
+jest.mock('../platform/fonts/fonts', () => ({
+  useAppFonts: () => mockFonts,
+  prepareFacesFor: () => undefined,
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WebPage } from '../platform/webview/WebPage';
-import { BackButton } from '../ui';
+import { BackButton, Spinner } from '../ui';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'WebViewScreen'>;
@@ -25,7 +25,7 @@ export default function WebViewScreen({ navigation, route }: Props) {
         />
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" accessibilityLabel={t('accessibility:loading')} />
+            <Spinner size="large" />
           </View>
         ) : null}
       </View>

@@ -9,15 +9,17 @@ import { logger } from '../app/logger';
 import { useServices, useStores } from '../app/StoresContext';
 import {
   ActionButton,
+  bidiIsolated,
   BoldText,
   Colors,
   CommonStyles,
   Fonts,
+  headingLevel,
   HighlightText,
   Images,
-  bidiIsolated,
   showBanner,
 } from '../ui';
+import { alertStyles } from '../ui/components/AlertModal';
 
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
@@ -66,7 +68,12 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
         <Text
           style={[CommonStyles.textSmall, styles.orderNumber]}
         >{`#${bidiIsolated(delivery.pretty_delivery_id)}`}</Text>
-        <Text style={[CommonStyles.h2, styles.name]} numberOfLines={2} accessibilityRole="header">
+        <Text
+          style={[CommonStyles.h2, styles.name]}
+          numberOfLines={2}
+          accessibilityRole="header"
+          {...headingLevel(2)}
+        >
           {bidiIsolated(delivery.customer_name)}
         </Text>
       </View>
@@ -139,16 +146,17 @@ function MessageCustomerAlert({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={t('messageCustomer:messageCustomerHeading')}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityViewIsModal>
+      <View style={alertStyles.backdrop}>
+        <View style={alertStyles.box} accessibilityViewIsModal>
           <BoldText
             text={t('messageCustomer:messageCustomerHeading')}
-            style={[CommonStyles.h2, styles.title]}
+            style={[CommonStyles.h2, alertStyles.title]}
           />
           <HighlightText
             text={t('messageCustomer:messageCustomerDescription')}
-            style={[CommonStyles.body, styles.body]}
+            style={[CommonStyles.body, alertStyles.body]}
           />
           {chatUnavailable ? (
             // What the rider can still do when the chat is not there.
@@ -161,14 +169,14 @@ function MessageCustomerAlert({
               key={i}
               text={bidiIsolated(message.display_message)}
               onPress={() => onSend(message)}
-              style={styles.messageButton}
+              style={alertStyles.button}
             />
           ))}
           <ActionButton
             clear
             text={t('messageCustomer:close')}
             onPress={onClose}
-            style={styles.closeButton}
+            style={alertStyles.secondButton}
           />
         </View>
       </View>
@@ -208,21 +216,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Colors.white, fontSize: 12, fontFamily: Fonts.barlowSemiBold },
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.transparent_black,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  box: {
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 12,
-  },
-  title: { marginBottom: 8 },
-  body: { marginBottom: 8 },
-  messageButton: { marginHorizontal: 0, marginTop: 12 },
-  closeButton: { marginHorizontal: 0, marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { shownLanguageCode } from '../localisation/dates';
 import { formatMoney } from '../localisation/money';
 
 export const CASH_ENTRY_NAME = 'COD';
@@ -39,7 +40,7 @@ class CashEntry implements ChecklistEntry {
 
   get title(): string {
     const { collect, currencySymbol } = this.labels();
-    return `💸 ${collect} ${formatMoney(currencySymbol, this.amount) ?? ''}`;
+    return `💸 ${collect} ${formatMoney(currencySymbol, this.amount, shownLanguageCode()) ?? ''}`;
   }
 }
 

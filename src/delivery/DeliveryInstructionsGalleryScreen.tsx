@@ -24,6 +24,7 @@ import {
   CloseButton,
   Colors,
   CommonStyles,
+  headingLevel,
   useTopInset,
   webPictureSource,
 } from '../ui';
@@ -71,6 +72,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
         <Text
           style={[CommonStyles.h4, styles.title, { marginTop: topInset }]}
           accessibilityRole="header"
+          {...headingLevel(1)}
         >
           {t('deliveryInstructionsGallery:title', {
             currentIndex: shown + 1,

@@ -125,7 +125,7 @@ describe('a route from the first building to the end', () => {
 
     // The rider pages to the third drop and hands it over first.
     await swipeTo(2);
-    expect(screen.getByLabelText('3/5')).toBeSelected();
+    expect(screen.getByLabelText('3/5')).toBeOnTheScreen();
     expect(screen.getByRole('adjustable', { name: 'Delivered' })).toBeDisabled();
     await tickChecklist('A3');
     await slide('Delivered');
@@ -337,11 +337,14 @@ describe('the card', () => {
   });
 });
 
-test('the page dots tell screen readers which page shows, in the browser too (aria-selected)', async () => {
+test('the page dots tell screen readers which page shows, as one picture named by the page', async () => {
   open(shift([delivery('1'), delivery('2'), delivery('3')]));
   await settle(20);
-  const selected = (label: string) => screen.getByLabelText(label).props['aria-selected'];
-  expect(['1/3', '2/3', '3/3'].map(selected)).toEqual([true, false, false]);
+  expect(screen.getByLabelText('1/3').props.role).toBe('img');
+  expect(screen.queryByLabelText('2/3')).toBeNull();
+  await swipeTo(1);
+  expect(screen.getByLabelText('2/3')).toBeTruthy();
+  expect(screen.queryByLabelText('1/3')).toBeNull();
 });
 
 describe('the phone around the screen', () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import type { LanguageCode } from './i18n';
+import { shownLanguageCode } from './dates';
 import { formatMoney } from './money';
 import { STORAGE_KEYS } from '../app/storage';
 
@@ -107,9 +108,12 @@ export class CountryStore {
     return this.rules().currencySymbol;
   }
 
-  /** An amount as every screen shows money: the symbol, then two decimals ("RM162.90"); null without one. */
+  /**
+   * An amount as every screen shows money: the symbol, then the amount with its digit groups and
+   * two decimals in the language of the texts ("RM1,620.90"); null without one.
+   */
   formatMoney(amount: unknown): string | null {
-    return formatMoney(this.getCurrencySymbol(), amount);
+    return formatMoney(this.getCurrencySymbol(), amount, shownLanguageCode());
   }
 
   /** The small change a rider must carry, without the symbol: "40" (ringgit), "300" (baht). */

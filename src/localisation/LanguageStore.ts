@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -14,8 +14,15 @@ export class LanguageStore {
   /** A code of the language table; empty until `init` has run. */
   language: LanguageCode | '' = '';
 
+  /** Whether the sign-in is watched, to tell the backend the language once the rider signs in. */
+  private watchingSignIn = false;
+
   constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'watchingSignIn'>(
+      this,
+      { ctx: false, watchingSignIn: false },
+      { autoBind: true },
+    );
   }
 
   /** Reads the stored language ("en" when there is none) and switches to it. */
@@ -36,14 +43,36 @@ export class LanguageStore {
     return this.setLanguage();
   }
 
-  /** Switches the displayed texts to `language`, then tells the backend (its answer is not read). */
+  /**
+   * Switches the displayed texts to `language`, then tells the backend (its answer is not read).
+   * The backend takes the language of a signed-in rider only: before sign-in it is told nothing,
+   * and once the rider signs in it is told the language then shown, once.
+   */
   async setLanguage(): Promise<void> {
     const language = this.language;
     if (!language) return;
     await changeLanguage(language);
+    this.watchSignIn();
+    this.tellBackend();
+  }
+
+  private tellBackend(): void {
+    const language = this.language;
+    if (!language || !this.ctx.stores.userStore.isLoggedIn) return;
     this.ctx.services.api
       .SetLanguage(languageOf(language).backendCode)
       .catch((e: unknown) => logger.error('Could not send the language to the backend', e));
+  }
+
+  private watchSignIn(): void {
+    if (this.watchingSignIn) return;
+    this.watchingSignIn = true;
+    reaction(
+      () => this.ctx.stores.userStore.isLoggedIn,
+      (signedIn) => {
+        if (signedIn) this.tellBackend();
+      },
+    );
   }
 
   /** The first two letters of the phone's locale ("th" on a Thai phone); empty when unknown. */

@@ -3,6 +3,7 @@ import * as path from 'path';
 
 import { en } from './catalogues/en';
 import { ms } from './catalogues/ms';
+import { th } from './catalogues/th';
 import { bundledCatalogues } from './catalogues/load.native';
 import { LANGUAGES, type LanguageCode } from './languages';
 
@@ -212,5 +213,36 @@ describe('keys the code asks for', () => {
       .filter(({ key }) => !english.has(key))
       .map(({ file, key }) => `${path.relative(root, file)}: ${key}`);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('words riders once read wrongly', () => {
+  test.each([
+    ['shiftWaiting', 'title'],
+    ['shiftWaiting', 'waitingForRoute'],
+    ['shiftWaiting', 'previousRoute'],
+    ['shiftWaiting', 'checkInImmediatelyMessage'],
+    ['shiftWaiting', 'checkInGeofenceMessage'],
+  ] as const)('Thai %s:%s names a route of deliveries, not map directions', (ns, key) => {
+    expect(th[ns][key]).not.toContain('เส้นทาง');
+    expect(th[ns][key]).toMatch(/งาน|รอบส่ง/);
+  });
+
+  test.each([
+    ['delivery', 'goToCustomerFloorAlertBody'],
+    ['report', 'reportRainBody'],
+    ['shiftFinished', 'circlingBackBody'],
+    ['report', 'cancelOrderNoSalaryWarning'],
+  ] as const)('Thai %s:%s speaks of a pay deduction, not a punishment', (ns, key) => {
+    const text: string = (th as unknown as Record<string, Record<string, string>>)[ns]![key]!;
+    expect(text).not.toContain('ถูกลงโทษ');
+    expect(text).toContain('ถูกหักเงิน');
+  });
+
+  test.each([
+    ['th', 'หลังจาก'],
+    ['ms', 'selepas'],
+  ] as const)('%s report:canCancelThisOrderIn says "after" the countdown', (language, after) => {
+    expect({ th, ms }[language].report.canCancelThisOrderIn).toContain(after);
   });
 });

@@ -6,6 +6,7 @@ import { logger } from '../app/logger';
 import { bundledCatalogues, loadCatalogue, loadDateLocale } from './catalogues/load';
 import type { Catalogue } from './catalogues/types';
 import { setDateLocale } from './dates';
+import { setDocumentLanguage } from './documentLanguage';
 import { FALLBACK_LANGUAGE, LANGUAGES, type LanguageCode } from './languages';
 
 export { LANGUAGES, type LanguageCode } from './languages';
@@ -55,6 +56,7 @@ export function initI18n(language?: LanguageCode): typeof i18n {
   if (!i18n.isInitialized) {
     // Dates switch before the screens bound to the texts redraw.
     i18n.on('languageChanged', setDateLocale);
+    i18n.on('languageChanged', setDocumentLanguage);
     void i18n
       .use(i18nLogger)
       .use(initReactI18next)

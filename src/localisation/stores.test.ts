@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import type { Services } from '../app/services';
 import { setLogSink } from '../app/logger';
 import { createStorageHelpers } from '../app/storage';
@@ -16,6 +18,8 @@ function setUp(
     stored?: Record<string, string>;
     locale?: string | null;
     lookup?: () => Promise<unknown>;
+    /** Whether a rider is signed in (the backend takes the language of a signed-in rider only). */
+    signedIn?: boolean;
   } = {},
 ) {
   const platform = createFakePlatform({
@@ -27,7 +31,13 @@ function setUp(
   const location = {
     getUserLocation: jest.fn(options.lookup ?? (async () => ({ countryCode: 'MY' }))),
   };
-  const stores = {} as Stores;
+  const userStore = observable({
+    bearerToken: options.signedIn === false ? '' : 'token',
+    get isLoggedIn() {
+      return this.bearerToken !== '';
+    },
+  });
+  const stores = { userStore } as unknown as Stores;
   const ctx: StoreContext = {
     platform,
     storage: createStorageHelpers(platform.storage),
@@ -37,7 +47,16 @@ function setUp(
   const languageStore = new LanguageStore(ctx);
   const countryStore = new CountryStore(ctx);
   Object.assign(stores, { languageStore, countryStore });
-  return { platform, api, location, languageStore, countryStore, data: platform.storage.data };
+  const signIn = (token: string) => runInAction(() => (userStore.bearerToken = token));
+  return {
+    platform,
+    api,
+    location,
+    languageStore,
+    countryStore,
+    signIn,
+    data: platform.storage.data,
+  };
 }
 
 const timeout = Object.assign(new Error('timeout of 2000ms exceeded'), { isTimeout: true });
@@ -56,6 +75,28 @@ describe('LanguageStore', () => {
     expect(i18n.language).toBe(expected);
     expect(translate('settings:language')).toBe(text);
     expect(api.SetLanguage.mock.calls).toEqual([[expected]]);
+  });
+
+  test('signed out, the language is shown and stored but not sent; signing in sends it once', async () => {
+    const { languageStore, countryStore, api, data, signIn } = setUp({
+      signedIn: false,
+      lookup: async () => ({ countryCode: 'TH' }),
+    });
+    await countryStore.init();
+    await languageStore.init();
+    await languageStore.saveLanguage('en');
+    await wait();
+    expect([data.get('lang'), i18n.language]).toEqual(['en', 'en']);
+    expect(api.SetLanguage).not.toHaveBeenCalled();
+    signIn('token');
+    await wait();
+    expect(api.SetLanguage.mock.calls).toEqual([['en']]);
+    // Signed in, a new choice goes at once; a sign-out and a new sign-in tell it again.
+    await languageStore.saveLanguage('th');
+    signIn('');
+    signIn('another');
+    await wait();
+    expect(api.SetLanguage.mock.calls).toEqual([['en'], ['th'], ['th']]);
   });
 
   test('init fails when the storage cannot be read', async () => {

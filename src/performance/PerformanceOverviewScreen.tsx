@@ -11,9 +11,9 @@ import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { LineSeparator } from '../ui/components/LineSeparator';
-import { ActionButton, BackButton, Heading } from '../ui';
+import { ActionButton, BackPage } from '../ui';
 import { showErrorBanner } from '../ui/banner';
-import { Spacing, Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { PerformanceRow } from './PerformanceRow';
 import { showSystemAlert } from './systemAlert';
 
@@ -50,29 +50,39 @@ const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({
     }
   };
 
+  // Read here, where the observer sees it (the list is drawn inside the page's own drawing).
+  const rows = performanceStore.performanceData ?? [];
   return (
     <DeviceStatusBanners>
-      <View style={CommonStyles.container}>
-        <BackButton navigation={navigation} />
-        <FlatList
-          data={performanceStore.performanceData ?? []}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          showsVerticalScrollIndicator={false}
-          ListHeaderComponent={
-            <Heading text={t('performance:performance')} style={styles.heading} />
-          }
-          contentContainerStyle={styles.list}
-        />
-        <View style={styles.bottom}>
-          <LineSeparator />
-          <ActionButton
-            text={t('performance:cta')}
-            onPress={() => void openPaymentOverview()}
-            style={styles.button}
+      <BackPage
+        title={t('performance:performance')}
+        navigation={navigation}
+        headingGap={12}
+        // room below the last row, so the pinned button never covers it
+        bottomRoom={120}
+        scroll={(heading, contentStyle) => (
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            showsVerticalScrollIndicator={false}
+            // The rows hold no control: the list itself takes the keyboard's focus, to scroll.
+            focusable
+            ListHeaderComponent={heading}
+            contentContainerStyle={contentStyle}
           />
-        </View>
-      </View>
+        )}
+        footer={
+          <View style={styles.bottom}>
+            <LineSeparator />
+            <ActionButton
+              text={t('performance:cta')}
+              onPress={() => void openPaymentOverview()}
+              style={styles.button}
+            />
+          </View>
+        }
+      />
     </DeviceStatusBanners>
   );
 });
@@ -80,13 +90,6 @@ const PerformanceOverviewScreen = observer(function PerformanceOverviewScreen({
 export default PerformanceOverviewScreen;
 
 const styles = StyleSheet.create({
-  list: {
-    paddingTop: Spacing.belowBackButton,
-    paddingHorizontal: PAGE_MARGIN,
-    // room below the last row, so the pinned button never covers it
-    paddingBottom: 120,
-  },
-  heading: { marginBottom: 12 },
   bottom: {
     position: 'absolute',
     left: 0,

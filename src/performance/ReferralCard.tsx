@@ -26,18 +26,18 @@ export const ReferralCard = observer(function ReferralCard({ navigation }: Refer
     referringAmount: settingsStore.settings?.referring_rider_reward ?? '',
   };
   const title = t('shiftWaiting:referralCardTitle', values);
+  const subTitle = t('shiftWaiting:referralCardSubTitle', values);
+  const invite = t('shiftWaiting:inviteFriends');
   return (
     <Pressable
       onPress={() => (navigation ?? screenNavigation).navigate('Referral')}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by every line it shows, so that a rider who says what they see reaches it.
       style={styles.card}
     >
       <Text style={[CommonStyles.h3, styles.text, styles.title]}>{title}</Text>
-      <Text style={[CommonStyles.body, styles.text]}>
-        {t('shiftWaiting:referralCardSubTitle', values)}
-      </Text>
-      <Text style={[CommonStyles.body, styles.text]}>{t('shiftWaiting:inviteFriends')}</Text>
+      <Text style={[CommonStyles.body, styles.text]}>{subTitle}</Text>
+      <Text style={[CommonStyles.body, styles.text]}>{invite}</Text>
     </Pressable>
   );
 });

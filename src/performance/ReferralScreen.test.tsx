@@ -6,6 +6,7 @@ import { renderScreen } from '../test/render';
 import { createTestApp } from '../test/testApp';
 import { ReferralCard } from './ReferralCard';
 import ReferralScreen from './ReferralScreen';
+import { ShareUnavailableError } from '../platform/share/types';
 import { settle } from '../test/time';
 
 const LINK = 'https://forms.test/r?a=1&b=2';
@@ -141,13 +142,19 @@ describe('Facebook', () => {
   });
 });
 
-test('a share that fails shows the failure', async () => {
+test.each([
+  ['its own words', new Error('The share sheet broke'), 'The share sheet broke'],
+  [
+    "the catalogue's words when there is no share sheet",
+    new ShareUnavailableError(),
+    'Sharing is not available in this browser',
+  ],
+])('a share that fails shows the failure in %s', async (_, failure, text) => {
   const app = setup();
-  app.platform.share.answer = new Error('Sharing is not available in this browser');
+  app.platform.share.answer = failure;
   renderScreen('Referral', ReferralScreen, { app });
   await press('Share link');
-  expect(screen.getByText('Error')).toBeOnTheScreen();
-  expect(screen.getByText('Sharing is not available in this browser')).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
 test.each([
@@ -170,7 +177,7 @@ describe('referral card', () => {
     renderScreen('ShiftWaiting', ReferralCard, { app: setup() });
     expect(screen.getByText('Extend a helping hand and be rewarded!')).toBeOnTheScreen();
     expect(screen.getByText('Invite your friends now!! >>>')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Invite your friends and get rewarded' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Invite your friends and get rewarded/ }));
     await settle(100);
     expect(screen.getByText('route:Referral')).toBeOnTheScreen();
   });

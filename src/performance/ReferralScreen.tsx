@@ -9,6 +9,7 @@ import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
+import { ShareUnavailableError } from '../platform/share/types';
 import { BackButton, BodyText, Heading, LoadingOverlay } from '../ui';
 import { showBanner, showErrorBanner } from '../ui/banner';
 import { Spacing, CommonStyles, PAGE_MARGIN } from '../ui/theme';
@@ -66,7 +67,9 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
     if (!link) return;
     share(kind, invitationWith(link)).catch((e: unknown) => {
       logger.error(`Could not share the invitation (${kind})`, e);
-      showErrorBanner(errorText(e));
+      showErrorBanner(
+        e instanceof ShareUnavailableError ? t('referral:shareUnavailable') : errorText(e),
+      );
     });
   };
 
@@ -76,7 +79,13 @@ const ReferralScreen = observer(function ReferralScreen({ navigation }: Props) {
     <DeviceStatusBanners>
       <View style={CommonStyles.container}>
         <BackButton navigation={navigation} />
-        <Modal transparent visible={overlay} animationType="none" onRequestClose={() => undefined}>
+        <Modal
+          transparent
+          visible={overlay}
+          animationType="none"
+          onRequestClose={() => undefined}
+          aria-label={t('accessibility:loading')}
+        >
           <LoadingOverlay />
         </Modal>
         <ScrollView bounces={false} contentContainerStyle={styles.content}>

@@ -1,5 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
+import { formatTimeOfDay } from '../localisation/dates';
+
 /** A backend time (milliseconds since the epoch, as a number or digits, or a date text) in the phone's time zone. */
 function localTime(value: unknown): Dayjs | null {
   let time: Dayjs;
@@ -14,9 +16,11 @@ function localTime(value: unknown): Dayjs | null {
 export const formatRouteDate = (value: unknown): string =>
   localTime(value)?.format(dayjs.locale() === 'en' ? 'MMMM DD' : 'DD MMMM') ?? '';
 
-/** "9:07 AM", with AM and PM in every language. */
-export const formatRouteTime = (value: unknown): string =>
-  localTime(value)?.locale('en').format('h:mm A') ?? '';
+/** "9:07 AM" in Malay and English, "09:07" in Thai (`formatTimeOfDay`). */
+export const formatRouteTime = (value: unknown, language?: string): string => {
+  const time = localTime(value);
+  return time ? formatTimeOfDay(time.valueOf(), language) : '';
+};
 
 /** "D2R15". */
 export const formatDispatchAndRoute = (dispatchNo: unknown, routeNo: unknown): string =>

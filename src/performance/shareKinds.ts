@@ -24,7 +24,7 @@ export const SHARE_KIND_LOOKS: Record<ShareKind, ShareKindLook> = {
     label: 'referral:line',
     picture: Images.line,
     color: Colors.line,
-    labelColor: Colors.white,
+    labelColor: Colors.black,
   },
   facebook: {
     label: 'referral:facebook',
@@ -36,7 +36,7 @@ export const SHARE_KIND_LOOKS: Record<ShareKind, ShareKindLook> = {
     label: 'referral:sms',
     picture: Images.smsLink,
     color: Colors.sms,
-    labelColor: Colors.white,
+    labelColor: Colors.black,
   },
   copyLink: {
     label: 'referral:copyLink',

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Image,
   ImageBackground,
   Modal,
   StatusBar,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -17,7 +17,8 @@ import { preloadDayScreens } from '../app/preloadScreens';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { ActionButton, BoldText } from '../ui';
+import { isWeb } from '../platform/detection';
+import { ActionButton, BoldText, Spinner } from '../ui';
 import { showErrorBanner } from '../ui/banner';
 import { Spacing, Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
 import type { WhatsAppSignIn } from './WhatsAppSignIn';
@@ -28,14 +29,15 @@ type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;
 const SignInSpinner = observer(function SignInSpinner({ flow }: { flow: WhatsAppSignIn }) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={flow.spinner} animationType="none" onRequestClose={() => undefined}>
-      <View
-        style={[CommonStyles.overlay, CommonStyles.centered]}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('onboarding:loading')}
-      >
-        <ActivityIndicator size="large" color={Colors.white} />
+    <Modal
+      transparent
+      visible={flow.spinner}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={t('onboarding:loading')}
+    >
+      <View style={[CommonStyles.overlay, CommonStyles.centered]}>
+        <Spinner size="large" color={Colors.white} label={t('onboarding:loading')} />
         <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>
           {t('onboarding:loading')}
         </Text>
@@ -49,6 +51,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
   const { t } = useTranslation();
   const { userStore } = useStores();
   const services = useServices();
+  const window = useWindowDimensions();
   const [flow] = useState(() =>
     userStore.createWhatsAppSignIn({
       navigateWithEmptyStack: (route) =>
@@ -77,6 +80,7 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
           source={Images.onBoardingImage}
           resizeMode="cover"
           style={styles.background}
+          imageStyle={isWeb ? coverBox(window.width, window.height) : undefined}
         >
           <SignInSpinner flow={flow} />
           <View style={styles.top}>
@@ -99,11 +103,27 @@ const OnBoardingScreen = observer(function OnBoardingScreen({ navigation }: Prop
 
 export default OnBoardingScreen;
 
+/** Width over height of assets/images/onboardingImage.png (720 x 1280). */
+const ONBOARDING_PICTURE_ASPECT = 720 / 1280;
+
+/**
+ * The box that covers a window of `width` x `height` at the picture's own aspect ratio, centred.
+ * The phones draw the background so; in the browser a picture without a size of its own is drawn
+ * at its pixel size (720 x 1280) from the top left corner, cropped, and so it is given this box.
+ */
+function coverBox(width: number, height: number) {
+  const wide = width / height > ONBOARDING_PICTURE_ASPECT;
+  const w = wide ? width : height * ONBOARDING_PICTURE_ASPECT;
+  const h = wide ? width / ONBOARDING_PICTURE_ASPECT : height;
+  return { width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.black },
   background: { flex: 1, justifyContent: 'space-between' },
   top: { paddingTop: Spacing.xxl + Spacing.xs, paddingHorizontal: PAGE_MARGIN },
-  logo: { width: 160, height: 48 },
+  // The picture's own aspect ratio (200 x 64, with @2x and @3x densities).
+  logo: { width: 150, height: 48 },
   message: { ...CommonStyles.h1, color: Colors.white, marginTop: 24 },
   // A dark band keeps the button and link readable over the picture.
   bottom: {

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
@@ -10,8 +10,7 @@ import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { FALLBACK_LANGUAGE, LANGUAGE_TABLE, type LanguageCode } from '../localisation/languages';
 import { ChecklistRow } from '../ui/components/ChecklistRow';
-import { ActionButton, BackButton, Heading } from '../ui';
-import { Spacing, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { ActionButton, BackPage } from '../ui';
 
 type Props = StackScreenProps<RootStackParamList, 'SelectLanguage'>;
 
@@ -39,26 +38,27 @@ const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation
 
   return (
     <DeviceStatusBanners>
-      <View style={CommonStyles.container}>
-        <BackButton navigation={navigation} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Heading text={t('language:preferredLanguage')} style={styles.heading} />
-          {/* Each language under its own name, the same in every language. */}
-          {LANGUAGE_TABLE.map(({ code, ownName }) => (
-            <ChecklistRow
-              key={code}
-              title={ownName}
-              checked={selected === code}
-              onPress={() => select(code)}
-            />
-          ))}
-        </ScrollView>
-        {differs ? (
-          <View style={styles.bottom}>
-            <ActionButton text={t('language:save')} onPress={save} />
-          </View>
-        ) : null}
-      </View>
+      <BackPage
+        title={t('language:preferredLanguage')}
+        navigation={navigation}
+        footer={
+          differs ? (
+            <View style={styles.bottom}>
+              <ActionButton text={t('language:save')} onPress={save} />
+            </View>
+          ) : null
+        }
+      >
+        {/* Each language under its own name, the same in every language. */}
+        {LANGUAGE_TABLE.map(({ code, ownName }) => (
+          <ChecklistRow
+            key={code}
+            title={ownName}
+            checked={selected === code}
+            onPress={() => select(code)}
+          />
+        ))}
+      </BackPage>
     </DeviceStatusBanners>
   );
 });
@@ -66,11 +66,5 @@ const SelectLanguageScreen = observer(function SelectLanguageScreen({ navigation
 export default SelectLanguageScreen;
 
 const styles = StyleSheet.create({
-  content: {
-    paddingTop: Spacing.belowBackButton,
-    paddingHorizontal: PAGE_MARGIN,
-    paddingBottom: 24,
-  },
-  heading: { marginBottom: 16 },
   bottom: { paddingBottom: 24 },
 });

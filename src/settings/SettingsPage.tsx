@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { BackButton, Heading } from '../ui';
+import { BackPage } from '../ui';
 import type { GoBackNavigation } from '../ui/components/useGoBack';
-import { Spacing, Colors, CommonStyles, Fonts, PAGE_MARGIN } from '../ui/theme';
+import { Colors, Fonts, PAGE_MARGIN } from '../ui/theme';
 
 /** What the rows do when pressed; a row without a handler does nothing. */
 export interface SettingsHandlers {
@@ -31,7 +31,11 @@ function SettingsRow({ label, value, chevron = true, onPress }: RowProps) {
       <Text style={styles.label}>{label}</Text>
       <View style={styles.end}>
         {value ? <Text style={styles.value}>{value}</Text> : null}
-        {chevron ? <Text style={styles.chevron}>{'>'}</Text> : null}
+        {chevron ? (
+          <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+            {'>'}
+          </Text>
+        ) : null}
       </View>
     </>
   );
@@ -43,7 +47,8 @@ function SettingsRow({ label, value, chevron = true, onPress }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows ("Language Bahasa Malaysia"), so that a rider who says what they
+      // see reaches it.
       style={styles.row}
     >
       {content}
@@ -69,47 +74,41 @@ export const SettingsPage = observer(function SettingsPage({
 
   return (
     <DeviceStatusBanners>
-      <View style={CommonStyles.container}>
-        <BackButton navigation={navigation} />
-        <ScrollView contentContainerStyle={styles.content}>
-          <Heading text={t('settings:settings')} style={styles.heading} />
+      <BackPage
+        title={t('settings:settings')}
+        navigation={navigation}
+        bottomRoom={48}
+        footer={<Text style={styles.version}>{versionStore.appLabel}</Text>}
+      >
+        <SettingsRow
+          label={t('settings:language')}
+          value={languageStore.getLanguageDisplayText()}
+          onPress={onLanguagePress}
+        />
+        <SettingsRow label={t('settings:performanceOverview')} onPress={onPerformancePress} />
+        <SettingsRow
+          label={t('settings:referralTitle', {
+            currency: countryStore.getCurrencySymbol(),
+            referringAmount,
+          })}
+          onPress={onReferralPress}
+        />
+        {userStore.virtualAccountNumber ? (
           <SettingsRow
-            label={t('settings:language')}
-            value={languageStore.getLanguageDisplayText()}
-            onPress={onLanguagePress}
+            label={t('settings:virtualAccountNumber')}
+            value={userStore.virtualAccountNumber}
+            chevron={false}
           />
-          <SettingsRow label={t('settings:performanceOverview')} onPress={onPerformancePress} />
-          <SettingsRow
-            label={t('settings:referralTitle', {
-              currency: countryStore.getCurrencySymbol(),
-              referringAmount,
-            })}
-            onPress={onReferralPress}
-          />
-          {userStore.virtualAccountNumber ? (
-            <SettingsRow
-              label={t('settings:virtualAccountNumber')}
-              value={userStore.virtualAccountNumber}
-              chevron={false}
-            />
-          ) : null}
-          {onLogoutPress ? (
-            <SettingsRow label={t('settings:logOut')} onPress={onLogoutPress} />
-          ) : null}
-        </ScrollView>
-        <Text style={styles.version}>{versionStore.appLabel}</Text>
-      </View>
+        ) : null}
+        {onLogoutPress ? (
+          <SettingsRow label={t('settings:logOut')} onPress={onLogoutPress} />
+        ) : null}
+      </BackPage>
     </DeviceStatusBanners>
   );
 });
 
 const styles = StyleSheet.create({
-  content: {
-    paddingTop: Spacing.belowBackButton,
-    paddingHorizontal: PAGE_MARGIN,
-    paddingBottom: 48,
-  },
-  heading: { marginBottom: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -44,7 +44,8 @@ function renderSettingsFlow(app: TestApp) {
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+/** A row of the settings by the label it starts with (a row with a value says it next). */
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 /** Lets the stack finish opening a route. */
 
@@ -107,7 +108,7 @@ describe('settings page', () => {
     const app = await signedInApp();
     renderScreen('SettingsPage', SettingsPageScreen, { app });
     expect(screen.getByText('Language')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Language/ })).toBeNull();
     expect(screen.queryByText('Log out')).toBeNull();
   });
 });

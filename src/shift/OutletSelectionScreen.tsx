@@ -16,6 +16,7 @@ import {
   bidiIsolated,
   Colors,
   CommonStyles,
+  headingLevel,
   Images,
   PAGE_MARGIN,
   Spacing,
@@ -74,7 +75,11 @@ function OutletSelectionScreen({ navigation }: Props) {
     <View style={styles.root}>
       <BackButton navigation={navigation} />
       <View style={[styles.content, { paddingTop: topInset + Spacing.belowBackButton }]}>
-        <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(1)}
+          style={[CommonStyles.h1, styles.heading]}
+        >
           {t('outletScreenMessage:heading')}
         </Text>
         <Text style={[CommonStyles.body, styles.description]}>

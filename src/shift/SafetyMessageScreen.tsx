@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/StoresContext';
-import { ActionButton, Colors, CommonStyles, PAGE_MARGIN, useTopInset } from '../ui';
+import { ActionButton, Colors, CommonStyles, headingLevel, PAGE_MARGIN, useTopInset } from '../ui';
 import { pickSafetyMessage, riderSafetyImagesArray } from './safetyImages';
 
 type Props = StackScreenProps<RootStackParamList, 'SafetyMessageScreen'>;
@@ -38,7 +38,11 @@ function SafetyMessageScreen({ navigation }: Props) {
           />
         ) : null}
         <Text style={[CommonStyles.h1Center, styles.message]}>{message}</Text>
-        <Text accessibilityRole="header" style={[CommonStyles.largeTitleCenter, styles.heading]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(1)}
+          style={[CommonStyles.largeTitleCenter, styles.heading]}
+        >
           {t('safetyMessage:heading')}
         </Text>
       </View>

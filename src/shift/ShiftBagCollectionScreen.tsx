@@ -30,6 +30,7 @@ import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { LineSeparator } from '../ui/components/LineSeparator';
 import { ShiftCard } from './components/ShiftCard';
 import { SlideToConfirmBar } from '../ui/components/SlideToConfirmBar';
+import { dispatchLabel } from './dispatchLabel';
 import { formatDayMonth } from './shiftFormat';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftBagCollection'>;
@@ -146,7 +147,7 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
           header={t('collectBags:title')}
           body={{ title: t('nextShift:nextShift'), date: formatDayMonth(heading.startAt) }}
           details={[
-            { key: heading.dispatch ?? '', value: heading.route },
+            { key: dispatchLabel(heading.dispatch, t('nextShift:dispatch')), value: heading.route },
             { key: t('collectBags:leaveKitchen'), value: <LeaveKitchenCountdown /> },
           ]}
         />

@@ -2,15 +2,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, View } from 'react-native';
 
 import { logger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
-import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { UpdatePrompt } from '../settings/UpdatePrompt';
-import { ActionButton, Colors, Spacing } from '../ui';
+import { Spacing } from '../ui';
 import { ShiftCard } from './components/ShiftCard';
+import {
+  ShiftSlidePage,
+  shiftSlidePageStyles,
+  withStatusBanners,
+} from './components/ShiftSlidePage';
 import { useSlideIn } from './components/useSlideIn';
 import { formatDayMonth, formatPercentage } from './shiftFormat';
 
@@ -60,35 +63,21 @@ function ShiftFinishedScreen({ navigation }: Props) {
     : undefined;
 
   return (
-    <View style={styles.root}>
-      <Animated.View style={[styles.content, { transform: [{ translateX: parentViewX }] }]}>
-        <ShiftCard
-          showHeaderMargin
-          header={header}
-          body={body}
-          details={details}
-          style={styles.card}
-        />
-        <UpdatePrompt />
-        <ActionButton text={t('ctas:done')} onPress={handleNext} style={styles.button} />
-      </Animated.View>
-    </View>
+    <ShiftSlidePage
+      slideX={parentViewX}
+      top={Spacing.md}
+      action={{ text: t('ctas:done'), onPress: handleNext }}
+    >
+      <ShiftCard
+        showHeaderMargin
+        header={header}
+        body={body}
+        details={details}
+        style={shiftSlidePageStyles.card}
+      />
+      <UpdatePrompt />
+    </ShiftSlidePage>
   );
 }
 
-const Screen = observer(ShiftFinishedScreen);
-
-export default function ShiftFinished(props: Props) {
-  return (
-    <DeviceStatusBanners>
-      <Screen {...props} />
-    </DeviceStatusBanners>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  content: { flex: 1, paddingTop: Spacing.md },
-  card: { flex: 1 },
-  button: { marginBottom: 28 },
-});
+export default withStatusBanners(observer(ShiftFinishedScreen));

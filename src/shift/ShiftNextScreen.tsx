@@ -3,17 +3,21 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, View } from 'react-native';
 
 import { TAPPED_ON_START_ROUTE } from '../analytics/constants';
 import type { RootStackParamList } from '../app/routes';
 import { useServices, useStores } from '../app/StoresContext';
-import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
-import { ActionButton, Colors, LoadingOverlay, Spacing } from '../ui';
+import { LoadingOverlay, Spacing } from '../ui';
 import { LeaveKitchenCountdown } from './components/LeaveKitchenCountdown';
 import { SettingsButton } from './components/SettingsButton';
 import { ShiftCard } from './components/ShiftCard';
+import {
+  ShiftSlidePage,
+  shiftSlidePageStyles,
+  withStatusBanners,
+} from './components/ShiftSlidePage';
 import { useSlideIn } from './components/useSlideIn';
+import { dispatchLabel } from './dispatchLabel';
 import { formatDayMonth } from './shiftFormat';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftNext'>;
@@ -61,38 +65,24 @@ function ShiftNextScreen({ navigation }: Props) {
   if (!shift) return <LoadingOverlay />;
 
   return (
-    <View style={styles.root}>
-      <Animated.View style={[styles.content, { transform: [{ translateX: parentViewX }] }]}>
-        <SettingsButton navigation={navigation} />
-        <ShiftCard
-          showHeaderMargin
-          header={t('nextShift:title')}
-          body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
-          details={[
-            { key: shift.dispatch ?? '', value: shift.route },
-            { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
-          ]}
-          style={styles.card}
-        />
-        <ActionButton text={t('ctas:startShift')} onPress={handleNext} style={styles.button} />
-      </Animated.View>
-    </View>
+    <ShiftSlidePage
+      slideX={parentViewX}
+      top={Spacing.xxxl}
+      action={{ text: t('ctas:startShift'), onPress: handleNext }}
+    >
+      <SettingsButton navigation={navigation} />
+      <ShiftCard
+        showHeaderMargin
+        header={t('nextShift:title')}
+        body={{ title: t('nextShift:nextShift'), date: formatDayMonth(shift.start_at) }}
+        details={[
+          { key: dispatchLabel(shift.dispatch, t('nextShift:dispatch')), value: shift.route },
+          { key: t('nextShift:leaveKitchen'), value: <LeaveKitchenCountdown /> },
+        ]}
+        style={shiftSlidePageStyles.card}
+      />
+    </ShiftSlidePage>
   );
 }
 
-const Screen = observer(ShiftNextScreen);
-
-export default function ShiftNext(props: Props) {
-  return (
-    <DeviceStatusBanners>
-      <Screen {...props} />
-    </DeviceStatusBanners>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
-  content: { flex: 1, paddingTop: Spacing.xxxl },
-  card: { flex: 1 },
-  button: { marginBottom: 28 },
-});
+export default withStatusBanners(observer(ShiftNextScreen));

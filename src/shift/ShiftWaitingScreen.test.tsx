@@ -123,13 +123,13 @@ test('the overlay covers the screen until the first shift; later polls refresh i
   const pending = app.stores.shiftStore.getShift();
   const { UNSAFE_getByType } = renderShift('ShiftWaiting', { app });
   await flush();
-  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   const held = makeShift({ previous_shift: makePreviousShift() });
   answerShift(held);
   await act(() => pending);
   app.api.GetCurrentShift.mockResolvedValue(held);
   await advance(500);
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 
   jest.spyOn(app.stores.userStore, 'shouldShowClockChecklist').mockResolvedValue(false);
   app.api.fetchQRCodeForClockInOut.mockResolvedValue({ code: 'ATT-1' });
@@ -146,7 +146,7 @@ test('the overlay covers the screen until the first shift; later polls refresh i
   expect(app.stores.shiftStore.loading).toBe(true);
   // While the poll runs and after it: the same screen, the open sheet, the same scroll view.
   for (const step of ['in flight', 'answered']) {
-    expect([step, screen.queryByRole('progressbar')]).toEqual([step, null]);
+    expect([step, screen.queryByRole('progressbar', { name: 'Loading' })]).toEqual([step, null]);
     expect(screen.getByText('Looking for routes')).toBeTruthy();
     expect(screen.getByText('PREVIOUS ROUTE')).toBeTruthy();
     expect(sheetOpen()).toBeTruthy();

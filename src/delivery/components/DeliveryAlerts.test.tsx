@@ -16,10 +16,13 @@ jest.mock('../../ui', () => {
   return { ...actual, AlertModal: jest.fn(actual.AlertModal) };
 });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(AlertModal).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
-test("a step's answer (a new shift record) does not redraw the alerts; the uncontactable flag does", () => {
+function renderAlerts() {
   initI18n('en');
   const app = createTestApp({ t: translateKey });
   const route = (extra = {}) => shift([delivery('1', { marked_started_at: 1, ...extra })]);
@@ -35,11 +38,34 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
       </StoresProvider>
     </I18nextProvider>,
   );
-  const drawings = () => jest.mocked(AlertModal).mock.calls.length;
+  return { app, state, route };
+}
+
+const drawings = () => jest.mocked(AlertModal).mock.calls.length;
+const lastTitle = () => jest.mocked(AlertModal).mock.calls.at(-1)?.[0].alertTitle;
+
+test("a step's answer (a new shift record) does not redraw the alerts; the uncontactable flag does", () => {
+  const { app, state, route } = renderAlerts();
+  act(() => state.setGeofenceUncontactableCancelAlertVisible(true));
   const first = drawings();
-  expect(first).toBe(10);
+  expect(lastTitle()).toBe(i18n.t('alert:canNotContactGeofenceAlertTitle'));
   act(() => app.stores.shiftStore.setShift(route()));
   expect(drawings()).toBe(first);
   act(() => app.stores.shiftStore.setShift(route({ marked_uncontactable_at: 2 })));
-  expect(drawings()).toBe(first + 10);
+  expect(drawings()).toBe(first + 1);
+  expect(lastTitle()).toBe(i18n.t('alert:cancelDeliveryGeofenceAlertTitle'));
+});
+
+test('of two alerts up only the top one is drawn; once answered, the one below shows', () => {
+  const { app, state } = renderAlerts();
+  expect(drawings()).toBe(0);
+  act(() => {
+    state.setCallCustomerThreeTimesAlertVisible(true);
+    runInAction(() => (app.stores.deliveryStore.showGoToCustomerFloorAlert = true));
+  });
+  expect(jest.mocked(AlertModal).mock.calls.map((c) => c[0].alertTitle)).toEqual([
+    i18n.t('delivery:goToCustomerFloorAlertTitle'),
+  ]);
+  act(() => jest.mocked(AlertModal).mock.calls.at(-1)?.[0].positiveButtonOnPress());
+  expect(lastTitle()).toBe(i18n.t('alert:callCustomerThreeTimesTitle'));
 });

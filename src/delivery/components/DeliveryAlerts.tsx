@@ -9,7 +9,7 @@ import {
   SEE_GEOFENCE_UNCONTACTABLE_ALERT,
 } from '../../analytics/constants';
 import { useServices, useStores } from '../../app/StoresContext';
-import { AlertModal, Colors } from '../../ui';
+import { AlertModal, Colors, type AlertModalProps } from '../../ui';
 import type { DeliveryScreenState } from '../DeliveryScreenState';
 
 /** Records `event` each time the alert comes up. */
@@ -20,7 +20,14 @@ function useEventWhileShown(visible: boolean, event: string) {
   }, [visible, event, analytics]);
 }
 
-/** The ten alerts of the delivery screen; a later one lies above an earlier one. */
+/** One alert of the delivery screen: whether it is up, and what it says and does. */
+type DeliveryAlert = { name: string; visible: boolean } & Omit<AlertModalProps, 'alertVisible'>;
+
+/**
+ * The ten alerts of the delivery screen, a later one of the table above an earlier one. Only the
+ * topmost alert that is up is drawn: the rider answers it, then sees the one below. (Two alerts
+ * open at once would be two modal dialogs, of which only the top one can be reached.)
+ */
 export const DeliveryAlerts = observer(function DeliveryAlerts({
   state,
 }: {
@@ -41,101 +48,108 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({
     marked ? SEE_GEOFENCE_CANCELATION_ALERT : SEE_GEOFENCE_UNCONTACTABLE_ALERT,
   );
 
-  return (
-    <>
-      <AlertModal
-        alertVisible={state.cannotContactCustomerAlertVisible}
-        alertTitle={t('alert:canNotContactCustomerConfimation')}
-        positiveButtonText={t('alert:confirm')}
-        positiveButtonOnPress={state.confirmCannotContactCustomer}
-        negativeButtonText={t('alert:cancel')}
-        negativeButtonOnPress={() => state.setCannotContactCustomerAlertVisible(false)}
-      />
-      <AlertModal
-        alertVisible={state.geofenceUncontactableCancelAlertVisible}
-        alertTitle={
-          marked
-            ? t('alert:cancelDeliveryGeofenceAlertTitle')
-            : t('alert:canNotContactGeofenceAlertTitle')
-        }
-        alertBody={
-          marked
-            ? t('alert:cancelDeliveryGeofenceAlertBody')
-            : t('alert:canNotContactGeofenceAlertBody')
-        }
-        positiveButtonText={t('alert:gotIt')}
-        positiveButtonOnPress={() => state.setGeofenceUncontactableCancelAlertVisible(false)}
-      />
-      <AlertModal
-        alertVisible={state.callCustomerThreeTimesAlertVisible}
-        alertTitle={t('alert:callCustomerThreeTimesTitle')}
-        alertBody={t('alert:callCustomerThreeTimesBody')}
-        positiveButtonText={t('alert:gotIt')}
-        positiveButtonOnPress={() => state.setCallCustomerThreeTimesAlertVisible(false)}
-      />
-      <AlertModal
-        alertVisible={state.reportRainAlertVisible}
-        alertTitle={t('report:reportRain')}
-        alertBody={t('report:reportRainBody')}
-        highlightText={t('report:warning')}
-        highlightColor={Colors.box_red}
-        positiveButtonText={t('report:uploadProofOfRain')}
-        positiveButtonOnPress={state.openRainCamera}
-        negativeButtonText={t('alert:cancel')}
-        negativeButtonOnPress={() => state.setReportRainAlertVisible(false)}
-      />
-      <AlertModal
-        alertVisible={state.overlayPermissionAlertVisible}
-        alertTitle={t('alert:appBubbleTitle')}
-        alertBody={t('alert:appBubbleBody')}
-        positiveButtonText={t('alert:goToSettings')}
-        positiveButtonOnPress={state.goToAppBubbleSettings}
-        negativeButtonText={t('alert:later')}
-        negativeButtonOnPress={state.closeAppBubbleAlert}
-      />
-      <AlertModal
-        alertVisible={deliveryStore.showSorryPopup}
-        alertTitle={t('arrivedLate:title')}
-        alertSubTitle={t('arrivedLate:subtitle')}
-        alertBody={t('arrivedLate:body')}
-        positiveButtonText={t('arrivedLate:cta')}
-        positiveButtonOnPress={state.closeSorryPopup}
-      />
-      <AlertModal
-        alertVisible={deliveryStore.showGeofenceAlert}
-        alertTitle={t('delivery:geofenceTitle')}
-        alertBody={t('delivery:geofenceArrivedBody')}
-        positiveButtonText={t('ctas:ok')}
-        positiveButtonOnPress={state.closeGeofenceAlert}
-      />
-      <AlertModal
-        alertVisible={
-          geolocationStore.showEnableLocationForDeviceAlert ||
-          geolocationStore.showEnableLocationForAppAlert
-        }
-        alertTitle={t('delivery:enableLocationAlertTitle')}
-        alertBody={t('delivery:enableLocationAlertBody')}
-        positiveButtonText={t('delivery:enableLocationAlertCTA')}
-        positiveButtonOnPress={state.openLocationSettings}
-      />
-      <AlertModal
-        alertVisible={shiftStore.showCirclingBackAlert}
-        alertTitle={t('shiftFinished:circlingBackTitle')}
-        alertBody={t('shiftFinished:circlingBackBody')}
-        highlightText={t('report:warning')}
-        highlightColor={Colors.box_red}
-        positiveButtonText={t('shiftFinished:yes')}
-        positiveButtonOnPress={() => shiftStore.reportCirclingBack(true)}
-        negativeButtonText={t('shiftFinished:no')}
-        negativeButtonOnPress={() => shiftStore.reportCirclingBack(false)}
-      />
-      <AlertModal
-        alertVisible={deliveryStore.showGoToCustomerFloorAlert}
-        alertTitle={t('delivery:goToCustomerFloorAlertTitle')}
-        alertBody={t('delivery:goToCustomerFloorAlertBody')}
-        positiveButtonText={t('ctas:ok')}
-        positiveButtonOnPress={state.closeGoToFloorAlert}
-      />
-    </>
-  );
+  const alerts: DeliveryAlert[] = [
+    {
+      name: 'cannotContactCustomer',
+      visible: state.cannotContactCustomerAlertVisible,
+      alertTitle: t('alert:canNotContactCustomerConfimation'),
+      positiveButtonText: t('alert:confirm'),
+      positiveButtonOnPress: state.confirmCannotContactCustomer,
+      negativeButtonText: t('alert:cancel'),
+      negativeButtonOnPress: () => state.setCannotContactCustomerAlertVisible(false),
+    },
+    {
+      name: 'geofenceUncontactableCancel',
+      visible: state.geofenceUncontactableCancelAlertVisible,
+      alertTitle: marked
+        ? t('alert:cancelDeliveryGeofenceAlertTitle')
+        : t('alert:canNotContactGeofenceAlertTitle'),
+      alertBody: marked
+        ? t('alert:cancelDeliveryGeofenceAlertBody')
+        : t('alert:canNotContactGeofenceAlertBody'),
+      positiveButtonText: t('alert:gotIt'),
+      positiveButtonOnPress: () => state.setGeofenceUncontactableCancelAlertVisible(false),
+    },
+    {
+      name: 'callCustomerThreeTimes',
+      visible: state.callCustomerThreeTimesAlertVisible,
+      alertTitle: t('alert:callCustomerThreeTimesTitle'),
+      alertBody: t('alert:callCustomerThreeTimesBody'),
+      positiveButtonText: t('alert:gotIt'),
+      positiveButtonOnPress: () => state.setCallCustomerThreeTimesAlertVisible(false),
+    },
+    {
+      name: 'reportRain',
+      visible: state.reportRainAlertVisible,
+      alertTitle: t('report:reportRain'),
+      alertBody: t('report:reportRainBody'),
+      highlightText: t('report:warning'),
+      highlightColor: Colors.box_red,
+      positiveButtonText: t('report:uploadProofOfRain'),
+      positiveButtonOnPress: state.openRainCamera,
+      negativeButtonText: t('alert:cancel'),
+      negativeButtonOnPress: () => state.setReportRainAlertVisible(false),
+    },
+    {
+      name: 'overlayPermission',
+      visible: state.overlayPermissionAlertVisible,
+      alertTitle: t('alert:appBubbleTitle'),
+      alertBody: t('alert:appBubbleBody'),
+      positiveButtonText: t('alert:goToSettings'),
+      positiveButtonOnPress: state.goToAppBubbleSettings,
+      negativeButtonText: t('alert:later'),
+      negativeButtonOnPress: state.closeAppBubbleAlert,
+    },
+    {
+      name: 'arrivedLate',
+      visible: deliveryStore.showSorryPopup,
+      alertTitle: t('arrivedLate:title'),
+      alertSubTitle: t('arrivedLate:subtitle'),
+      alertBody: t('arrivedLate:body'),
+      positiveButtonText: t('arrivedLate:cta'),
+      positiveButtonOnPress: state.closeSorryPopup,
+    },
+    {
+      name: 'geofence',
+      visible: deliveryStore.showGeofenceAlert,
+      alertTitle: t('delivery:geofenceTitle'),
+      alertBody: t('delivery:geofenceArrivedBody'),
+      positiveButtonText: t('ctas:ok'),
+      positiveButtonOnPress: state.closeGeofenceAlert,
+    },
+    {
+      name: 'enableLocation',
+      visible:
+        geolocationStore.showEnableLocationForDeviceAlert ||
+        geolocationStore.showEnableLocationForAppAlert,
+      alertTitle: t('delivery:enableLocationAlertTitle'),
+      alertBody: t('delivery:enableLocationAlertBody'),
+      positiveButtonText: t('delivery:enableLocationAlertCTA'),
+      positiveButtonOnPress: state.openLocationSettings,
+    },
+    {
+      name: 'circlingBack',
+      visible: shiftStore.showCirclingBackAlert,
+      alertTitle: t('shiftFinished:circlingBackTitle'),
+      alertBody: t('shiftFinished:circlingBackBody'),
+      highlightText: t('report:warning'),
+      highlightColor: Colors.box_red,
+      positiveButtonText: t('shiftFinished:yes'),
+      positiveButtonOnPress: () => shiftStore.reportCirclingBack(true),
+      negativeButtonText: t('shiftFinished:no'),
+      negativeButtonOnPress: () => shiftStore.reportCirclingBack(false),
+    },
+    {
+      name: 'goToCustomerFloor',
+      visible: deliveryStore.showGoToCustomerFloorAlert,
+      alertTitle: t('delivery:goToCustomerFloorAlertTitle'),
+      alertBody: t('delivery:goToCustomerFloorAlertBody'),
+      positiveButtonText: t('ctas:ok'),
+      positiveButtonOnPress: state.closeGoToFloorAlert,
+    },
+  ];
+  const top = alerts.filter((a) => a.visible).at(-1);
+  if (!top) return null;
+  const { name, visible, ...alert } = top;
+  return <AlertModal key={name} alertVisible={visible} {...alert} />;
 });

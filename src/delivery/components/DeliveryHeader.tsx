@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { Colors, CommonStyles, Images, Spacing } from '../../ui';
+import { Colors, CommonStyles, headingLevel, Images, Spacing } from '../../ui';
 
 export interface DeliveryHeaderProps {
   showDeliveryPosition: boolean;
@@ -26,7 +26,7 @@ export const DeliveryHeader = observer(function DeliveryHeader({
       <StatusBar translucent barStyle="dark-content" backgroundColor={Colors.transparent} />
       <View style={styles.left}>
         {showDeliveryPosition && current ? (
-          <Text style={CommonStyles.h3} accessibilityRole="header">
+          <Text style={CommonStyles.h3} accessibilityRole="header" {...headingLevel(1)}>
             {`${t('delivery:delivery')} ${current.delivery_position ?? ''}/${shiftStore.shift?.deliveries_count ?? ''}`}
           </Text>
         ) : null}
@@ -47,22 +47,19 @@ export const DeliveryHeader = observer(function DeliveryHeader({
   );
 });
 
-/** One dot per delivery of the building group, the current one black; none for a single drop. */
+/**
+ * One dot per delivery of the building group, the current one black; none for a single drop.
+ * Screen readers hear the row as one picture named by the page shown ("2/5").
+ */
 const PageDots = observer(function PageDots() {
   const { deliveryStore } = useStores();
   const count = deliveryStore.currentBuildingDeliveries.length;
   const selected = deliveryStore.pagerIndex;
   if (count < 2) return null;
   return (
-    <View style={styles.dots}>
+    <View style={styles.dots} accessible role="img" accessibilityLabel={`${selected + 1}/${count}`}>
       {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          accessible
-          accessibilityLabel={`${i + 1}/${count}`}
-          aria-selected={i === selected}
-          style={[styles.dot, i === selected ? styles.dotSelected : null]}
-        />
+        <View key={i} style={[styles.dot, i === selected ? styles.dotSelected : null]} />
       ))}
     </View>
   );

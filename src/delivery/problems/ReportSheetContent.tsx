@@ -2,12 +2,22 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
 import { LineSeparator } from '../../ui/components/LineSeparator';
 import { SlideToConfirmButton } from '../../ui/components/SlideToConfirmButton';
-import { ActionButton, BodyText, BoldText, Colors, CommonStyles, Fonts, Images } from '../../ui';
+import {
+  ActionButton,
+  BodyText,
+  BoldText,
+  Colors,
+  CommonStyles,
+  Fonts,
+  Images,
+  Spinner,
+  ThemeColors,
+} from '../../ui';
 import type { DeliveryStore } from '../DeliveryStore';
 import type { ReportFlows } from './reportFlows';
 
@@ -97,7 +107,7 @@ export const CancelCountdown = observer(function CancelCountdown() {
   const countdown = deliveryStore.cancelDeliveryCountdown;
   if (countdown === null || !Number.isFinite(countdown) || countdown === 0) {
     return (
-      <ActivityIndicator
+      <Spinner
         size="small"
         color={Colors.blue}
         style={styles.spinner}
@@ -130,6 +140,7 @@ export const CancelSlider = observer(function CancelSlider({
       onSlidingSuccess={onSlide}
       sliderImage={Images.sliderCancel}
       sliderStyle={styles.redTrack}
+      titleColor={ThemeColors.textOnDark}
       style={styles.slider}
     />
   );
@@ -144,5 +155,5 @@ const styles = StyleSheet.create({
   countdown: { color: Colors.box_red, fontFamily: Fonts.barlowSemiBold, marginTop: 8 },
   spinner: { alignSelf: 'flex-start', marginTop: 12 },
   slider: { marginTop: 20 },
-  redTrack: { backgroundColor: Colors.box_red },
+  redTrack: { backgroundColor: ThemeColors.danger },
 });

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryRecord } from '../../api/records';
 import { useStores } from '../../app/StoresContext';
 import { LineSeparator } from '../../ui/components/LineSeparator';
-import { bidiIsolated, Colors, CommonStyles, HighlightText } from '../../ui';
+import { bidiIsolated, Colors, CommonStyles, HiddenHeading, HighlightText } from '../../ui';
 import { filterDeliveries } from './searchFilter';
 import { endSearch } from './SearchBar';
 import type { SearchHost } from './searchHost';
 
 /** The building group's deliveries that match the search; a tap shows that delivery's page. */
 export const SearchResults = observer(function SearchResults({ host }: { host: SearchHost }) {
+  const { t } = useTranslation();
   const { deliveryStore } = useStores();
   const group = deliveryStore.currentBuildingDeliveries;
   const results = filterDeliveries(group, host.searchText);
@@ -23,36 +25,40 @@ export const SearchResults = observer(function SearchResults({ host }: { host: S
   };
 
   return (
-    <FlatList
-      style={styles.list}
-      data={results}
-      keyExtractor={(d, i) => `${i}-${d.delivery_id}`}
-      keyboardShouldPersistTaps="always"
-      renderItem={({ item }) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`#${item.pretty_delivery_id ?? ''} ${item.customer_name ?? ''} ${item.phone_no ?? ''}`.trim()}
-          onPress={() => select(item)}
-          style={styles.row}
-          testID={`search-result-${String(item.delivery_id)}`}
-        >
-          <HighlightText
-            text={`#${bidiIsolated(item.pretty_delivery_id)}`}
-            highlight={text}
-            style={CommonStyles.h4}
-          />
-          <View style={styles.details}>
+    <>
+      {/* The results cover the header and its heading: the screen keeps one for screen readers. */}
+      <HiddenHeading text={t('report:searchPlaceholder')} />
+      <FlatList
+        style={styles.list}
+        data={results}
+        keyExtractor={(d, i) => `${i}-${d.delivery_id}`}
+        keyboardShouldPersistTaps="always"
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            // Named by what it shows: the order number, the customer, the phone number.
+            onPress={() => select(item)}
+            style={styles.row}
+            testID={`search-result-${String(item.delivery_id)}`}
+          >
             <HighlightText
-              text={bidiIsolated(item.customer_name)}
+              text={`#${bidiIsolated(item.pretty_delivery_id)}`}
               highlight={text}
-              style={styles.small}
+              style={CommonStyles.h4}
             />
-            <HighlightText text={item.phone_no ?? ''} highlight={text} style={styles.small} />
-          </View>
-          <LineSeparator style={styles.separator} />
-        </Pressable>
-      )}
-    />
+            <View style={styles.details}>
+              <HighlightText
+                text={bidiIsolated(item.customer_name)}
+                highlight={text}
+                style={styles.small}
+              />
+              <HighlightText text={item.phone_no ?? ''} highlight={text} style={styles.small} />
+            </View>
+            <LineSeparator style={styles.separator} />
+          </Pressable>
+        )}
+      />
+    </>
   );
 });
 

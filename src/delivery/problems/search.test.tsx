@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { createTestApp } from '../../test/testApp';
-import { Colors } from '../../ui';
+import { ThemeColors } from '../../ui';
 import DeliveryScreen from '../DeliveryScreen';
 import { delivery, shift } from '../fixtures';
 import { filterDeliveries } from './searchFilter';
@@ -74,11 +74,11 @@ test('searching the building, then picking a result shows its page', async () =>
   expect(results()).toEqual(['search-result-2', 'search-result-5']);
   // Every occurrence is drawn in the highlight colour, with the letters as written.
   const row = within(screen.getByTestId('search-result-2'));
-  expect(StyleSheet.flatten(row.getByText('ALI').props.style).color).toBe(Colors.marigoldColor);
+  expect(StyleSheet.flatten(row.getByText('ALI').props.style).color).toBe(ThemeColors.textAccent);
   expect(
     StyleSheet.flatten(within(screen.getByTestId('search-result-5')).getByText('ali').props.style)
       .color,
-  ).toBe(Colors.marigoldColor);
+  ).toBe(ThemeColors.textAccent);
 
   fireEvent.press(screen.getByTestId('search-result-5'));
   await act(() => jest.advanceTimersByTimeAsync(20));

@@ -196,6 +196,7 @@ export const en = {
     line: 'Line',
     sms: 'SMS',
     linkCopied: 'Link copied',
+    shareUnavailable: 'Sharing is not available in this browser',
     textWithLinkPartOne:
       'Grab the opportunity to earn an income! Join the Quenzo Rider crew!\n\nRegister now! Fill in the form here ',
     textWithLinkPartTwo:

@@ -146,7 +146,7 @@ export const ms: Catalogue = {
   report: {
     contact: '{{app}} outlet Quenzo',
     canNotContactCustomer: 'Saya tidak dapat menghubungi pelanggan',
-    canCancelThisOrderIn: 'Anda boleh batalkan pesanan ini dalam',
+    canCancelThisOrderIn: 'Anda boleh batalkan pesanan ini selepas',
     cancelOrder: 'Batalkan pesanan',
     cancelOrderNoSalaryWarning:
       'Jika anda batalkan pesanan ini, anda boleh teruskan ke pelanggan seterusnya. Kami akan hubungi pelanggan untuk pengesahan. Anda akan dikenakan penalti untuk pembatalan palsu.',
@@ -198,6 +198,7 @@ export const ms: Catalogue = {
     line: 'LINE',
     sms: 'SMS',
     linkCopied: 'Pautan disalin',
+    shareUnavailable: 'Perkongsian tidak tersedia dalam pelayar ini',
     textWithLinkPartOne:
       'Rebut peluang untuk menjana pendapatan! Sertai kru Quenzo Rider!\n\nDaftar sekarang! Isi borang di sini ',
     textWithLinkPartTwo:
@@ -216,7 +217,7 @@ export const ms: Catalogue = {
     alertTitle30: 'Bateri anda semakin lemah!',
     alertBody30:
       'Jangan biar bateri habis semasa syif.\nSambungkan power bank anda atau bersedia untuk cas tidak lama lagi.\n\nBayaran anda akan dipotong bagi setiap penghantaran yang gagal.',
-    alertTitle15: 'Telefon anda akan tertutup tidak lama lagi!',
+    alertTitle15: 'Telefon anda akan mati tidak lama lagi!',
     alertBody15:
       'Sambungkan power bank anda, cas di pondok pengawal, 7-11 atau mana-mana kedai lain!\n\nBayaran anda akan dipotong bagi setiap penghantaran yang gagal.',
     alertHighlightBody: 'Bayaran anda akan dipotong bagi setiap penghantaran yang gagal.',

@@ -1,10 +1,10 @@
-import type { ShareSheet } from './types';
+import { ShareUnavailableError, type ShareSheet } from './types';
 
 // The browser's own share sheet (Web Share). Desktop browsers often lack it: the failure says so.
 export const shareSheet = {
   async share(message) {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-      throw new Error('Sharing is not available in this browser');
+      throw new ShareUnavailableError();
     }
     try {
       await navigator.share({ text: message });

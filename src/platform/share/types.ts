@@ -6,3 +6,11 @@ export interface ShareSheet {
   /** Opens the share sheet with `message`; rejects when there is no share sheet to open. */
   share(message: string): Promise<ShareOutcome>;
 }
+
+/** There is no share sheet to open (a browser without Web Share). */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('no Web Share in this browser');
+    this.name = 'ShareUnavailableError';
+  }
+}

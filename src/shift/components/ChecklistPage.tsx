@@ -8,6 +8,7 @@ import {
   BackButton,
   Colors,
   CommonStyles,
+  headingLevel,
   PAGE_MARGIN,
   Spacing,
   useTopInset,
@@ -96,7 +97,11 @@ export function ChecklistPage({
         ]}
       >
         <Text style={[CommonStyles.subhead, styles.small]}>{smallHeading}</Text>
-        <Text accessibilityRole="header" style={[CommonStyles.h1, styles.heading]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(1)}
+          style={[CommonStyles.h1, styles.heading]}
+        >
           {heading}
         </Text>
         {checkListItems.map((item) => (

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { QRCode } from '../../platform/qrcode/QRCode';
-import { ActionButton, Colors, CommonStyles } from '../../ui';
+import { ActionButton, Colors, CommonStyles, Spinner } from '../../ui';
 import { PositionLine } from './PositionLine';
 
 export interface QRCodeSheetProps {
@@ -21,7 +21,12 @@ export function QRCodeSheet({ onPressClose, qrCode, distanceError, spinner }: QR
   if (spinner) {
     block = (
       <>
-        <ActivityIndicator size="large" color={Colors.marigoldColor} style={styles.spinner} />
+        <Spinner
+          size="large"
+          color={Colors.marigoldColor}
+          style={styles.spinner}
+          label={t('checkIn:loaderWait')}
+        />
         <Text style={[CommonStyles.h4, styles.centre]}>{t('checkIn:loaderWait')}</Text>
         <PositionLine separator=" lng= " />
       </>

@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Heading, PAGE_MARGIN } from '../../ui';
+import { Colors, CommonStyles, Heading, PAGE_MARGIN, Spinner } from '../../ui';
 import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
 
 export interface ShiftCardProps {
@@ -39,7 +31,7 @@ export function CardHeading({
     return (
       <View style={styles.headingRow}>
         <Heading text={header} style={styles.headingText} />
-        <ActivityIndicator size="large" color={Colors.blue} />
+        <Spinner size="large" color={Colors.blue} label={header} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles } from '../../ui';
+import { Colors, CommonStyles, headingLevel, ThemeColors } from '../../ui';
 import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
 import { CardHeading, cardStyles } from './ShiftCard';
 
@@ -41,9 +41,22 @@ export function ShiftWaitingCard({
       </View>
       {dateHeading ? <Text style={[CommonStyles.h4, styles.date]}>{dateHeading}</Text> : null}
       {outletDetails ? <DetailRows data={outletDetails} /> : null}
-      <Text style={[CommonStyles.subhead, styles.section]}>{sectionOneHeading}</Text>
+      {/* Offline the card draws no heading line: the first section then heads the screen. */}
+      <Text
+        accessibilityRole="header"
+        {...headingLevel(waiting && !isOnline ? 1 : 2)}
+        style={[CommonStyles.subhead, styles.section]}
+      >
+        {sectionOneHeading}
+      </Text>
       {sectionOneDetails ? <DetailRows data={sectionOneDetails} reduceMargin /> : null}
-      <Text style={[CommonStyles.subhead, styles.section]}>{sectionTwoHeading}</Text>
+      <Text
+        accessibilityRole="header"
+        {...headingLevel(2)}
+        style={[CommonStyles.subhead, styles.section]}
+      >
+        {sectionTwoHeading}
+      </Text>
       {sectionTwoDetails ? <DetailRows data={sectionTwoDetails} reduceMargin /> : null}
     </>
   );
@@ -59,5 +72,5 @@ export function ShiftWaitingCard({
 const styles = StyleSheet.create({
   headerMargin: { marginTop: 16 },
   date: { color: Colors.black, marginTop: 12, lineHeight: 22 },
-  section: { marginTop: 20, opacity: 0.5, color: Colors.text_grey },
+  section: { marginTop: 20, color: ThemeColors.textMuted },
 });

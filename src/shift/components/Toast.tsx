@@ -32,7 +32,13 @@ export function Toast({
   }, [visible, onHide, durationMs]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onHide}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onHide}
+      aria-label={text}
+    >
       <View style={styles.layer} pointerEvents="box-none">
         <View style={styles.toast} accessibilityLiveRegion="polite">
           <Text style={[CommonStyles.barlowRegularText, styles.text]}>{text}</Text>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Colors } from '../theme';
+import { Colors, ThemeColors } from '../theme';
 import { ActionButton, type ActionButtonProps } from './ActionButton';
 
 type Look = Partial<ActionButtonProps>;
@@ -15,22 +15,22 @@ test.each<[string, Look, { fill: string; border: string; text: string }]>([
   [
     'unfilled',
     { unfilled: true },
-    { fill: Colors.transparent, border: Colors.marigoldColor, text: Colors.marigoldColor },
+    { fill: Colors.transparent, border: ThemeColors.textAccent, text: ThemeColors.textAccent },
   ],
   [
     'unfilled and disabled keeps the unfilled look',
     { unfilled: true, disabled: true },
-    { fill: Colors.transparent, border: Colors.marigoldColor, text: Colors.marigoldColor },
+    { fill: Colors.transparent, border: ThemeColors.textAccent, text: ThemeColors.textAccent },
   ],
   [
     'clear wins over unfilled',
     { clear: true, unfilled: true },
-    { fill: Colors.transparent, border: Colors.transparent, text: Colors.marigoldColor },
+    { fill: Colors.transparent, border: Colors.transparent, text: ThemeColors.textAccent },
   ],
   [
     'textColor wins',
     { unfilled: true, textColor: Colors.red },
-    { fill: Colors.transparent, border: Colors.marigoldColor, text: Colors.red },
+    { fill: Colors.transparent, border: ThemeColors.textAccent, text: Colors.red },
   ],
 ])('%s', (_name, look, expected) => {
   render(<ActionButton text="Start shift" {...look} />);

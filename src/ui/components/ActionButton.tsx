@@ -1,13 +1,8 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, PAGE_MARGIN } from '../theme';
+import { Colors, PAGE_MARGIN, ThemeColors } from '../theme';
+import { Spinner } from './Spinner';
 import { BoldText } from './BoldText';
 import { isIOS } from '../../platform/detection';
 
@@ -55,12 +50,12 @@ const styles = StyleSheet.create({
     borderRadius: 0,
   },
   clear: { backgroundColor: Colors.transparent },
-  unfilled: { backgroundColor: Colors.transparent, borderColor: Colors.marigoldColor },
+  unfilled: { backgroundColor: Colors.transparent, borderColor: ThemeColors.textAccent },
   disabled: { backgroundColor: Colors.disabled_grey },
   filled: { backgroundColor: Colors.marigoldColor },
   rounded: { borderRadius: 999 },
   label: { textAlign: 'center', color: Colors.black },
-  labelMarigold: { textAlign: 'center', color: Colors.marigoldColor },
+  labelMarigold: { textAlign: 'center', color: ThemeColors.textAccent },
 });
 
 const underlays: Record<Look, string> = {
@@ -136,7 +131,7 @@ export function ActionButton(props: ActionButtonProps) {
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={Colors.black} />
+        <Spinner color={Colors.black} label={text} />
       ) : (
         <BoldText text={text} style={labelStyle} />
       )}

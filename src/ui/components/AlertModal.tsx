@@ -21,7 +21,8 @@ export interface AlertModalProps {
   negativeButtonOnPress?: () => void;
 }
 
-const styles = StyleSheet.create({
+/** The look of every centred alert: the dimmed backdrop, the white box, its blocks and buttons. */
+export const alertStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: Colors.transparent_black,
@@ -41,6 +42,7 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: 0, marginTop: 12 },
   secondButton: { marginHorizontal: 0, marginTop: 4 },
 });
+const styles = alertStyles;
 
 const titleStyle = [CommonStyles.h2, styles.title];
 const subTitleStyle = [CommonStyles.h4, styles.subTitle];
@@ -69,6 +71,7 @@ export function AlertModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={stayOpen}
+      aria-label={alertTitle || alertSubTitle || alertBody || positiveButtonText}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>

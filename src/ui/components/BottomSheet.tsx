@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CommonStyles } from '../theme';
+import { useInert } from './useInert';
 
 export interface BottomSheetProps {
   /** Downward shift: the window's height hides the sheet, 0 shows it. */
@@ -11,7 +12,7 @@ export interface BottomSheetProps {
   /** Called by a tap above the sheet's content. */
   toggleBottomSheet: () => void;
   bottomSheetUI: () => ReactNode;
-  /** Whether the sheet is meant to be open; a closed sheet is hidden from screen readers. */
+  /** Whether the sheet is meant to be open; a closed sheet is out of screen readers' and keys' reach. */
   open: boolean;
 }
 
@@ -27,10 +28,15 @@ export const BottomSheet = observer(function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
+  // A closed sheet is out of reach: no screen reader hears it, no keyboard reaches its buttons.
+  const layer = useInert<View>(!open);
   return (
     <Animated.View
+      ref={layer}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
       style={[styles.layer, { height, transform: [{ translateY: bounceValue }] }]}
     >
       <Pressable

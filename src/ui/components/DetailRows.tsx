@@ -61,13 +61,16 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   rowReduced: { marginVertical: 3 },
-  caption: { flexShrink: 1, marginRight: 12, color: Colors.black },
+  // The caption keeps its words whole (a Thai caption would otherwise break inside a word); a
+  // long value wraps instead.
+  caption: { flexShrink: 0, maxWidth: '45%', marginRight: 12, color: Colors.black },
   value: {
     ...CommonStyles.barlowSemiBoldText,
     fontSize: 16,
     color: Colors.black,
     textAlign: 'right',
+    flexShrink: 1,
   },
-  valueBox: { alignItems: 'flex-end' },
+  valueBox: { alignItems: 'flex-end', flexShrink: 1 },
   red: { color: Colors.box_red },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../theme';
+import { headingLevel } from './headingLevel';
 
 export interface HeadingProps {
   text: string;
@@ -11,10 +12,17 @@ const styles = StyleSheet.create({
   base: { color: Colors.black },
 });
 
-/** A left-aligned screen heading. The caller's style may colour or place it; the type is always `h1`. */
+/**
+ * A left-aligned screen heading, the screen's level-one heading. The caller's style may colour or
+ * place it; the type is always `h1`.
+ */
 export function Heading({ text, style }: HeadingProps) {
   return (
-    <Text accessibilityRole="header" style={[styles.base, style, CommonStyles.h1]}>
+    <Text
+      accessibilityRole="header"
+      {...headingLevel(1)}
+      style={[styles.base, style, CommonStyles.h1]}
+    >
       {text}
     </Text>
   );

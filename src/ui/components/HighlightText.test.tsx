@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Colors } from '../theme';
+import { Colors, ThemeColors } from '../theme';
 import { HighlightText } from './HighlightText';
 
 /** The drawn pieces of the text in order, each as [text, highlighted colour or null]. */
@@ -80,9 +80,9 @@ test.each<[string, string, string | null | undefined, [string, string | null][]]
   expect(pieces(text)).toEqual(expected);
 });
 
-test('without a highlight colour the occurrence is marigold', () => {
+test('without a highlight colour the occurrence is in the accent colour for words', () => {
   render(<HighlightText text="Your pay will be penalized" highlight="pay" />);
-  expect(pieces('Your pay will be penalized')[1]).toEqual(['pay', Colors.marigoldColor]);
+  expect(pieces('Your pay will be penalized')[1]).toEqual(['pay', ThemeColors.textAccent]);
 });
 
 test.each(['Read the ', 'rules'])('pressing "%s" calls onPress once', (piece) => {

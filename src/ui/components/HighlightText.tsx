@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, CommonStyles } from '../theme';
+import { CommonStyles, ThemeColors } from '../theme';
 import { BodyText, pressableText } from './BodyText';
 import { BoldText } from './BoldText';
 
@@ -74,7 +74,7 @@ export function HighlightText({
   const pieces = useMemo(() => splitOnHighlight(text, highlight), [text, highlight]);
   const plain = useMemo(() => letterStyle(style), [style]);
   const marked = useMemo(
-    () => [plain, { color: highlightColor ?? Colors.marigoldColor }],
+    () => [plain, { color: highlightColor ?? ThemeColors.textAccent }],
     [plain, highlightColor],
   );
 

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../theme';
+import { Spinner } from './Spinner';
 
 export interface LoadingOverlayProps {
   style?: StyleProp<ViewStyle>;
@@ -21,16 +21,10 @@ const styles = StyleSheet.create({
 
 /** Dims its parent and shows a spinner in a small white box. */
 export function LoadingOverlay({ style }: LoadingOverlayProps) {
-  const { t } = useTranslation();
   return (
-    <View
-      style={[CommonStyles.overlay, styles.layer, style]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={t('accessibility:loading')}
-    >
+    <View style={[CommonStyles.overlay, styles.layer, style]}>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={Colors.blue} />
+        <Spinner size="large" color={Colors.blue} />
       </View>
     </View>
   );

@@ -35,6 +35,8 @@ export interface SlideButtonProps {
   slideDirection?: SlideDirectionValue;
   /** The knob. */
   children?: ReactNode;
+  /** The title's colour, for its track's fill: black by default. */
+  titleColor?: string;
 }
 
 /** Travel room of the knob in a track of the given width. */
@@ -151,7 +153,8 @@ export class SlideGesture {
 
 /**
  * A track whose knob the rider drags to confirm. Works with a finger and with a mouse (the browser's
- * responder system feeds the same gestures); screen readers confirm it with the "activate" action.
+ * responder system feeds the same gestures); screen readers hear an adjustable control at the start
+ * of its track and confirm it with the "activate" or "increment" action.
  */
 export function SlideButton({
   title,
@@ -163,6 +166,7 @@ export function SlideButton({
   successfulSlidePercent = 95,
   slideDirection,
   children,
+  titleColor,
 }: SlideButtonProps) {
   const [trackWidth, setTrackWidth] = useState(0);
   const settings = {
@@ -176,8 +180,10 @@ export function SlideButton({
   const [gesture] = useState(() => new SlideGesture(settings));
   useLayoutEffect(() => gesture.update(settings));
 
+  // A screen reader confirms with "activate" (a double tap), or by adjusting the slider up.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate' && !disabled) onSlidingSuccess();
+    const action = event.nativeEvent.actionName;
+    if ((action === 'activate' || action === 'increment') && !disabled) onSlidingSuccess();
   };
 
   return (
@@ -187,12 +193,23 @@ export function SlideButton({
       accessibilityRole="adjustable"
       accessibilityLabel={title}
       aria-disabled={disabled}
-      accessibilityActions={[{ name: 'activate', label: title }]}
+      // The knob at rest, at the start of its track: the value a slider must tell.
+      accessibilityValue={SLIDER_AT_REST}
+      aria-valuemin={SLIDER_AT_REST.min}
+      aria-valuemax={SLIDER_AT_REST.max}
+      aria-valuenow={SLIDER_AT_REST.now}
+      accessibilityActions={[
+        { name: 'activate', label: title },
+        { name: 'increment', label: title },
+      ]}
       onAccessibilityAction={onAccessibilityAction}
       onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { height }, noSelect, style]}
     >
-      <Text style={[CommonStyles.button1, styles.title]} numberOfLines={1}>
+      <Text
+        style={[CommonStyles.button1, styles.title, titleColor ? { color: titleColor } : null]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <Animated.View
@@ -204,6 +221,8 @@ export function SlideButton({
     </View>
   );
 }
+
+const SLIDER_AT_REST = { min: 0, max: 100, now: 0 } as const;
 
 // In the browser a mouse drag would otherwise select the title or drag the knob's picture.
 const noSelect = isWeb

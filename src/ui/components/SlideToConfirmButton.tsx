@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Colors, Images } from '../theme';
+import { Spinner } from './Spinner';
 import { KNOB_WIDTH, SlideButton, SlideDirection } from './SlideButton';
 
 export interface SlideToConfirmButtonProps {
@@ -19,6 +19,8 @@ export interface SlideToConfirmButtonProps {
   style?: StyleProp<ViewStyle>;
   sliderImage?: ImageSourcePropType;
   sliderStyle?: StyleProp<ViewStyle>;
+  /** The title's colour on `sliderStyle`'s fill (the disabled grey track keeps black). */
+  titleColor?: string;
 }
 
 export const SLIDE_HEIGHT = 60;
@@ -33,12 +35,13 @@ export function SlideToConfirmButton({
   style,
   sliderImage = Images.sliderActive,
   sliderStyle,
+  titleColor,
 }: SlideToConfirmButtonProps) {
   return (
     <View style={[styles.bar, disabled ? styles.disabled : sliderStyle, style]}>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.black} accessibilityLabel={title} />
+          <Spinner color={Colors.black} label={title} />
         </View>
       ) : (
         <SlideButton
@@ -48,6 +51,7 @@ export function SlideToConfirmButton({
           height={SLIDE_HEIGHT}
           successfulSlidePercent={SLIDE_SUCCESS_PERCENT}
           slideDirection={SlideDirection.RIGHT}
+          titleColor={disabled ? undefined : titleColor}
         >
           <Image
             source={disabled ? Images.sliderInActive : sliderImage}
