@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { isLanguageCode, languageOf } from './languages';
+
 let shownLanguage = 'en';
 
 /**
@@ -18,26 +20,23 @@ export function shownLanguageCode(): string {
   return shownLanguage;
 }
 
-/**
- * How each language writes a time of day, as `Intl` words it: Thai riders read the 24-hour clock
- * of th-TH ("03:58"), Malay and English riders "3:58 AM".
- */
-const TIME_FORMATS: Readonly<
-  Record<string, { locale: string; options: Intl.DateTimeFormatOptions }>
-> = {
-  th: { locale: 'th-TH', options: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } },
-  ms: { locale: 'en-US', options: { hour: 'numeric', minute: '2-digit', hour12: true } },
-  en: { locale: 'en-US', options: { hour: 'numeric', minute: '2-digit', hour12: true } },
-};
+/** How the riders of a language read a time of day (a language the app lacks reads English's). */
+const timeOfDayOf = (language: string) =>
+  languageOf(isLanguageCode(language) ? language : 'en').timeOfDay;
 
 const timeFormatters = new Map<string, Intl.DateTimeFormat | null>();
 
 function timeFormatter(language: string): Intl.DateTimeFormat | null {
   if (timeFormatters.has(language)) return timeFormatters.get(language) ?? null;
-  const format = TIME_FORMATS[language] ?? TIME_FORMATS.en!;
+  const { locale, hourCycle } = timeOfDayOf(language);
   let formatter: Intl.DateTimeFormat | null = null;
   try {
-    formatter = new Intl.DateTimeFormat(format.locale, format.options);
+    formatter = new Intl.DateTimeFormat(
+      locale,
+      hourCycle === 'h23'
+        ? { hour: '2-digit', minute: '2-digit', hourCycle }
+        : { hour: 'numeric', minute: '2-digit', hour12: true },
+    );
   } catch {
     // An engine without Intl dates: the fallback below.
   }
@@ -55,5 +54,5 @@ export function formatTimeOfDay(ms: number, language: string = shownLanguage): s
   if (formatter) return formatter.format(ms).replace(/[\u202F\u00A0]/g, ' ');
   return dayjs(ms)
     .locale('en')
-    .format(language === 'th' ? 'HH:mm' : 'h:mm A');
+    .format(timeOfDayOf(language).hourCycle === 'h23' ? 'HH:mm' : 'h:mm A');
 }

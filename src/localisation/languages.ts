@@ -18,8 +18,10 @@ export interface Language {
   readonly catalogue: () => Promise<Catalogue>;
   /** Registers dayjs's month and day names of the language; none for dayjs's own English. */
   readonly dateNames?: () => Promise<unknown>;
-  /** The Intl locale of the language's numbers, money and times. */
+  /** The Intl locale of the language's numbers and money. */
   readonly intlLocale: string;
+  /** How its riders read a time of day: the Intl locale that words it, and a 12- or 24-hour clock. */
+  readonly timeOfDay: { readonly locale: string; readonly hourCycle: 'h12' | 'h23' };
   /** What the backend is told (SetLanguage) and sent in `Accept-Language`. */
   readonly backendCode: string;
 }
@@ -32,6 +34,8 @@ export const LANGUAGE_TABLE = [
     catalogue: () => import('./catalogues/ms').then((m) => m.ms),
     dateNames: () => import('dayjs/locale/ms'),
     intlLocale: 'ms-MY',
+    // "3:58 AM", as Malay riders have always read it (ms-MY's own "3:58 PG" is not what they use).
+    timeOfDay: { locale: 'en-US', hourCycle: 'h12' },
     backendCode: 'ms',
   },
   {
@@ -39,6 +43,7 @@ export const LANGUAGE_TABLE = [
     ownName: 'English',
     catalogue: () => import('./catalogues/en').then((m) => m.en),
     intlLocale: 'en-MY',
+    timeOfDay: { locale: 'en-US', hourCycle: 'h12' },
     backendCode: 'en',
   },
   {
@@ -47,6 +52,7 @@ export const LANGUAGE_TABLE = [
     catalogue: () => import('./catalogues/th').then((m) => m.th),
     dateNames: () => import('dayjs/locale/th'),
     intlLocale: 'th-TH',
+    timeOfDay: { locale: 'th-TH', hourCycle: 'h23' },
     backendCode: 'th',
   },
 ] as const satisfies readonly Language[];

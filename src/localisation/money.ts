@@ -1,3 +1,5 @@
+import { isLanguageCode, languageOf } from './languages';
+
 /** A number, or the text of one; null for anything else. */
 function amountOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -42,7 +44,7 @@ function numberMarks(language: string): { group: string; decimal: string } {
 
 /** The `Intl` locale whose number marks a language's riders read. */
 function numberLocale(language: string): string {
-  return language === 'th' ? 'th-TH' : language === 'ms' ? 'ms-MY' : 'en-MY';
+  return languageOf(isLanguageCode(language) ? language : 'en').intlLocale;
 }
 
 /** "1234567.80" with the language's marks: "1,234,567.80". */
