@@ -146,18 +146,24 @@ test('"Arrived" and "Delivered" done by the backend whose answers were lost show
 /** Rewrites every shift answer the app gets from here on with `edit(record)`. */
 async function rewriteShiftAnswers(context: BrowserContext, edit) {
   await context.route(`${ORIGIN}/api/**`, async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    let body;
     try {
-      body = JSON.parse(text);
-    } catch {
-      return route.fulfill({ response, body: text });
+      const response = await route.fetch();
+      const text = await response.text();
+      let body;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return await route.fulfill({ response, body: text });
+      }
+      if (body && typeof body === 'object' && !Array.isArray(body) && 'shift_id' in body) {
+        edit(body);
+      }
+      return await route.fulfill({ response, body: JSON.stringify(body) });
+    } catch (failure) {
+      // The test ended, and its page closed, while an answer was on its way: nothing to rewrite.
+      if (/disposed|closed/i.test(String(failure))) return;
+      throw failure;
     }
-    if (body && typeof body === 'object' && !Array.isArray(body) && 'shift_id' in body) {
-      edit(body);
-    }
-    return route.fulfill({ response, body: JSON.stringify(body) });
   });
 }
 
