@@ -365,18 +365,20 @@ try {
 }
 const av = fetchedSizes(appWeb, appFetched);
 const fv = fetchedSizes(floorWeb, floorFetched);
-if (RUNS > 0) row(
-  'web JS, first visit, raw',
-  kib(av.raw),
-  kib(fv.raw),
-  `${(av.raw / fv.raw).toFixed(2)}x floor; ${av.count} scripts up to the first screen`,
-);
-if (RUNS > 0) row(
-  'web JS, first visit, gzip',
-  kib(av.gz),
-  kib(fv.gz),
-  `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
-);
+if (RUNS > 0)
+  row(
+    'web JS, first visit, raw',
+    kib(av.raw),
+    kib(fv.raw),
+    `${(av.raw / fv.raw).toFixed(2)}x floor; ${av.count} scripts up to the first screen`,
+  );
+if (RUNS > 0)
+  row(
+    'web JS, first visit, gzip',
+    kib(av.gz),
+    kib(fv.gz),
+    `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
+  );
 if (toWaiting) {
   const later = fetchedSizes(
     appWeb,
@@ -392,13 +394,14 @@ if (toWaiting) {
 const am = median(appTimes);
 const fm = median(floorTimes);
 const ratios = appTimes.map((v, i) => v / floorTimes[i]);
-if (RUNS > 0) row(
-  "start-up to the first screen's visible button (median)",
-  `${am.toFixed(0)} ms`,
-  `${fm.toFixed(0)} ms`,
-  `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
-    `ratio of each pair ${stats(ratios, 'x', 2)}`,
-);
+if (RUNS > 0)
+  row(
+    "start-up to the first screen's visible button (median)",
+    `${am.toFixed(0)} ms`,
+    `${fm.toFixed(0)} ms`,
+    `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
+      `ratio of each pair ${stats(ratios, 'x', 2)}`,
+  );
 if (refTimes.length && RUNS > 0) {
   const rm = median(refTimes);
   row(

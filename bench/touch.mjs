@@ -15,7 +15,6 @@
 //   scroll, the store's change and the redraw it causes).
 // An input whose every event took less than 16 ms has no entry: it counts as 16 ms (an upper
 // bound), and the row says how many did.
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
   appTexts,
@@ -85,10 +84,7 @@ async function timed(page, kind, act, answered) {
   await act();
   if (answered) await answered();
   await settle(page);
-  const entries = await page.evaluate(
-    (t) => window.__events.filter((e) => e.start >= t),
-    from,
-  );
+  const entries = await page.evaluate((t) => window.__events.filter((e) => e.start >= t), from);
   const counted = kind === 'tap' ? entries.filter((e) => e.id > 0) : entries;
   if (!counted.length) return null;
   return Math.max(...counted.map((e) => e.duration));
@@ -202,9 +198,7 @@ export async function touchToPaint(browser, runs, floorUrl) {
     // --- Settings: choose a language and save, Malay and English in turn
     await button(t().accessibility.settings).click();
     for (let i = 0; i < runs; i++) {
-      await page
-        .getByRole('button', { name: new RegExp(`^${t().settings.language}`) })
-        .click();
+      await page.getByRole('button', { name: new RegExp(`^${t().settings.language}`) }).click();
       await page.getByText(t().language.preferredLanguage).first().waitFor({ timeout: 30000 });
       const next = lang === 'ms' ? 'en' : 'ms';
       const title = next === 'en' ? 'English' : 'Bahasa Malaysia';
@@ -294,7 +288,10 @@ export async function touchToPaint(browser, runs, floorUrl) {
             const pager = document.querySelector('[data-testid="delivery-pager"]');
             return [pager, ...pager.querySelectorAll('*')]
               .filter((e) => e.scrollWidth > e.clientWidth + 10)
-              .map((e) => `${e.tagName} ${e.scrollLeft} ${e.scrollWidth} ${e.clientWidth} ${getComputedStyle(e).overflowX} ${e.getAttribute('data-testid')}`)
+              .map(
+                (e) =>
+                  `${e.tagName} ${e.scrollLeft} ${e.scrollWidth} ${e.clientWidth} ${getComputedStyle(e).overflowX} ${e.getAttribute('data-testid')}`,
+              )
               .join('\n');
           }),
         );
