@@ -52,12 +52,12 @@ export const LIVE_WATCH = `(() => {
   const geo = navigator.geolocation;
   if (geo) {
     const watch = geo.watchPosition.bind(geo), clear = geo.clearWatch.bind(geo);
-    geo.watchPosition = (...a) => { const id = watch(...a); watches.set(id, window.__dayRoute); return id; };
+    geo.watchPosition = (...a) => { const id = watch(...a); watches.set(id, { route: window.__dayRoute, maximumAge: String(a[2]?.maximumAge) }); return id; };
     geo.clearWatch = (id) => { watches.delete(id); return clear(id); };
   }
   window.__alive = () => ({
     timers: [...live.values()],
-    watches: [...watches.values()].map((route) => ({ kind: 'watch', route })),
+    watches: [...watches.values()].map((w) => ({ kind: 'watch', ...w })),
   });
 })();`;
 
@@ -76,6 +76,11 @@ export function dayLayout(n) {
 
 /** What the page holds after two forced collections, and what it keeps in localStorage. */
 async function sample(page, cdp, route) {
+  // The browser's DevTools keep the page's last 1000 console messages with their text (the app
+  // logs every answer in full: about 7.5 KB for a shift), which a phone does not keep; before, the
+  // heap grew 0.3 to 0.6 MB a route up to that cap and then fell.
+  const kept = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -94,6 +99,8 @@ async function sample(page, cdp, route) {
   return {
     route,
     heap: heap.usedSize,
+    // Before the console's messages were let go (and before the forced collections).
+    heapWithConsole: kept,
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     timeouts: count(timers, (x) => x.kind === 'timeout'),
@@ -252,14 +259,19 @@ function dayRows(samples, drops, realMs, errors) {
       floor: `${fmt(base[key])} (route ${base.route})`,
       note:
         `${pct(last[key], base[key])} (goal within 5%): ${within(last[key], base[key]) ? 'met' : 'NOT met'}; ` +
-        `after each route, two forced collections: ${samples.map((s) => fmt(s[key])).join(', ')}; ${run}`,
+        `after each route, two forced collections: ${samples.map((s) => fmt(s[key])).join(', ')}; ${run}` +
+        (key === 'heap'
+          ? `; DevTools' console messages let go before each reading (with them, before the collections: ${samples.map((s) => mb(s.heapWithConsole)).join(', ')})`
+          : ''),
     });
   }
   // Each timer or watch made in an earlier route, with the ends of the routes it was still alive at.
   const left = new Map();
   for (const s of samples) {
     for (const x of s.earlier) {
-      const what = `${x.kind}${x.delay ? ` of ${x.delay} ms` : ''} made in route ${x.route}`;
+      const what =
+        `${x.kind}${x.delay ? ` of ${x.delay} ms` : ''}` +
+        `${x.maximumAge ? ` (maximumAge ${x.maximumAge})` : ''} made in route ${x.route}`;
       left.set(what, [...(left.get(what) ?? []), s.route]);
     }
   }
