@@ -1,8 +1,8 @@
 // A whole day in fast time: one signed-in rider works route after route in one page (bags, every
-// stage of every drop, the report sheet once a route, a language change once), and after each
-// route, back on the waiting screen, the page is read after two forced collections: JS heap, DOM
-// nodes and event listeners (Chromium's own counters), the timers and position watches alive
-// (counted in the page), and what localStorage holds. Between routes the simulator's clock moves
+// stage of every drop, the report sheet and a call to a customer once a route, a language change
+// once), and after each route, back on the waiting screen, the page is read after two forced
+// collections: JS heap, DOM nodes and event listeners (Chromium's own counters), the timers and
+// position watches alive (counted in the page), and what localStorage holds. Between routes the simulator's clock moves
 // on, so that the day's routes are spread over hours of the backend's time.
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -20,6 +20,8 @@ import {
 import { walk } from './browser.mjs';
 
 const MINUTE = 60000;
+/** The stored records of a route: its call attempts, its kept step, its positions to post. */
+const ROUTE_RECORDS = ['delivery_call_attempt_key', 'pendingStageStep', 'pendingPositions'];
 /** The backend's time between one route's end and the next one's assignment. */
 const BETWEEN_ROUTES_MS = 40 * MINUTE;
 
@@ -55,6 +57,14 @@ export const LIVE_WATCH = `(() => {
     geo.watchPosition = (...a) => { const id = watch(...a); watches.set(id, { route: window.__dayRoute, maximumAge: String(a[2]?.maximumAge) }); return id; };
     geo.clearWatch = (id) => { watches.delete(id); return clear(id); };
   }
+  // A phone hands tel: links to its dialler; headless Chromium would try to open them itself.
+  window.__calls = 0;
+  window.navigation?.addEventListener('navigate', (event) => {
+    if (/^(tel|sms|whatsapp|line):/i.test(event.destination.url)) {
+      window.__calls += 1;
+      event.preventDefault();
+    }
+  });
   window.__alive = () => ({
     timers: [...live.values()],
     watches: [...watches.values()].map((w) => ({ kind: 'watch', ...w })),
@@ -139,6 +149,7 @@ export async function workRoute(page, context, t, n) {
   await walk(page, t, { assigned: true });
   const slider = (name) => page.getByRole('slider', { name, exact: true });
   const button = (name) => page.getByRole('button', { name, exact: true });
+  let midRoute = {};
   for (let g = 0; g < groups.length; g++) {
     const group = groups[g];
     await slider(t.ctas.startDriving).waitFor({ timeout: 30000 });
@@ -155,6 +166,18 @@ export async function workRoute(page, context, t, n) {
     await slideToConfirm(page, t.ctas.arrived);
     await slider(t.ctas.delivered).waitFor({ timeout: 30000 });
     await reminders(page, t, group[0]);
+    if (g === 0) {
+      // A call to the first customer, once a route: the call-attempt record gets its entry.
+      const calls = await page.evaluate(() => window.__calls);
+      await button(t.accessibility.callCustomer).first().click();
+      await page.waitForFunction((n) => window.__calls > n, calls, { timeout: 10000 });
+      // The records a route keeps on the phone, as they stand mid-route.
+      midRoute = await page.evaluate((keys) => {
+        const out = {};
+        for (const k of keys) out[k] = localStorage.getItem(k)?.length ?? 0;
+        return out;
+      }, ROUTE_RECORDS);
+    }
     for (let i = 0; i < group.length; i++) {
       const next = group[i + 1];
       await tickChecklist(page, group[i]);
@@ -174,7 +197,7 @@ export async function workRoute(page, context, t, n) {
   await page
     .getByRole('switch', { name: t.shiftWaitingHeader.offline })
     .waitFor({ timeout: 30000 });
-  return route.deliveries.length;
+  return { drops: route.deliveries.length, midRoute };
 }
 
 /** Settings, Language, `title`, Save, and back to the waiting screen. */
@@ -205,6 +228,7 @@ export async function wholeDay(browser, routes) {
   await context.addInitScript(LIVE_WATCH);
   const samples = [];
   const drops = [];
+  const midRoutes = [];
   const started = Date.now();
   try {
     await page.goto(ORIGIN);
@@ -220,7 +244,9 @@ export async function wholeDay(browser, routes) {
         t = en;
       }
       await page.evaluate((r) => (window.__dayRoute = r), n);
-      drops.push(await workRoute(page, context, t, n));
+      const worked = await workRoute(page, context, t, n);
+      drops.push(worked.drops);
+      midRoutes.push(worked.midRoute);
       // Let the end of the route's requests and redraws settle before reading.
       await sleep(2000);
       samples.push(await sample(page, cdp, n));
@@ -236,10 +262,14 @@ export async function wholeDay(browser, routes) {
     await context.close();
   }
   const errors = consoleLines.filter((l) => l.startsWith('pageerror'));
-  return { rows: dayRows(samples, drops, Date.now() - started, errors), samples, drops };
+  return {
+    rows: dayRows(samples, drops, Date.now() - started, errors, midRoutes),
+    samples,
+    drops,
+  };
 }
 
-function dayRows(samples, drops, realMs, errors) {
+function dayRows(samples, drops, realMs, errors, midRoutes) {
   const first = samples[0];
   const base = samples[1] ?? samples[0];
   const last = samples.at(-1);
@@ -301,6 +331,10 @@ function dayRows(samples, drops, realMs, errors) {
     note:
       `goal no larger: ${last.storedBytes <= first.storedBytes ? 'met' : 'NOT met'}; keys and values, in characters; ` +
       `per route: ${samples.map((s) => s.storedBytes).join(', ')}; grown: ${grown.join(', ') || 'none'}; ` +
+      `mid-route after the call, at each route's end: ${ROUTE_RECORDS.map(
+        (k) =>
+          `${k} ${midRoutes.map((m) => m[k] ?? 0).join('/')} → ${samples.map((x) => x.stored[k] ?? 0).join('/')}`,
+      ).join(', ')}; ` +
       `at the end: ${Object.entries(last.stored)
         .sort((x, y) => y[1] - x[1])
         .map(([k, v]) => `${k} ${v}`)
