@@ -4,6 +4,7 @@
 // collections: JS heap, DOM nodes and event listeners (Chromium's own counters), the timers and
 // position watches alive (counted in the page), and what localStorage holds. Between routes the simulator's clock moves
 // on, so that the day's routes are spread over hours of the backend's time.
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
@@ -174,7 +175,10 @@ export async function workRoute(page, context, t, n) {
       // The records a route keeps on the phone, as they stand mid-route.
       midRoute = await page.evaluate((keys) => {
         const out = {};
-        for (const k of keys) out[k] = localStorage.getItem(k)?.length ?? 0;
+        for (const k of keys) {
+          const v = localStorage.getItem(k);
+          out[k] = v === null ? 0 : k.length + v.length;
+        }
         return out;
       }, ROUTE_RECORDS);
     }
@@ -244,7 +248,12 @@ export async function wholeDay(browser, routes) {
         t = en;
       }
       await page.evaluate((r) => (window.__dayRoute = r), n);
-      const worked = await workRoute(page, context, t, n);
+      const worked = await workRoute(page, context, t, n).catch(async (e) => {
+        await page
+          .screenshot({ path: join(import.meta.dirname, 'results', `day-route-${n}.png`) })
+          .catch(() => undefined);
+        throw new Error(`route ${n}: ${e instanceof Error ? e.message : e}`);
+      });
       drops.push(worked.drops);
       midRoutes.push(worked.midRoute);
       // Let the end of the route's requests and redraws settle before reading.

@@ -16,6 +16,8 @@
 // An input whose every event took less than 16 ms has no entry: it counts as 16 ms (an upper
 // bound), and the row says how many did.
 
+import { join } from 'node:path';
+
 import {
   appTexts,
   control,
@@ -282,19 +284,7 @@ export async function touchToPaint(browser, runs, floorUrl) {
       await page.mouse.wheel(pager.width, 0);
       const ms = await paged;
       if (ms < 0) {
-        await page.screenshot({ path: '/tmp/bench-touch-paging.png' });
-        console.log(
-          await page.evaluate(() => {
-            const pager = document.querySelector('[data-testid="delivery-pager"]');
-            return [pager, ...pager.querySelectorAll('*')]
-              .filter((e) => e.scrollWidth > e.clientWidth + 10)
-              .map(
-                (e) =>
-                  `${e.tagName} ${e.scrollLeft} ${e.scrollWidth} ${e.clientWidth} ${getComputedStyle(e).overflowX} ${e.getAttribute('data-testid')}`,
-              )
-              .join('\n');
-          }),
-        );
+        await page.screenshot({ path: join(import.meta.dirname, 'results', 'touch-paging.png') });
         throw new Error(`paging to drop ${second.delivery_position}/${total} did not show it`);
       }
       note('page to the next drop (wheel to the frame after)', Math.round(ms));
