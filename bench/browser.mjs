@@ -131,10 +131,11 @@ export async function longWait(browser, { polls, deliveryMs }) {
 
 /**
  * From the waiting screen to the bag collection of a route of `layout` (drops per building), up to
- * the "bag collected" slider. Answers once the slider shows.
+ * the "bag collected" slider. Answers once the slider shows. `assigned`: the route is already
+ * assigned at the simulator.
  */
-export async function walk(page, t, { layout, stopBeforeSlide = false }) {
-  await control('route/assign', layout ? { layout } : {});
+export async function walk(page, t, { layout, stopBeforeSlide = false, assigned = false }) {
+  if (!assigned) await control('route/assign', layout ? { layout } : {});
   await control('bags/ready', {});
   await page.getByRole('switch').click();
   await page.getByRole('button', { name: t.alert.confirm, exact: true }).click();

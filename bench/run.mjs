@@ -16,6 +16,8 @@ const { ORIGIN, control, launchBrowser, newPhone, signInWithWhatsApp, startSimul
   await import('../e2e/harness.ts');
 const { largeRouteInBrowser, longWait, reloadInBrowser, serveStatic, visibleByRole } =
   await import('./browser.mjs');
+const { touchToPaint } = await import('./touch.mjs');
+const { wholeDay } = await import('./day.mjs');
 // The app's build settings: .env.example's, every address moved to the bench's simulator (set
 // here, so that settings in the environment of the shell cannot point a build elsewhere).
 const BUILD_SETTINGS = {};
@@ -39,6 +41,12 @@ const WAIT_POLLS = Number(process.env.BENCH_WAIT_POLLS ?? 20);
 const DELIVERY_MS = Number(process.env.BENCH_DELIVERY_MS ?? 150000);
 const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS ?? 3);
 const RELOAD_RUNS = Number(process.env.BENCH_RELOAD_RUNS ?? 7);
+// Touch-to-paint: each of the rider's frequent actions this many times, against the floor's press.
+const TOUCH_RUNS = Number(process.env.BENCH_TOUCH_RUNS ?? 15);
+// The whole day: this many routes in a row in one page, memory and storage after each.
+const DAY_ROUTES = Number(process.env.BENCH_DAY_ROUTES ?? 10);
+// BENCH_EXPORT=0: the builds left in bench/results by an earlier run are used as they are.
+const EXPORT = process.env.BENCH_EXPORT !== '0';
 const stats = (xs, unit = '', digits = 0) => {
   const s = [...xs].sort((p, q) => p - q);
   const f = (v) => `${v.toFixed(digits)}${unit}`;
@@ -49,6 +57,7 @@ const row = (figure, app, floor, note = '') => rows.push({ figure, app, floor, n
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 function exportBundle(projectDir, platform, outDir, settings = BUILD_SETTINGS) {
+  if (!EXPORT && existsSync(join(outDir, platform === 'web' ? 'index.html' : '_expo'))) return;
   rmSync(outDir, { recursive: true, force: true });
   const res = spawnSync(
     'npx',
@@ -276,6 +285,8 @@ let toWaiting = null;
 let waited = null;
 let large = null;
 let reloaded = null;
+let touched = null;
+let day = null;
 try {
   // The sides take turns at going first, so that none is always measured right after another.
   const startups = [
@@ -296,7 +307,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < startups.length; k++) await startups[(i + k) % startups.length]();
   }
-  toWaiting = await signInToWaiting(browser);
+  if (RUNS > 0) toWaiting = await signInToWaiting(browser);
   if (RELOAD_RUNS > 0) {
     console.log(
       `reloads of a signed-in rider and of the floor, ${RELOAD_RUNS} each, alternated ...`,
@@ -320,6 +331,22 @@ try {
       row('browser, large route', 'FAILED', '-', e instanceof Error ? e.message : String(e));
     }
   }
+  if (TOUCH_RUNS > 0) {
+    console.log(`touch-to-paint, ${TOUCH_RUNS} of each action against the floor's press ...`);
+    try {
+      touched = await touchToPaint(browser, TOUCH_RUNS, floorUrl);
+    } catch (e) {
+      row('browser, touch to paint', 'FAILED', '-', e instanceof Error ? e.stack : String(e));
+    }
+  }
+  if (DAY_ROUTES > 0) {
+    console.log(`a whole day: ${DAY_ROUTES} routes in one page ...`);
+    try {
+      day = await wholeDay(browser, DAY_ROUTES);
+    } catch (e) {
+      row('browser, whole day', 'FAILED', '-', e instanceof Error ? e.stack : String(e));
+    }
+  }
   if (WAIT_POLLS > 0) {
     console.log(
       `long wait: ${WAIT_POLLS} route polls (${(WAIT_POLLS * 0.5).toFixed(1)} min), then ${DELIVERY_MS / 1000} s on the delivery screen ...`,
@@ -338,18 +365,20 @@ try {
 }
 const av = fetchedSizes(appWeb, appFetched);
 const fv = fetchedSizes(floorWeb, floorFetched);
-row(
-  'web JS, first visit, raw',
-  kib(av.raw),
-  kib(fv.raw),
-  `${(av.raw / fv.raw).toFixed(2)}x floor; ${av.count} scripts up to the first screen`,
-);
-row(
-  'web JS, first visit, gzip',
-  kib(av.gz),
-  kib(fv.gz),
-  `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
-);
+if (RUNS > 0)
+  row(
+    'web JS, first visit, raw',
+    kib(av.raw),
+    kib(fv.raw),
+    `${(av.raw / fv.raw).toFixed(2)}x floor; ${av.count} scripts up to the first screen`,
+  );
+if (RUNS > 0)
+  row(
+    'web JS, first visit, gzip',
+    kib(av.gz),
+    kib(fv.gz),
+    `${(av.gz / fv.gz).toFixed(2)}x floor; budget 350 KiB, at most 2x floor`,
+  );
 if (toWaiting) {
   const later = fetchedSizes(
     appWeb,
@@ -365,14 +394,15 @@ if (toWaiting) {
 const am = median(appTimes);
 const fm = median(floorTimes);
 const ratios = appTimes.map((v, i) => v / floorTimes[i]);
-row(
-  "start-up to the first screen's visible button (median)",
-  `${am.toFixed(0)} ms`,
-  `${fm.toFixed(0)} ms`,
-  `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
-    `ratio of each pair ${stats(ratios, 'x', 2)}`,
-);
-if (refTimes.length) {
+if (RUNS > 0)
+  row(
+    "start-up to the first screen's visible button (median)",
+    `${am.toFixed(0)} ms`,
+    `${fm.toFixed(0)} ms`,
+    `${(am / fm).toFixed(2)}x floor (goal 1.25x); app ${stats(appTimes, ' ms')}; floor ${stats(floorTimes, ' ms')}; ` +
+      `ratio of each pair ${stats(ratios, 'x', 2)}`,
+  );
+if (refTimes.length && RUNS > 0) {
   const rm = median(refTimes);
   row(
     `start-up, this tree against ${REF} (median)`,
@@ -471,6 +501,9 @@ if (waited) {
     `goal: equal (after forced GC); ${mem(w.deliveryAtStart, w.deliveryAtEnd)}; chat unread poll every 5 s meanwhile; one run`,
   );
 }
+
+if (touched) for (const r of touched.rows) row(r.figure, r.app, r.floor, r.note);
+if (day) for (const r of day.rows) row(r.figure, r.app, r.floor, r.note);
 
 // --- store and screen figures (jest, fake timers)
 // One worker, so the timed figures do not compete with each other; --expose-gc lets the long-shift
