@@ -10,11 +10,19 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadConfig, type SimConfig } from './config';
-import { controlOrigins, controlRefusal } from './controlGuard';
+import { controlOrigins } from './controlGuard';
 import { SimError } from './errors';
 import { FaultRegistry } from './faults';
 import { idempotentSteps } from './idempotency';
 import type { SimContext } from './http';
+import {
+  applyOriginRule,
+  installOriginRule,
+  isGuardedPath,
+  isOwnSideRoute,
+  normalisePath,
+  type OriginRule,
+} from './originRule';
 import { PushHub } from './push';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { registerChatApi } from './routes/chatApi';
@@ -172,22 +180,24 @@ function installHooks(ctx: SimContext): void {
     return controlOrigins(port, ctx.config.publicOrigin.toLowerCase());
   };
 
+  const rule: OriginRule = { allowed: ownOrigins, paths: { waPath: ctx.config.waPath } };
+  const apiPaths = [ctx.config.apiPrefix, ctx.config.ipGeoPath]
+    .filter((p) => p !== '')
+    .map((p) => normalisePath(p));
+  installOriginRule(app, rule);
+
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0] ?? '';
-    const isControl = url.startsWith('/sim/control/');
-    if (isControl) {
-      // Only the simulator's own pages (and programs) drive it; see controlGuard.ts.
-      const refusal = controlRefusal(req.headers, ownOrigins());
-      if (refusal) {
-        reply.raw.setHeader('Vary', 'Origin');
-        return reply.code(403).send({ message: `Refused: ${refusal}` });
-      }
-      const origin = req.headers.origin;
-      if (origin) reply.raw.setHeader('Access-Control-Allow-Origin', origin);
-      reply.raw.setHeader('Vary', 'Origin');
-    } else {
-      // CORS for the Expo dev server and any other origin; set on the raw response so that
-      // hijacked replies (the push stream) carry it too.
+    const normalised = normalisePath(req.url);
+    // The route's own hook holds the rule too (bound when it was registered); this one also
+    // covers a preflight and a path no route answers.
+    const ownSide = isOwnSideRoute(req) || isGuardedPath(normalised, rule.paths);
+    if (ownSide) {
+      if (applyOriginRule(rule, req, reply)) return reply;
+    } else if (apiPaths.some((p) => normalised === p || normalised.startsWith(`${p}/`))) {
+      // The backend's API and the IP-geolocation stand-in answer any page (the Expo dev server's
+      // page calls them), as the real services do; set on the raw response so that hijacked
+      // replies carry it too. Nothing else gets a CORS permission.
       reply.raw.setHeader('Access-Control-Allow-Origin', '*');
     }
     reply.raw.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
@@ -196,9 +206,10 @@ function installHooks(ctx: SimContext): void {
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
     // Reading the log or the state would crowd the log out; everything else is recorded.
-    const isControlRead = req.method === 'GET' && url.startsWith('/sim/control/');
+    const isControl = normalised.startsWith('/sim/control/');
+    const isControlRead = req.method === 'GET' && isControl;
     if (!isControlRead) req.simLog = log.start(req, world.now());
-    if (isControl || url === '/console') return;
+    if (isControl || normalised === '/console') return;
 
     const fault = faults.take(req.method, url);
     if (!fault) return;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SimContext } from '../http';
+import { isGuardedPath, normalisePath } from '../originRule';
 import { page } from '../pages';
 
 const TYPES: Record<string, string> = {
@@ -80,10 +81,14 @@ export function registerWebApp(ctx: SimContext): void {
   const root = path.resolve(config.distDir);
   const hasBuild = () => fs.existsSync(path.join(root, 'index.html'));
 
-  const isOwnPath = (url: string) =>
-    url.startsWith('/sim/') ||
-    (config.apiPrefix !== '' &&
-      (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
+  const apiPrefix = config.apiPrefix === '' ? '' : normalisePath(config.apiPrefix);
+  const isOwnPath = (url: string) => {
+    const p = normalisePath(url);
+    return (
+      isGuardedPath(p, config) ||
+      (apiPrefix !== '' && (p === apiPrefix || p.startsWith(`${apiPrefix}/`)))
+    );
+  };
 
   const sendFile = (file: string, reply: FileReply) => {
     const policy = cachePolicy(root, file);
