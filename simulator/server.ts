@@ -56,6 +56,8 @@ export interface Simulator {
 const ALLOWED_HEADERS =
   'Authorization, Accept-Language, X-Device-Id, Content-Type, Accept, Idempotency-Key';
 const BODY_LIMIT = 12 * 1024 * 1024; // rain photos travel as Base64
+const OWN_SIDE_BODY_LIMIT = 1024 * 1024;
+const LOG_BODY_LIMIT = 64 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -185,6 +187,15 @@ function installHooks(ctx: SimContext): void {
     .filter((p) => p !== '')
     .map((p) => normalisePath(p));
   installOriginRule(app, rule);
+  // Only the rain photos need the large body limit; the simulator's own side and the app's log
+  // lines get small ones, so a flood of large posts is refused before it is read.
+  const adminLog = normalisePath(ctx.api('/v1/admin/log'));
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined) return;
+    const p = normalisePath(route.url);
+    if (isGuardedPath(p, rule.paths)) route.bodyLimit = OWN_SIDE_BODY_LIMIT;
+    else if (p === adminLog) route.bodyLimit = LOG_BODY_LIMIT;
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0] ?? '';

@@ -22,6 +22,8 @@ import { phoneDigits } from '../world';
 
 const COUNTRY_NAMES: Record<string, string> = { MY: 'Malaysia', TH: 'Thailand', SG: 'Singapore' };
 const UNREGISTERED_SENDER = '+60100000000';
+/** One post of events: the app sends a few at a time. */
+export const ANALYTICS_BODY_LIMIT = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -179,7 +181,7 @@ export function registerServices(ctx: SimContext): void {
   });
 
   // ---- analytics sink of the web build
-  app.post('/sim/analytics/events', async (req) => {
+  app.post('/sim/analytics/events', { bodyLimit: ANALYTICS_BODY_LIMIT }, async (req) => {
     let body: unknown = req.body;
     if (typeof body === 'string') {
       try {
