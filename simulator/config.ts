@@ -59,6 +59,16 @@ export interface SimConfig {
   ipCountry: string;
   ipDelayMs: number;
   requestLogSize: number;
+  /** A request's headers must have arrived this long after its connection opened. */
+  headersTimeoutMs: number;
+  /** A whole request (headers and body) must have arrived this long after it began. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection with no request is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this long (the push stream excepted). */
+  idleTimeoutMs: number;
+  /** How often the server looks for requests past their time limits. */
+  timeoutCheckMs: number;
   /** Print one line per notable event (OTP sent, WhatsApp message, start-up) to stdout. */
   verbose: boolean;
 }
@@ -89,6 +99,23 @@ function int(value: string | undefined, fallback: number): number {
 function bool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !/^(0|false|no|off)$/i.test(value.trim());
+}
+
+/**
+ * Time limits of slow clients: a page or program that sends its headers or body a byte at a
+ * time, or keeps connections open doing nothing, cannot hold the simulator's sockets for ever.
+ * A request's whole time limit is at least its headers' (the server refuses it otherwise).
+ */
+function timeLimits(get: (name: string, fallback?: string) => string) {
+  const positive = (name: string, fallback: number) => Math.max(1, int(get(name), fallback));
+  const headersTimeoutMs = positive('SIM_HEADERS_TIMEOUT_MS', 10000);
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs: Math.max(headersTimeoutMs, positive('SIM_REQUEST_TIMEOUT_MS', 60000)),
+    keepAliveTimeoutMs: positive('SIM_KEEP_ALIVE_TIMEOUT_MS', 5000),
+    idleTimeoutMs: positive('SIM_IDLE_TIMEOUT_MS', 60000),
+    timeoutCheckMs: positive('SIM_TIMEOUT_CHECK_MS', 1000),
+  };
 }
 
 /**
@@ -141,6 +168,7 @@ export function loadConfig(
     ipCountry: get('SIM_IP_COUNTRY', 'MY').toUpperCase(),
     ipDelayMs: Math.max(0, int(get('SIM_IP_DELAY_MS'), 0)),
     requestLogSize: Math.max(10, int(get('SIM_LOG_SIZE'), 1000)),
+    ...timeLimits(get),
     verbose: bool(get('SIM_VERBOSE'), true),
   };
 }

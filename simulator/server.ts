@@ -75,6 +75,16 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // Slow clients are cut: headers, the whole request, idle kept-alive and idle connections
+    // each have a time limit (see config.ts).
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckMs,
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2000 },
   });
   const ctx: SimContext = {

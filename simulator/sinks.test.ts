@@ -28,9 +28,7 @@ describe('the analytics sink', () => {
     expect(res.status).toBe(413);
     const read = await t.call('/sim/analytics/events');
     expect(read.status).toBe(200);
-    expect(read.body.events.map((e: { event: unknown }) => e.event)).toEqual([
-      { event: 'before' },
-    ]);
+    expect(read.body.events.map((e: { event: unknown }) => e.event)).toEqual([{ event: 'before' }]);
     expect((await t.call('/sim/control/state')).status).toBe(200);
   });
 

@@ -215,6 +215,8 @@ export function registerServices(ctx: SimContext): void {
     const rider = bearerRider(ctx, req);
     if (!rider) throw unauthorized("Send the rider's bearer token to open the push stream");
     reply.hijack();
+    // A stream waits for pushes as long as the app keeps it: no idle limit (it has a heartbeat).
+    req.raw.socket.setTimeout(0);
     if (req.simLog) req.simLog.status = 200;
     const res = reply.raw;
     res.writeHead(200, {
