@@ -28,6 +28,8 @@ export interface SimConfig {
   publicOrigin: string;
   clientCredential: string;
   ipGeoPath: string;
+  /** The IP-geolocation service's base address, as the app's build settings give it. */
+  ipGeoUrl: string;
   ipGeoKey: string;
   waPath: string;
   waUrl: string;
@@ -39,6 +41,10 @@ export interface SimConfig {
   facebookSharerPath: string;
   referralInfoPath: string;
   referralInfoMsPath: string;
+  /** The web build's stand-ins: analytics sink, push stream and chat service addresses. */
+  webAnalyticsUrl: string;
+  webPushUrl: string;
+  webChatUrl: string;
   distDir: string;
   /** Demo mode: the one-time password is always "1234". */
   demo: boolean;
@@ -141,6 +147,7 @@ export function loadConfig(
     publicOrigin: originOf(apiBaseUrl, `http://localhost:${port}`),
     clientCredential: get('CLIENT_CREDENTIAL'),
     ipGeoPath: pathOf(get('IP_GEOLOCATION_URL'), '/ipgeo'),
+    ipGeoUrl: get('IP_GEOLOCATION_URL'),
     ipGeoKey: get('IP_GEOLOCATION_KEY'),
     waPath: pathOf(get('WHATSAPP_CLICK_TO_CHAT_URL'), '/wa'),
     waUrl: get('WHATSAPP_CLICK_TO_CHAT_URL', 'http://localhost:8080/wa').replace(/\/+$/, ''),
@@ -152,6 +159,9 @@ export function loadConfig(
     facebookSharerPath: pathOf(get('FACEBOOK_SHARER_URL'), '/fb/sharer'),
     referralInfoPath: pathOf(get('REFERRAL_INFO_LINK'), '/info/rider'),
     referralInfoMsPath: pathOf(get('REFERRAL_INFO_LINK_MS'), '/info/rider-ms'),
+    webAnalyticsUrl: get('WEB_ANALYTICS_SINK_URL'),
+    webPushUrl: get('WEB_PUSH_URL'),
+    webChatUrl: get('WEB_CHAT_URL'),
     distDir: path.isAbsolute(distDir) ? distDir : path.join(REPO_ROOT, distDir),
     demo: bool(get('SIM_DEMO'), true),
     seed: int(get('SIM_SEED'), 20240501),

@@ -2,6 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  appContentSecurityPolicy,
+  chooseEncoding,
+  CompressedFiles,
+  HARDENING_HEADERS,
+  PAGE_HEADERS,
+} from '../hostPolicy';
 import type { SimContext } from '../http';
 import { isGuardedPath, normalisePath } from '../originRule';
 import { page } from '../pages';
@@ -20,6 +29,7 @@ const TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 /** The file under `root` that `urlPath` names, or null when it is outside `root` or absent. */
@@ -71,15 +81,21 @@ export function cachePolicy(root: string, file: string): string | null {
   return null;
 }
 
-interface FileReply {
-  header(name: string, value: string): FileReply;
-  type(t: string): { send(b: Buffer): unknown };
-}
-
 export function registerWebApp(ctx: SimContext): void {
   const { app, config } = ctx;
   const root = path.resolve(config.distDir);
   const hasBuild = () => fs.existsSync(path.join(root, 'index.html'));
+  const compressed = new CompressedFiles();
+  let warmed = false;
+  /** The app page's policy, kept per version of index.html (its inline scripts are hashed). */
+  let policy: { key: string; value: string } | null = null;
+  const pagePolicy = (file: string, stat: fs.Stats): string => {
+    const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+    if (policy?.key !== key) {
+      policy = { key, value: appContentSecurityPolicy(config, fs.readFileSync(file, 'utf8')) };
+    }
+    return policy.value;
+  };
 
   const apiPrefix = config.apiPrefix === '' ? '' : normalisePath(config.apiPrefix);
   const isOwnPath = (url: string) => {
@@ -90,16 +106,32 @@ export function registerWebApp(ctx: SimContext): void {
     );
   };
 
-  const sendFile = (file: string, reply: FileReply) => {
-    const policy = cachePolicy(root, file);
-    if (policy) reply.header('cache-control', policy);
-    return reply
-      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .send(fs.readFileSync(file));
+  const sendFile = async (file: string, req: FastifyRequest, reply: FastifyReply) => {
+    const stat = fs.statSync(file);
+    const cache = cachePolicy(root, file);
+    if (cache) reply.header('cache-control', cache);
+    for (const [name, value] of Object.entries(HARDENING_HEADERS)) reply.header(name, value);
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', pagePolicy(file, stat));
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+      if (!warmed) {
+        warmed = true;
+        compressed.warm(root);
+      }
+    }
+    reply.type(type);
+    if (CompressedFiles.compressible(file)) {
+      reply.header('vary', 'Accept-Encoding');
+      const encoding = chooseEncoding(req.headers['accept-encoding']);
+      const body = encoding ? await compressed.get(file, encoding) : null;
+      if (encoding && body) return reply.header('content-encoding', encoding).send(body);
+    }
+    return reply.send(fs.readFileSync(file));
   };
 
-  app.get('/', async (_req, reply) => {
-    if (hasBuild()) return sendFile(path.join(root, 'index.html'), reply);
+  app.get('/', async (req, reply) => {
+    if (hasBuild()) return sendFile(path.join(root, 'index.html'), req, reply);
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -110,13 +142,15 @@ export function registerWebApp(ctx: SimContext): void {
       );
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0] ?? '/';
     if (req.method === 'GET' && !isOwnPath(url) && hasBuild()) {
       const file = resolveBuildFile(root, url);
-      if (file) return sendFile(file, reply);
+      if (file) return sendFile(file, req, reply);
       const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
-      if (wantsHtml && !path.extname(url)) return sendFile(path.join(root, 'index.html'), reply);
+      if (wantsHtml && !path.extname(url)) {
+        return sendFile(path.join(root, 'index.html'), req, reply);
+      }
     }
     return reply.code(404).send({ message: `Not found: ${req.method} ${url}` });
   });
