@@ -25,6 +25,9 @@ function originsOf(addresses: readonly string[]): string[] {
   return [...out];
 }
 
+const hashSource = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** The inline scripts of a page, as CSP hash sources ('sha256-...'). */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
@@ -44,8 +47,10 @@ export function inlineScriptHashes(html: string): string[] {
  * was made with):
  * - scripts from the app's own origin, its page's inline scripts by hash, and compiling
  *   WebAssembly (the barcode reader, shipped with the build);
- * - styles from its own origin and inline: react-native-web writes the app's styles into style
- *   elements and attributes while it runs, and these have no hash known ahead;
+ * - styles from its own origin and inline: the stack navigator writes a style element holding
+ *   the window's height on touch screens while the app runs (no hash can be known ahead), and
+ *   react-native-web adds style elements of its own; a hash in the list would switch
+ *   'unsafe-inline' off, so the page's own style elements go unhashed;
  * - connections to its own origin, the backend, the IP-geolocation service and the web build's
  *   stand-ins (analytics, push stream, chat);
  * - pictures from its own origin, the backend's host (building pictures, rain proofs), and data

@@ -69,8 +69,9 @@ export function registerServices(ctx: SimContext): void {
     return (
       reply
         .type(html)
-        // The page's address holds the sign-in code: it must not travel on as a Referer.
-        .header('referrer-policy', 'no-referrer')
+        // The page's address holds the sign-in code: it goes on as a Referer only to this
+        // simulator (whose log keeps no query of a Referer), never to another site.
+        .header('referrer-policy', 'same-origin')
         .header('content-security-policy', "frame-ancestors 'none'")
         .header('cache-control', 'no-store')
         .send(
@@ -113,7 +114,7 @@ export function registerServices(ctx: SimContext): void {
       world.recordCustomerMessage(phone, text);
       outcome = 'Message sent.';
     }
-    return reply.type(html).header('referrer-policy', 'no-referrer').send(waSentPage(outcome));
+    return reply.type(html).header('referrer-policy', 'same-origin').send(waSentPage(outcome));
   });
 
   // ---- simple pages

@@ -1,0 +1,67 @@
+// The web build as a careful host serves it: the app runs under its content policy (every browser
+// test fails on a violation, see the harness), the check itself catches one, and the first visit
+// travels compressed.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  ORIGIN,
+  appTexts,
+  control,
+  networkLog,
+  setUpBrowserTests,
+  takePolicyViolations,
+} from './harness';
+
+const openPhone = setUpBrowserTests();
+
+test('an inline script that is not the page\u2019s own is refused, and the check sees it', async () => {
+  const ms = await appTexts('ms');
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const { page } = await openPhone();
+  await page.goto(ORIGIN);
+  await page.getByText(ms.ctas.loginWithWhatsApp).waitFor({ timeout: 30000 });
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true;';
+    document.body.append(script);
+    await new Promise((r) => setTimeout(r, 200));
+    return window.__injected === true;
+  });
+  assert.equal(ran, false);
+  await page.waitForTimeout(200);
+  const seen = takePolicyViolations();
+  assert.ok(
+    seen.some((v) => v.includes('script-src')),
+    seen.join('\n') || 'no violation reported',
+  );
+});
+
+test('the first visit travels compressed: every text file as brotli', async () => {
+  const ms = await appTexts('ms');
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const { page, context } = await openPhone();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const log = networkLog(cdp);
+  const encodings = new Map<string, string>();
+  page.on('response', (r) => {
+    if (r.url().startsWith(ORIGIN)) {
+      encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? '');
+    }
+  });
+  log.start();
+  await page.goto(ORIGIN);
+  await page.getByText(ms.ctas.loginWithWhatsApp).waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  const files = log
+    .read()
+    .filter((r) => !r.path.startsWith('/api/') && !r.path.startsWith('/ipgeo') && !r.cached);
+  const texts = files.filter((r) => /(\.(js|html|css|ttf|json)|\/)$/.test(r.path));
+  assert.ok(texts.length >= 5, files.map((f) => f.path).join(', '));
+  for (const f of texts) assert.equal(encodings.get(f.path), 'br', f.path);
+  const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
+  console.log(`first visit: ${files.length} files, ${bytes} bytes transferred`);
+});
