@@ -25,6 +25,7 @@ function originsOf(addresses: readonly string[]): string[] {
   return [...out];
 }
 
+/** A CSP hash source ('sha256-...') of a text. */
 const hashSource = (text: string) =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -33,11 +34,7 @@ export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(m[1] ?? '')) continue;
-    hashes.push(
-      `'sha256-${createHash('sha256')
-        .update(m[2] ?? '')
-        .digest('base64')}'`,
-    );
+    hashes.push(hashSource(m[2] ?? ''));
   }
   return hashes;
 }
