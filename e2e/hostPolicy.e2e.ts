@@ -2,13 +2,18 @@
 // test fails on a violation, see the harness), the check itself catches one, and the first visit
 // travels compressed.
 import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
+import { gzipSync } from 'node:zlib';
 
 import {
   ORIGIN,
   appTexts,
   control,
   networkLog,
+  portSettings,
+  ROOT,
   setUpBrowserTests,
   takePolicyViolations,
 } from './harness';
@@ -38,7 +43,7 @@ test('an inline script that is not the page\u2019s own is refused, and the check
   );
 });
 
-test('the first visit travels compressed: every text file as brotli', async () => {
+test('the first visit travels compressed: every text file as brotli or gzip', async () => {
   const ms = await appTexts('ms');
   await control('reset', {});
   await control('ip', { country: 'MY' });
@@ -61,7 +66,23 @@ test('the first visit travels compressed: every text file as brotli', async () =
     .filter((r) => !r.path.startsWith('/api/') && !r.path.startsWith('/ipgeo') && !r.cached);
   const texts = files.filter((r) => /(\.(js|html|css|ttf|json)|\/)$/.test(r.path));
   assert.ok(texts.length >= 5, files.map((f) => f.path).join(', '));
-  for (const f of texts) assert.equal(encodings.get(f.path), 'br', f.path);
-  const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
-  console.log(`first visit: ${files.length} files, ${bytes} bytes transferred`);
+  // Brotli, or gzip for a file whose brotli is still being made just after the start.
+  for (const f of texts) assert.match(encodings.get(f.path) ?? '', /^(br|gzip)$/, f.path);
+  // What the same files weigh as they lie in the build, and as gzip -9 (the usual way of giving
+  // a build's size), beside what travelled.
+  const dist = join(ROOT, portSettings().SIM_DIST_DIR);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const file = join(dist, f.path === '/' ? 'index.html' : f.path);
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const sent = files.reduce((sum, f) => sum + f.bytes, 0);
+  console.log(
+    `first visit: ${files.length} files, ${sent} bytes transferred; the files ${raw} bytes, ${gzip} as gzip -9`,
+  );
+  assert.ok(sent < gzip, `${sent} bytes transferred, ${gzip} as gzip`);
 });

@@ -146,8 +146,13 @@ test('"Arrived" and "Delivered" done by the backend whose answers were lost show
 /** Rewrites every shift answer the app gets from here on with `edit(record)`. */
 async function rewriteShiftAnswers(context: BrowserContext, edit) {
   await context.route(`${ORIGIN}/api/**`, async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
+    // A poll in flight when the test closes its phone: its answer is gone with the context.
+    const fetched = await route
+      .fetch()
+      .then(async (response) => ({ response, text: await response.text() }))
+      .catch(() => null);
+    if (!fetched) return;
+    const { response, text } = fetched;
     let body;
     try {
       body = JSON.parse(text);

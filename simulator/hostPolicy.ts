@@ -103,13 +103,15 @@ interface Compressed {
   key: string;
   br: Promise<Buffer>;
   gzip: Promise<Buffer>;
+  /** Brotli at its best takes a while for a large file: set once it is done. */
+  brDone?: Buffer;
 }
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
-export function chooseEncoding(accept: string | undefined): Encoding | null {
+/** The encodings an Accept-Encoding header takes, best first: brotli, gzip. */
+export function acceptedEncodings(accept: string | undefined): Encoding[] {
   const offered = new Map<string, number>();
   for (const part of (accept ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
@@ -118,9 +120,7 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
     offered.set(name.trim(), q === undefined ? 1 : Number(q));
   }
   const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (ok('br')) return 'br';
-  if (ok('gzip')) return 'gzip';
-  return null;
+  return (['br', 'gzip'] as const).filter(ok);
 }
 
 /**
@@ -149,17 +149,29 @@ export class CompressedFiles {
       }),
       gzip: gzip(bytes, { level: 9 }),
     };
-    // A failed compression is tried again on the next request instead of being kept.
-    entry.br.catch(() => this.kept.delete(file));
+    entry.br.then(
+      (done) => (entry.brDone = done),
+      // A failed compression is tried again on the next request instead of being kept.
+      () => this.kept.delete(file),
+    );
     entry.gzip.catch(() => this.kept.delete(file));
     this.kept.set(file, entry);
     return entry;
   }
 
-  /** The file compressed in `encoding`; null for a file not worth compressing. */
-  async get(file: string, encoding: Encoding): Promise<Buffer | null> {
-    if (!CompressedFiles.compressible(file)) return null;
-    return this.entry(file, fs.statSync(file))[encoding];
+  /**
+   * The file compressed in the best of `accepted` that is at hand: brotli once it is done, gzip
+   * (quick to make) until then; null for a file not worth compressing or no encoding accepted.
+   */
+  async get(
+    file: string,
+    accepted: readonly Encoding[],
+  ): Promise<{ encoding: Encoding; body: Buffer } | null> {
+    if (!CompressedFiles.compressible(file) || accepted.length === 0) return null;
+    const entry = this.entry(file, fs.statSync(file));
+    if (accepted.includes('br') && entry.brDone) return { encoding: 'br', body: entry.brDone };
+    const encoding = accepted.includes('gzip') ? 'gzip' : 'br';
+    return { encoding, body: await entry[encoding] };
   }
 
   /** Starts compressing every compressible file under `root`, so the first visit finds them. */

@@ -125,12 +125,19 @@ describe('served as a careful host serves it', () => {
   const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
   test.each([
     ['/', 'gzip, deflate, br', 'br'],
+    ['/', 'br', 'br'],
     ['/_expo/static/js/web/entry-0123abcd.js', 'gzip', 'gzip'],
     ['/_expo/static/js/web/entry-0123abcd.js', 'br;q=0, gzip;q=0.5', 'gzip'],
     ['/fonts/Barlow-Regular.ttf', 'br', 'br'],
   ] as const)('%s with Accept-Encoding "%s" travels as %s', async (url, accept, encoding) => {
     const plain = await rawGet(url);
-    const { headers, body } = await rawGet(url, accept);
+    // Until brotli (at its best, on the thread pool) is done, gzip stands in.
+    let answer = await rawGet(url, accept);
+    for (let i = 0; i < 50 && answer.headers['content-encoding'] !== encoding; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      answer = await rawGet(url, accept);
+    }
+    const { headers, body } = answer;
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers.vary).toContain('Accept-Encoding');
     expect(decode[encoding](body).toString()).toBe(plain.body.toString());

@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   appContentSecurityPolicy,
-  chooseEncoding,
+  acceptedEncodings,
   CompressedFiles,
   HARDENING_HEADERS,
   PAGE_HEADERS,
@@ -86,7 +86,6 @@ export function registerWebApp(ctx: SimContext): void {
   const root = path.resolve(config.distDir);
   const hasBuild = () => fs.existsSync(path.join(root, 'index.html'));
   const compressed = new CompressedFiles();
-  let warmed = false;
   /** The app page's policy, kept per version of index.html (its inline scripts are hashed). */
   let policy: { key: string; value: string } | null = null;
   const pagePolicy = (file: string, stat: fs.Stats): string => {
@@ -115,20 +114,18 @@ export function registerWebApp(ctx: SimContext): void {
     if (type.startsWith('text/html')) {
       reply.header('content-security-policy', pagePolicy(file, stat));
       for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
-      if (!warmed) {
-        warmed = true;
-        compressed.warm(root);
-      }
     }
     reply.type(type);
     if (CompressedFiles.compressible(file)) {
       reply.header('vary', 'Accept-Encoding');
-      const encoding = chooseEncoding(req.headers['accept-encoding']);
-      const body = encoding ? await compressed.get(file, encoding) : null;
-      if (encoding && body) return reply.header('content-encoding', encoding).send(body);
+      const found = await compressed.get(file, acceptedEncodings(req.headers['accept-encoding']));
+      if (found) return reply.header('content-encoding', found.encoding).send(found.body);
     }
     return reply.send(fs.readFileSync(file));
   };
+
+  // Compressed from the start, so that the first visit finds the files ready.
+  if (hasBuild()) compressed.warm(root);
 
   app.get('/', async (req, reply) => {
     if (hasBuild()) return sendFile(path.join(root, 'index.html'), req, reply);
