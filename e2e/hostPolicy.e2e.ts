@@ -84,5 +84,6 @@ test('the first visit travels compressed: every text file as brotli or gzip', as
   console.log(
     `first visit: ${files.length} files, ${sent} bytes transferred; the files ${raw} bytes, ${gzip} as gzip -9`,
   );
+  console.log(`first visit files: ${files.map((f) => `${f.path} ${f.bytes}`).join(', ')}`);
   assert.ok(sent < gzip, `${sent} bytes transferred, ${gzip} as gzip`);
 });
