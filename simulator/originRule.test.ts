@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { isGuardedPath, normalisePath } from './originRule';
 import { createSimulator } from './server';
 import { startTestSim, type TestSim } from './testClient';
@@ -164,4 +166,37 @@ test('a route added to the simulator\u2019s side later is under the rule as well
   } finally {
     await sim.stop();
   }
+});
+
+describe('pages opened by following a link from another site', () => {
+  let t: TestSim;
+  beforeEach(async () => {
+    t = await startTestSim();
+  });
+  afterEach(() => t.stop());
+
+  const navigation = { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' };
+  test.each([
+    ['/console', 'document', 200],
+    ['/sim/pages/payments', 'document', 200],
+    ['/wa/send?phone=1&text=hi', 'document', 200],
+    ['/console', 'iframe', 403],
+    ['/sim/control/state', 'document', 403],
+    ['/sim/analytics/events', 'document', 403],
+  ])('%s as a %s: %i', async (path, dest, status) => {
+    // As a browser sends it (fetch would put its own Sec-Fetch-Mode on the request).
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.get(
+        t.base + path,
+        { headers: { ...navigation, 'sec-fetch-dest': dest } },
+        (answer) => {
+          answer.resume();
+          resolve(answer);
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });

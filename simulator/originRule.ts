@@ -62,7 +62,7 @@ export function isGuardedPath(normalised: string, paths: GuardedPaths): boolean 
 
 /**
  * Pages a rider or a developer opens by following a link (the click-to-chat page, the payment
- * overview): another site may send the browser there as a top-level page (the browser then shows
+ * overview, the dispatcher console, whose data it reads itself under the rule): another site may send the browser there as a top-level page (the browser then shows
  * it to the person, and the site cannot read it), so a plain GET navigation is let through. What
  * the page does next (its form post) is under the rule again.
  */
@@ -73,7 +73,9 @@ export function isPageNavigation(req: FastifyRequest, normalised: string, paths:
     req.method === 'GET' &&
     mode === 'navigate' &&
     dest === 'document' &&
-    (normalised === normalisePath(`${paths.waPath}/send`) || normalised.startsWith('/sim/pages/'))
+    (normalised === normalisePath(`${paths.waPath}/send`) ||
+      normalised === '/console' ||
+      normalised.startsWith('/sim/pages/'))
   );
 }
 
