@@ -50,7 +50,10 @@ function prepareLocalZxing(projectRoot) {
     const target = path.join(publicDir, 'zxing_reader.wasm');
     if (!fs.existsSync(target) || !fs.readFileSync(target).equals(bytes)) {
       fs.mkdirSync(publicDir, { recursive: true });
-      fs.writeFileSync(target, bytes);
+      // Written beside it and renamed, so an export running at the same time never copies half.
+      const part = `${target}.${process.pid}.part`;
+      fs.writeFileSync(part, bytes);
+      fs.renameSync(part, target);
     }
     return entry;
   } catch (e) {
