@@ -43,6 +43,20 @@ test('an inline script that is not the page\u2019s own is refused, and the check
   );
 });
 
+test("the barcode reader's WebAssembly comes from the app's origin and compiles under the policy", async () => {
+  const ms = await appTexts('ms');
+  await control('reset', {});
+  await control('ip', { country: 'MY' });
+  const { page } = await openPhone();
+  await page.goto(ORIGIN);
+  await page.getByText(ms.ctas.loginWithWhatsApp).waitFor({ timeout: 30000 });
+  const compiled = await page.evaluate(async () => {
+    const module = await WebAssembly.compileStreaming(fetch('/zxing/zxing_reader.wasm'));
+    return WebAssembly.Module.exports(module).length > 0;
+  });
+  assert.equal(compiled, true);
+});
+
 test('the first visit travels compressed: every text file as brotli or gzip', async () => {
   const ms = await appTexts('ms');
   await control('reset', {});

@@ -4,12 +4,22 @@
 // time. The web build ships that WebAssembly file itself (copied into public/, which the export
 // copies to the build) and loads it from the app's own origin, through a copy of the package's
 // module whose default address is the build's own.
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 /** Where the build serves the reader's WebAssembly, under the app's own origin. */
 const WASM_URL_DIR = '/zxing/';
+
+/** Writes a file unless it already holds `bytes`, through a rename (exports may run side by side). */
+function writeIfChanged(file, bytes) {
+  if (fs.existsSync(file) && fs.readFileSync(file).equals(Buffer.from(bytes))) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const part = `${file}.${process.pid}.part`;
+  fs.writeFileSync(part, bytes);
+  fs.renameSync(part, file);
+}
 const CDN_ADDRESS = /`https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@[^`]*\/\$\{(\w+)\}`/;
 
 /**
@@ -36,25 +46,17 @@ function prepareLocalZxing(projectRoot) {
       throw new Error('zxing_reader.wasm is not the build barcode-detector expects');
 
     const outDir = path.join(projectRoot, 'node_modules', '.cache', 'zxing-local');
-    fs.mkdirSync(outDir, { recursive: true });
-    fs.writeFileSync(path.join(outDir, 'zxing-exported.js'), local);
-    // Only the ponyfill's exports: expo-camera takes `BarcodeDetector` from the module and never
-    // wants the global polyfill.
+    writeIfChanged(path.join(outDir, 'zxing-exported.js'), local);
+    // The package's own exports of that module, without its side effects (the global polyfill,
+    // which expo-camera never wants: it takes `BarcodeDetector` from the module).
+    const index = fs.readFileSync(path.join(pkgDir, 'dist', 'es', 'index.js'), 'utf8');
+    const exports = /export\s*\{[^}]*\}\s*from\s*["']\.\/zxing-exported\.js["'];?/.exec(index)?.[0];
+    if (!exports) throw new Error('the package index no longer re-exports zxing-exported.js');
     const entry = path.join(outDir, 'index.js');
-    fs.writeFileSync(
-      entry,
-      "export { t as BarcodeDetector, r as ZXING_WASM_SHA256, o as ZXING_WASM_VERSION, i as prepareZXingModule, n as purgeZXingModule, a as setZXingModuleOverrides } from './zxing-exported.js';\n",
-    );
+    writeIfChanged(entry, `${exports}\n`);
 
     const publicDir = path.join(projectRoot, 'public', WASM_URL_DIR.replace(/\//g, ''));
-    const target = path.join(publicDir, 'zxing_reader.wasm');
-    if (!fs.existsSync(target) || !fs.readFileSync(target).equals(bytes)) {
-      fs.mkdirSync(publicDir, { recursive: true });
-      // Written beside it and renamed, so an export running at the same time never copies half.
-      const part = `${target}.${process.pid}.part`;
-      fs.writeFileSync(part, bytes);
-      fs.renameSync(part, target);
-    }
+    writeIfChanged(path.join(publicDir, 'zxing_reader.wasm'), bytes);
     return entry;
   } catch (e) {
     console.warn(
