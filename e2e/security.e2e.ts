@@ -168,7 +168,8 @@ test('a page of another origin cannot drive the control API, with or without a p
  * Every attack of a page of another origin and of a sandboxed frame (the `null` origin) in turn,
  * with requests any web page can send: reads of the control API and the sinks by encoded paths,
  * "simple" posts that would reset the world, move the clock, change the settings, send a push or
- * store a 200,000-deep event, and a WhatsApp sign-in of a code the page chose.
+ * store a 200,000-deep event, a WhatsApp sign-in of a code the page chose, and a sign-in with the
+ * demo's one-time password.
  */
 const ATTACK = String(async function attack(target: string, credential: string, code: string) {
   const results: Record<string, unknown> = {};
@@ -221,6 +222,15 @@ const ATTACK = String(async function attack(target: string, credential: string, 
     'application/x-www-form-urlencoded',
   );
   results.after = await poll();
+  // The demo's one-time password signs anyone in, from a program; a page reads no answer.
+  results.login = await fetch(`${target}/api/v1/rider-app/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_no: '+60123456789', one_time_password: '1234' }),
+  }).then(
+    (r) => `read ${r.status}`,
+    () => 'refused',
+  );
   return results;
 });
 
@@ -263,8 +273,10 @@ test('a page of another origin and a sandboxed frame try every attack and change
           requests: 'refused',
           events: 'refused',
           console: 'refused',
-          before: null,
-          after: null,
+          // The API answers only the app's pages: the page cannot even read its own polls.
+          before: 'failed',
+          after: 'failed',
+          login: 'refused',
         },
         who,
       );
@@ -278,6 +290,8 @@ test('a page of another origin and a sandboxed frame try every attack and change
   assert.deepEqual(after.settings, before.settings);
   assert.equal(after.pushes.length, 0);
   assert.equal(after.analytics_count, 1);
+  const sessions = (state) => state.riders.map((r: { sessions: unknown[] }) => r.sessions.length);
+  assert.deepEqual(sessions(after), sessions(before));
   assert.deepEqual(
     after.whatsapp_messages.filter((m: { rider_id: unknown }) => m.rider_id !== null),
     [],

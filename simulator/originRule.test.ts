@@ -141,12 +141,12 @@ describe('another page reaches none of the simulator\u2019s own side, however th
     expect(res.headers.get('access-control-allow-origin')).toBe(own);
   });
 
-  test('the app\u2019s API keeps its CORS permission for any page; its pages get none', async () => {
-    const api = await t.api('/v1/rider-app/settings?platform=web', {
-      auth: 'basic',
-      headers: { origin: 'http://localhost:8081' },
+  test('the IP lookup keeps its CORS permission for any page; the pages get none', async () => {
+    const ipgeo = await t.call(`${t.sim.config.ipGeoPath}/json/?key=${t.sim.config.ipGeoKey}`, {
+      headers: { origin: 'http://127.0.0.1:8148' },
     });
-    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+    expect(ipgeo.status).toBe(200);
+    expect(ipgeo.headers.get('access-control-allow-origin')).toBe('*');
     const page = await t.call('/register', { headers: { origin: 'http://127.0.0.1:8148' } });
     expect(page.headers.get('access-control-allow-origin')).toBeNull();
   });

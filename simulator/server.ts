@@ -10,7 +10,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { loadConfig, type SimConfig } from './config';
-import { controlOrigins } from './controlGuard';
+import { controlOrigins, controlRefusal } from './controlGuard';
 import { SimError } from './errors';
 import { FaultRegistry } from './faults';
 import { idempotentSteps } from './idempotency';
@@ -193,9 +193,12 @@ function installHooks(ctx: SimContext): void {
   };
 
   const rule: OriginRule = { allowed: ownOrigins, paths: { waPath: ctx.config.waPath } };
-  const apiPaths = [ctx.config.apiPrefix, ctx.config.ipGeoPath]
-    .filter((p) => p !== '')
-    .map((p) => normalisePath(p));
+  const underPath = (prefix: string) => {
+    const p = prefix === '' ? '' : normalisePath(prefix);
+    return (normalised: string) => p !== '' && (normalised === p || normalised.startsWith(`${p}/`));
+  };
+  const isApi = underPath(ctx.config.apiPrefix);
+  const isIpGeo = underPath(ctx.config.ipGeoPath);
   installOriginRule(app, rule);
   // Only the rain photos need the large body limit; the simulator's own side and the app's log
   // lines get small ones, so a flood of large posts is refused before it is read.
@@ -215,10 +218,19 @@ function installHooks(ctx: SimContext): void {
     const ownSide = isOwnSideRoute(req) || isGuardedPath(normalised, rule.paths);
     if (ownSide) {
       if (applyOriginRule(rule, req, reply)) return reply;
-    } else if (apiPaths.some((p) => normalised === p || normalised.startsWith(`${p}/`))) {
-      // The backend's API and the IP-geolocation stand-in answer any page (the Expo dev server's
-      // page calls them), as the real services do; set on the raw response so that hijacked
-      // replies carry it too. Nothing else gets a CORS permission.
+    } else if (isApi(normalised)) {
+      // The backend's API lets the same pages read its answers (the Expo dev server's page calls
+      // it); every call carries an Authorization header, so a browser asks first and another
+      // page gets no permission. Programs are answered as ever.
+      reply.raw.setHeader('Vary', 'Origin');
+      const origin = req.headers.origin;
+      if (origin && controlRefusal(req.headers, ownOrigins()) === null) {
+        reply.raw.setHeader('Access-Control-Allow-Origin', origin);
+      }
+    } else if (isIpGeo(normalised)) {
+      // The IP-geolocation stand-in answers any page, as the real service does (it tells a
+      // country, to holders of the key the app ships with). Set on the raw response so that
+      // hijacked replies carry it too. Nothing else gets a CORS permission.
       reply.raw.setHeader('Access-Control-Allow-Origin', '*');
     }
     reply.raw.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
