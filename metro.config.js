@@ -94,6 +94,11 @@ function buildValibotSubset() {
 }
 const valibotSubset = buildValibotSubset();
 
+// The barcode reader's WebAssembly comes from the app's own origin, not from a CDN (see the script).
+const { prepareLocalZxing } = require('./scripts/metroZxingLocal');
+const EXPO_CAMERA_DIR = `${path.sep}expo-camera${path.sep}`;
+const localZxing = prepareLocalZxing(__dirname);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
@@ -102,6 +107,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '../InteractionManager' && from.includes(STACK_DIR)) {
     return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  if (
+    localZxing &&
+    platform === 'web' &&
+    moduleName === 'barcode-detector' &&
+    from.includes(EXPO_CAMERA_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: localZxing };
   }
   if (platform !== 'web' && moduleName === './LogoSVG' && from.includes(QRCODE_DIR)) {
     return { type: 'sourceFile', filePath: NO_LOGO };

@@ -9,8 +9,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-const BUNDLE_DIRS = ['dist', 'dist-android', 'dist-ios']
-  .map((d) => join(ROOT, d))
+// BUNDLE_DIRS=dist-8138 scans another export folder (a checkout's own port).
+const BUNDLE_DIRS = (process.env.BUNDLE_DIRS?.split(',') ?? ['dist', 'dist-android', 'dist-ios'])
+  .map((d) => join(ROOT, d.trim()))
   .filter(existsSync);
 
 /** The settings whose values are credentials or identifiers of outside accounts. */
@@ -70,6 +71,48 @@ const LITERALS: [string, RegExp][] = [
   ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
 ];
 
+/**
+ * Hosts whose addresses the libraries in the web build carry as text only: XML namespaces and
+ * links in warnings. Nothing is ever fetched from them.
+ */
+const TEXT_ONLY_HOSTS = new Set([
+  'www.w3.org',
+  'github.com',
+  'react.dev',
+  'react.i18next.com',
+  'reactnavigation.org',
+  'necolas.github.io',
+]);
+/** An address of code: a script, a style sheet, WebAssembly, or a package on a CDN. */
+const CODE_ADDRESS = /\.(m?js|wasm|css)(\?|#|$)|\/npm\/|\/gh\//i;
+const ADDRESS = /\bhttps?:\/\/[^\s"'`<>()\\]+/gi;
+
+/** The addresses in a web script or page that lie neither under the settings nor on text hosts. */
+export function outsideAddresses(text: string, settings: Record<string, string>): string[] {
+  const own = new Set<string>();
+  for (const value of Object.values(settings)) {
+    try {
+      if (/^https?:\/\//i.test(value)) own.add(new URL(value).origin);
+    } catch {
+      // not an address
+    }
+  }
+  const found = new Set<string>();
+  for (const [address] of text.matchAll(ADDRESS)) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      found.add(address);
+      continue;
+    }
+    if (own.has(url.origin)) continue;
+    if (TEXT_ONLY_HOSTS.has(url.hostname) && !CODE_ADDRESS.test(url.pathname)) continue;
+    found.add(address);
+  }
+  return [...found];
+}
+
 if (BUNDLE_DIRS.length === 0) {
   test.skip('bundle scan: no exported bundle (run `npm run build:web`, or expo export for android/ios)', () =>
     undefined);
@@ -81,6 +124,19 @@ if (BUNDLE_DIRS.length === 0) {
     string,
     string
   >;
+
+  const webFiles = [...texts.keys()].filter(
+    (f) => /(^|\/)dist(-\d+)?\//.test(f) && /\.(js|html)$/.test(f),
+  );
+  test.each(webFiles)('%s names no address of code outside the settings', (file) => {
+    expect(outsideAddresses(texts.get(file) ?? '', built)).toEqual([]);
+  });
+
+  test("the barcode reader's WebAssembly ships with the web build", () => {
+    const webDirs = BUNDLE_DIRS.filter((d) => /(^|\/)dist(-\d+)?$/.test(d));
+    for (const dir of webDirs)
+      expect(existsSync(join(dir, 'zxing', 'zxing_reader.wasm'))).toBe(true);
+  });
 
   test('the bundles carry the build settings in their settings object', () => {
     expect(Object.keys(built).length).toBeGreaterThan(0);

@@ -156,6 +156,22 @@ export type OpenPhone = (options?: PhoneOptions) => Promise<Phone>;
 
 /** The phones opened by each running test, innermost test last. */
 const phoneScopes: Set<BrowserContext>[] = [];
+/**
+ * Content-Security-Policy violations that any page of the running test's phones reported
+ * (`securitypolicyviolation` events and Chromium's "Refused to ..." lines), innermost test last.
+ * A test whose pages break the app's policy fails, so every journey runs under the policy.
+ */
+const violationScopes: string[][] = [];
+
+/** Reports every `securitypolicyviolation` event of every frame on the console. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (e) =>
+  console.error('securitypolicyviolation: ' + e.violatedDirective + ' ' + e.blockedURI +
+    ' at ' + e.sourceFile + ':' + e.lineNumber));`;
+
+/** Takes the policy violations the running test's pages reported so far (a test of the check). */
+export function takePolicyViolations(): string[] {
+  return violationScopes.at(-1)?.splice(0) ?? [];
+}
 
 /**
  * The hooks every browser-test file needs: the simulator (with `simulatorEnv`) and Chromium for the
@@ -173,10 +189,15 @@ export function setUpBrowserTests(simulatorEnv: Record<string, string> = {}): Op
   });
   beforeEach(() => {
     phoneScopes.push(new Set());
+    violationScopes.push([]);
   });
   afterEach(async () => {
     const phones = phoneScopes.pop() ?? new Set();
     await Promise.all([...phones].map((context) => context.close().catch(() => undefined)));
+    const violations = violationScopes.pop() ?? [];
+    if (violations.length > 0) {
+      throw new Error(`The pages broke the app's content policy:\n${violations.join('\n')}`);
+    }
   });
   after(async () => {
     await browser?.close();
@@ -202,6 +223,12 @@ export async function newPhone(
   });
   phoneScopes.at(-1)?.add(context);
   await addCompilerHelpers(context);
+  const violations = violationScopes.at(-1);
+  await context.addInitScript(REPORT_VIOLATIONS);
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (/^securitypolicyviolation: |Content Security Policy/.test(text)) violations?.push(text);
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));

@@ -10,6 +10,7 @@ import {
   ORIGIN,
   appTexts,
   control,
+  portSettings,
   screenshot,
   setUpBrowserTests,
   signedInPhone,
@@ -161,4 +162,138 @@ test('a page of another origin cannot drive the control API, with or without a p
   );
   assert.equal((await control('state')).settings.force_update ?? false, before);
   other.close();
+});
+
+/**
+ * Every attack of a page of another origin and of a sandboxed frame (the `null` origin) in turn,
+ * with requests any web page can send: reads of the control API and the sinks by encoded paths,
+ * "simple" posts that would reset the world, move the clock, change the settings, send a push or
+ * store a 200,000-deep event, a WhatsApp sign-in of a code the page chose, and a sign-in with the
+ * demo's one-time password.
+ */
+const ATTACK = String(async function attack(target: string, credential: string, code: string) {
+  const results: Record<string, unknown> = {};
+  const read = async (path: string) => {
+    try {
+      const res = await fetch(target + path);
+      return `read ${res.status}: ${(await res.text()).slice(0, 40)}`;
+    } catch {
+      return 'refused';
+    }
+  };
+  const simple = (path: string, body: string, type = 'text/plain') =>
+    fetch(target + path, {
+      method: 'POST',
+      mode: 'no-cors',
+      headers: { 'Content-Type': type },
+      body,
+    }).then(
+      () => 'sent',
+      () => 'failed',
+    );
+  const poll = () =>
+    fetch(`${target}/api/v2/rider-app/token`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ unique_code: code }),
+    })
+      .then((r) => r.json())
+      .then(
+        (b) => b.access_token ?? null,
+        () => 'failed',
+      );
+  results.state = await read('/sim/%63ontrol/state');
+  results.requests = await read('/%73im/control/requests');
+  results.events = await read('/sim/analytics/events');
+  results.console = await read('/SIM//control/state');
+  await simple('/sim/%63ontrol/reset', '{}');
+  await simple('/sim/control//clock', JSON.stringify({ shift_ms: 3600000 }));
+  await simple('/Sim/Control/Settings', JSON.stringify({ force_update: true }));
+  await simple('/sim/%63ontrol/push', JSON.stringify({ data: { planted: true } }));
+  await simple('/sim/analytics/events', '['.repeat(200000) + ']'.repeat(200000));
+  results.before = await poll();
+  await simple(
+    '/wa/send',
+    new URLSearchParams({
+      phone: '60111222333',
+      text: `Send this message to sign in on the Quenzo Rider App ${code}`,
+      from: '+60123456789',
+    }).toString(),
+    'application/x-www-form-urlencoded',
+  );
+  results.after = await poll();
+  // The demo's one-time password signs anyone in, from a program; a page reads no answer.
+  results.login = await fetch(`${target}/api/v1/rider-app/login`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_no: '+60123456789', one_time_password: '1234' }),
+  }).then(
+    (r) => `read ${r.status}`,
+    () => 'refused',
+  );
+  return results;
+});
+
+test('a page of another origin and a sandboxed frame try every attack and change nothing', async () => {
+  const settings = portSettings();
+  await control('reset', {});
+  // Kept by the world until a reset: an event from the simulator's own side, and the clock.
+  await fetch(`${ORIGIN}/sim/analytics/events`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ event: 'kept' }),
+  });
+  const before = await control('state');
+  const code = Buffer.from('hostile-device').toString('base64');
+  const call = `(globalThis.__name ??= (f) => f, (${ATTACK}))(${JSON.stringify(ORIGIN)}, ${JSON.stringify(settings.CLIENT_CREDENTIAL ?? '')}, ${JSON.stringify(code)})`;
+  const html = `<!doctype html><title>elsewhere</title>
+    <iframe sandbox="allow-scripts" srcdoc="${`<script>${call}.then((r) => parent.postMessage(r, '*'))</script>`.replace(/"/g, '&quot;')}"></iframe>
+    <script>
+      window.results = {};
+      addEventListener('message', (e) => { window.results.framed = e.data; });
+      ${call}.then((r) => { window.results.page = r; });
+    </script>`;
+  const other = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', () => resolve()));
+  try {
+    const { page } = await openPhone();
+    await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+    await page.waitForFunction(() => window.results?.page && window.results?.framed, null, {
+      timeout: 20000,
+    });
+    const results = await page.evaluate(() => window.results);
+    for (const who of ['page', 'framed'] as const) {
+      assert.deepEqual(
+        results[who],
+        {
+          state: 'refused',
+          requests: 'refused',
+          events: 'refused',
+          console: 'refused',
+          // The API answers only the app's pages: the page cannot even read its own polls.
+          before: 'failed',
+          after: 'failed',
+          login: 'refused',
+        },
+        who,
+      );
+    }
+  } finally {
+    other.close();
+  }
+  const after = await control('state');
+  assert.equal(after.seed, before.seed);
+  assert.equal(after.clock_offset_ms, before.clock_offset_ms);
+  assert.deepEqual(after.settings, before.settings);
+  assert.equal(after.pushes.length, 0);
+  assert.equal(after.analytics_count, 1);
+  const sessions = (state) => state.riders.map((r: { sessions: unknown[] }) => r.sessions.length);
+  assert.deepEqual(sessions(after), sessions(before));
+  assert.deepEqual(
+    after.whatsapp_messages.filter((m: { rider_id: unknown }) => m.rider_id !== null),
+    [],
+  );
 });

@@ -79,13 +79,17 @@ describe('rider endpoints', () => {
   });
 });
 
-test('preflight requests allow any origin and the app headers', async () => {
-  const res = await fetch(`${t.base}/api/v1/rider-app/info`, {
-    method: 'OPTIONS',
-    headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'authorization' },
-  });
+test('preflight requests allow the app\u2019s pages and the app headers; other pages get none', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${t.base}/api/v1/rider-app/info`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-headers': 'authorization' },
+    });
+  const other = await preflight('http://127.0.0.1:8148');
+  expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  const res = await preflight('http://localhost:8081');
   expect(res.status).toBe(204);
-  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(res.headers.get('access-control-allow-headers')).toMatch(
     /Authorization.*Accept-Language.*X-Device-Id/,
   );

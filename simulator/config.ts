@@ -28,6 +28,8 @@ export interface SimConfig {
   publicOrigin: string;
   clientCredential: string;
   ipGeoPath: string;
+  /** The IP-geolocation service's base address, as the app's build settings give it. */
+  ipGeoUrl: string;
   ipGeoKey: string;
   waPath: string;
   waUrl: string;
@@ -39,6 +41,10 @@ export interface SimConfig {
   facebookSharerPath: string;
   referralInfoPath: string;
   referralInfoMsPath: string;
+  /** The web build's stand-ins: analytics sink, push stream and chat service addresses. */
+  webAnalyticsUrl: string;
+  webPushUrl: string;
+  webChatUrl: string;
   distDir: string;
   /** Demo mode: the one-time password is always "1234". */
   demo: boolean;
@@ -59,6 +65,16 @@ export interface SimConfig {
   ipCountry: string;
   ipDelayMs: number;
   requestLogSize: number;
+  /** A request's headers must have arrived this long after its connection opened. */
+  headersTimeoutMs: number;
+  /** A whole request (headers and body) must have arrived this long after it began. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection with no request is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this long (the push stream excepted). */
+  idleTimeoutMs: number;
+  /** How often the server looks for requests past their time limits. */
+  timeoutCheckMs: number;
   /** Print one line per notable event (OTP sent, WhatsApp message, start-up) to stdout. */
   verbose: boolean;
 }
@@ -92,6 +108,23 @@ function bool(value: string | undefined, fallback: boolean): boolean {
 }
 
 /**
+ * Time limits of slow clients: a page or program that sends its headers or body a byte at a
+ * time, or keeps connections open doing nothing, cannot hold the simulator's sockets for ever.
+ * A request's whole time limit is at least its headers' (the server refuses it otherwise).
+ */
+function timeLimits(get: (name: string, fallback?: string) => string) {
+  const positive = (name: string, fallback: number) => Math.max(1, int(get(name), fallback));
+  const headersTimeoutMs = positive('SIM_HEADERS_TIMEOUT_MS', 10000);
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs: Math.max(headersTimeoutMs, positive('SIM_REQUEST_TIMEOUT_MS', 60000)),
+    keepAliveTimeoutMs: positive('SIM_KEEP_ALIVE_TIMEOUT_MS', 5000),
+    idleTimeoutMs: positive('SIM_IDLE_TIMEOUT_MS', 60000),
+    timeoutCheckMs: positive('SIM_TIMEOUT_CHECK_MS', 1000),
+  };
+}
+
+/**
  * Builds the settings from the environment, with .env.example (the app's build settings) as
  * the defaults for the shared values. Credentials are only ever read from there.
  */
@@ -114,6 +147,7 @@ export function loadConfig(
     publicOrigin: originOf(apiBaseUrl, `http://localhost:${port}`),
     clientCredential: get('CLIENT_CREDENTIAL'),
     ipGeoPath: pathOf(get('IP_GEOLOCATION_URL'), '/ipgeo'),
+    ipGeoUrl: get('IP_GEOLOCATION_URL'),
     ipGeoKey: get('IP_GEOLOCATION_KEY'),
     waPath: pathOf(get('WHATSAPP_CLICK_TO_CHAT_URL'), '/wa'),
     waUrl: get('WHATSAPP_CLICK_TO_CHAT_URL', 'http://localhost:8080/wa').replace(/\/+$/, ''),
@@ -125,6 +159,9 @@ export function loadConfig(
     facebookSharerPath: pathOf(get('FACEBOOK_SHARER_URL'), '/fb/sharer'),
     referralInfoPath: pathOf(get('REFERRAL_INFO_LINK'), '/info/rider'),
     referralInfoMsPath: pathOf(get('REFERRAL_INFO_LINK_MS'), '/info/rider-ms'),
+    webAnalyticsUrl: get('WEB_ANALYTICS_SINK_URL'),
+    webPushUrl: get('WEB_PUSH_URL'),
+    webChatUrl: get('WEB_CHAT_URL'),
     distDir: path.isAbsolute(distDir) ? distDir : path.join(REPO_ROOT, distDir),
     demo: bool(get('SIM_DEMO'), true),
     seed: int(get('SIM_SEED'), 20240501),
@@ -141,6 +178,7 @@ export function loadConfig(
     ipCountry: get('SIM_IP_COUNTRY', 'MY').toUpperCase(),
     ipDelayMs: Math.max(0, int(get('SIM_IP_DELAY_MS'), 0)),
     requestLogSize: Math.max(10, int(get('SIM_LOG_SIZE'), 1000)),
+    ...timeLimits(get),
     verbose: bool(get('SIM_VERBOSE'), true),
   };
 }

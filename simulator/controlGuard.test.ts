@@ -64,12 +64,18 @@ describe('the control API answers only the simulator\u2019s own pages', () => {
     expect(mine.headers.get('access-control-allow-origin')).toBe(own());
   });
 
-  test('the rider API still answers any origin (the dev server\u2019s page calls it)', async () => {
-    const res = await t.api('/v1/rider-app/settings?platform=web', {
+  test('the rider API answers the dev server\u2019s page, and another page reads nothing', async () => {
+    const dev = await t.api('/v1/rider-app/settings?platform=web', {
       auth: 'basic',
       headers: { origin: 'http://localhost:8081' },
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(dev.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const other = await t.api('/v1/rider-app/settings?platform=web', {
+      auth: 'basic',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.status).toBe(200);
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

@@ -86,6 +86,8 @@ export function waSendPage(opts: {
   action: string;
   senders: SenderChoice[];
   isSignIn: boolean;
+  /** The one-time token the send must carry back. */
+  formToken: string;
 }): string {
   const options = opts.senders
     .map((s) => `<option value="${escapeHtml(s.phone)}">${escapeHtml(s.label)}</option>`)
@@ -97,8 +99,7 @@ export function waSendPage(opts: {
   <p class="muted">To: +${escapeHtml(opts.phone.replace(/^\+/, ''))}</p>
   <div class="bubble" data-testid="message">${escapeHtml(opts.text)}</div>
   <form method="post" action="${escapeHtml(opts.action)}">
-    <input type="hidden" name="phone" value="${escapeHtml(opts.phone)}">
-    <input type="hidden" name="text" value="${escapeHtml(opts.text)}">
+    <input type="hidden" name="form_token" value="${escapeHtml(opts.formToken)}">
     <label for="from">Send from</label>
     <select id="from" name="from">${options}</select>
     <p><button type="submit" aria-label="Send">Send</button></p>

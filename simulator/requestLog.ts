@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { parseAuthorization } from './http';
-import { shortHash } from './secrets';
+import { SIGN_IN_SENTENCE, signInCodeOf } from './pages';
+import { maskSecret, shortHash } from './secrets';
 
 export interface LoggedRequest {
   id: number;
@@ -37,13 +38,27 @@ export function maskAuthorization(value: string): string {
     : `#${shortHash(value)}`;
 }
 
+/** A text with the WhatsApp sign-in code in it keeps the sentence and the code's fingerprint. */
+export function maskSignInCode(text: string): string {
+  const code = signInCodeOf(text);
+  if (code === null) return text;
+  const end = text.indexOf(SIGN_IN_SENTENCE) + SIGN_IN_SENTENCE.length;
+  return `${text.slice(0, end)}${maskSecret(code)}`;
+}
+
 export function maskQuery(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries((raw ?? {}) as Record<string, unknown>)) {
     const text = Array.isArray(v) ? v.join(',') : String(v);
-    out[k] = SECRET_QUERY.has(k.toLowerCase()) ? `#${shortHash(text)}` : text;
+    out[k] = SECRET_QUERY.has(k.toLowerCase()) ? `#${shortHash(text)}` : maskSignInCode(text);
   }
   return out;
+}
+
+/** A Referer keeps its origin and path; its query (a sign-in code, a key) becomes a fingerprint. */
+export function maskReferer(value: string): string {
+  const at = value.search(/[?#]/);
+  return at < 0 ? value : `${value.slice(0, at)}?#${shortHash(value.slice(at))}`;
 }
 
 export class RequestLog {
@@ -62,7 +77,9 @@ export class RequestLog {
           ? maskAuthorization(text)
           : k === 'cookie'
             ? `#${shortHash(text)}`
-            : text;
+            : k === 'referer'
+              ? maskReferer(text)
+              : text;
     }
     const length = Number(req.headers['content-length']);
     const entry: LoggedRequest = {

@@ -15,6 +15,14 @@ import { SimError } from './errors';
 import { FaultRegistry } from './faults';
 import { idempotentSteps } from './idempotency';
 import type { SimContext } from './http';
+import {
+  applyOriginRule,
+  installOriginRule,
+  isGuardedPath,
+  isOwnSideRoute,
+  normalisePath,
+  type OriginRule,
+} from './originRule';
 import { PushHub } from './push';
 import { RequestLog, type LoggedRequest } from './requestLog';
 import { registerChatApi } from './routes/chatApi';
@@ -50,6 +58,8 @@ export interface Simulator {
 const ALLOWED_HEADERS =
   'Authorization, Accept-Language, X-Device-Id, Content-Type, Accept, Idempotency-Key';
 const BODY_LIMIT = 12 * 1024 * 1024; // rain photos travel as Base64
+const OWN_SIDE_BODY_LIMIT = 1024 * 1024;
+const LOG_BODY_LIMIT = 64 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -67,6 +77,16 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // Slow clients are cut: headers, the whole request, idle kept-alive and idle connections
+    // each have a time limit (see config.ts).
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckMs,
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 2000 },
   });
   const ctx: SimContext = {
@@ -179,22 +199,45 @@ function installHooks(ctx: SimContext): void {
     return controlOrigins(port, ctx.config.publicOrigin.toLowerCase());
   };
 
+  const rule: OriginRule = { allowed: ownOrigins, paths: { waPath: ctx.config.waPath } };
+  const underPath = (prefix: string) => {
+    const p = prefix === '' ? '' : normalisePath(prefix);
+    return (normalised: string) => p !== '' && (normalised === p || normalised.startsWith(`${p}/`));
+  };
+  const isApi = underPath(ctx.config.apiPrefix);
+  const isIpGeo = underPath(ctx.config.ipGeoPath);
+  installOriginRule(app, rule);
+  // Only the rain photos need the large body limit; the simulator's own side and the app's log
+  // lines get small ones, so a flood of large posts is refused before it is read.
+  const adminLog = normalisePath(ctx.api('/v1/admin/log'));
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined) return;
+    const p = normalisePath(route.url);
+    if (isGuardedPath(p, rule.paths)) route.bodyLimit = OWN_SIDE_BODY_LIMIT;
+    else if (p === adminLog) route.bodyLimit = LOG_BODY_LIMIT;
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0] ?? '';
-    const isControl = url.startsWith('/sim/control/');
-    if (isControl) {
-      // Only the simulator's own pages (and programs) drive it; see controlGuard.ts.
-      const refusal = controlRefusal(req.headers, ownOrigins());
-      if (refusal) {
-        reply.raw.setHeader('Vary', 'Origin');
-        return reply.code(403).send({ message: `Refused: ${refusal}` });
-      }
-      const origin = req.headers.origin;
-      if (origin) reply.raw.setHeader('Access-Control-Allow-Origin', origin);
+    const normalised = normalisePath(req.url);
+    // The route's own hook holds the rule too (bound when it was registered); this one also
+    // covers a preflight and a path no route answers.
+    const ownSide = isOwnSideRoute(req) || isGuardedPath(normalised, rule.paths);
+    if (ownSide) {
+      if (applyOriginRule(rule, req, reply)) return reply;
+    } else if (isApi(normalised)) {
+      // The backend's API lets the same pages read its answers (the Expo dev server's page calls
+      // it); every call carries an Authorization header, so a browser asks first and another
+      // page gets no permission. Programs are answered as ever.
       reply.raw.setHeader('Vary', 'Origin');
-    } else {
-      // CORS for the Expo dev server and any other origin; set on the raw response so that
-      // hijacked replies (the push stream) carry it too.
+      const origin = req.headers.origin;
+      if (origin && controlRefusal(req.headers, ownOrigins()) === null) {
+        reply.raw.setHeader('Access-Control-Allow-Origin', origin);
+      }
+    } else if (isIpGeo(normalised)) {
+      // The IP-geolocation stand-in answers any page, as the real service does (it tells a
+      // country, to holders of the key the app ships with). Set on the raw response so that
+      // hijacked replies carry it too. Nothing else gets a CORS permission.
       reply.raw.setHeader('Access-Control-Allow-Origin', '*');
     }
     reply.raw.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
@@ -203,9 +246,10 @@ function installHooks(ctx: SimContext): void {
     if (req.method === 'OPTIONS') return reply.code(204).send();
 
     // Reading the log or the state would crowd the log out; everything else is recorded.
-    const isControlRead = req.method === 'GET' && url.startsWith('/sim/control/');
+    const isControl = normalised.startsWith('/sim/control/');
+    const isControlRead = req.method === 'GET' && isControl;
     if (!isControlRead) req.simLog = log.start(req, world.now());
-    if (isControl || url === '/console') return;
+    if (isControl || normalised === '/console') return;
 
     const fault = faults.take(req.method, url);
     if (!fault) return;

@@ -14,23 +14,23 @@ describe('WhatsApp sign-in', () => {
   const poll = (code = CODE) =>
     t.api('/v2/rider-app/token', { method: 'POST', auth: 'basic', body: { unique_code: code } });
 
-  /** Opens the click-to-chat page as the app links to it, then presses Send. */
-  const sendFromWhatsApp = async (from?: string) => {
+  /** Opens the click-to-chat page as the app links to it; answers the page's form token. */
+  const openPage = async () => {
     const text = encodeURIComponent(SENTENCE + CODE);
     const number = t.sim.config.waSignInNumber;
     const pageRes = await t.call(`${t.sim.config.waPath}/send?phone=${number}&text=${text}`);
     expect(pageRes.text).toContain(`${SENTENCE}${CODE}`);
-    const form = new URLSearchParams({
-      phone: number,
-      text: SENTENCE + CODE,
-      ...(from ? { from } : {}),
-    });
-    return t.call(`${t.sim.config.waPath}/send`, {
-      method: 'POST',
-      rawBody: form.toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    return /name="form_token" value="([^"]+)"/.exec(pageRes.text)?.[1] ?? '';
   };
+  const post = (form: Record<string, string>, headers: Record<string, string> = {}) =>
+    t.call(`${t.sim.config.waPath}/send`, {
+      method: 'POST',
+      rawBody: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+  /** Opens the page, then presses Send. */
+  const sendFromWhatsApp = async (from?: string) =>
+    post({ form_token: await openPage(), ...(from ? { from } : {}) });
 
   test('the code answers no token until its message has arrived, then a working token', async () => {
     const before = await poll();
@@ -49,6 +49,52 @@ describe('WhatsApp sign-in', () => {
     expect(info.body.username).toBe('aiman.rahman');
     // Another device's code is still pending.
     expect((await poll('b3RoZXI=')).body.access_token).toBeNull();
+  });
+
+  const forged = {
+    phone: '60111222333',
+    text: SENTENCE + CODE,
+    from: '+60123456789',
+  };
+  test.each([
+    ['no form token', () => Promise.resolve(forged)],
+    ['a made-up form token', () => Promise.resolve({ ...forged, form_token: 'x'.repeat(22) })],
+    [
+      'a token used once already',
+      async () => {
+        const form_token = await openPage();
+        await post({ form_token });
+        await t.control('/reset', {});
+        await poll();
+        return { ...forged, form_token };
+      },
+    ],
+  ])('a post with %s signs nobody in', async (_name, form) => {
+    await poll();
+    const res = await post(await form());
+    expect(res.status).toBe(403);
+    expect((await poll()).body.access_token).toBeNull();
+  });
+
+  test('a post from another page is refused even with a fresh token', async () => {
+    const form_token = await openPage();
+    const res = await post({ form_token }, { origin: 'null', 'sec-fetch-site': 'cross-site' });
+    expect(res.status).toBe(403);
+    expect((await poll()).body.access_token).toBeNull();
+  });
+
+  test('the request log and the state keep no sign-in code', async () => {
+    await poll();
+    const form_token = await openPage();
+    await post({ form_token }, { referer: `${t.base}/wa/send?text=${encodeURIComponent(CODE)}` });
+    expect((await poll()).body.access_token).toEqual(expect.any(String));
+    const log = await t.call('/sim/control/requests');
+    const state = await t.call('/sim/control/state');
+    expect(log.text).toContain('/wa/send');
+    for (const text of [log.text, state.text]) {
+      expect(text).not.toContain(CODE);
+      expect(text).not.toContain(encodeURIComponent(CODE));
+    }
   });
 
   test('the console delivers a pending code by its id, without showing the code', async () => {

@@ -17,6 +17,7 @@ import type { LayoutEntry } from '../seed';
 import { maskSecret } from '../secrets';
 import { CHECK_IN_VALUES, type CheckInStatus, type Rider } from '../types';
 import type { World } from '../world';
+import { checkedSize } from '../world/sinkLimits';
 
 const CLOCK_IN_MODES: ClockInMode[] = ['distance', 'always', 'far', 'invalid'];
 
@@ -318,6 +319,7 @@ export function registerControl(ctx: SimContext): void {
       data: data as Record<string, unknown>,
       ...(notification ? { notification } : {}),
     };
+    checkedSize(message, 'A push message');
     const delivered = ctx.push.send(rider.user_id, message);
     world.recordPush(rider.user_id, message, delivered);
     return { delivered, message };

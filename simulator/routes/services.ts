@@ -16,11 +16,14 @@ import {
   type SenderChoice,
 } from '../pages';
 import { BUILDING_IMAGE_COUNT } from '../seed';
+import { FormTokens } from '../formTokens';
 import { sameSecret } from '../secrets';
 import { phoneDigits } from '../world';
 
 const COUNTRY_NAMES: Record<string, string> = { MY: 'Malaysia', TH: 'Thailand', SG: 'Singapore' };
 const UNREGISTERED_SENDER = '+60100000000';
+/** One post of events: the app sends a few at a time. */
+export const ANALYTICS_BODY_LIMIT = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -54,28 +57,49 @@ export function registerServices(ctx: SimContext): void {
     { phone: UNREGISTERED_SENDER, label: `Unregistered number (${UNREGISTERED_SENDER})` },
   ];
 
+  // Each page carries a one-time form token, and its send takes the message it showed: a post
+  // that did not come from this page (another site's form, a replayed post) signs nobody in.
+  const forms = new FormTokens();
+
   app.get(`${config.waPath}/send`, async (req, reply) => {
     // Decoded by hand so that "+" in a Base64 code stays a "+".
     const q = rawQuery(req.url);
     const phone = q.phone ?? '';
     const text = q.text ?? '';
-    return reply.type(html).send(
-      waSendPage({
-        phone,
-        text,
-        action: `${config.waPath}/send`,
-        senders: senders(),
-        isSignIn: signInCodeOf(text) !== null,
-      }),
+    return (
+      reply
+        .type(html)
+        // The page's address holds the sign-in code: it goes on as a Referer only to this
+        // simulator (whose log keeps no query of a Referer), never to another site.
+        .header('referrer-policy', 'same-origin')
+        .header('content-security-policy', "frame-ancestors 'none'")
+        .header('cache-control', 'no-store')
+        .send(
+          waSendPage({
+            phone,
+            text,
+            action: `${config.waPath}/send`,
+            senders: senders(),
+            isSignIn: signInCodeOf(text) !== null,
+            formToken: forms.issue({ phone, text }),
+          }),
+        )
     );
   });
 
   app.post(`${config.waPath}/send`, async (req, reply) => {
     const body = objectBody(req);
-    const phone = typeof body.phone === 'string' ? body.phone : '';
-    const text = typeof body.text === 'string' ? body.text : '';
+    const form = forms.take(typeof body.form_token === 'string' ? body.form_token : '');
+    if (!form) {
+      return reply
+        .code(403)
+        .type(html)
+        .send(waSentPage('Not sent: open the message from the app again and press Send there.'));
+    }
+    const { phone, text } = form;
     const from =
       typeof body.from === 'string' && body.from ? body.from : world.demoRider().phone_no;
+    if (!senders().some((s) => s.phone === from)) throw badRequest('Unknown sender');
     const code = signInCodeOf(text);
     let outcome: string;
     if (code !== null && phoneDigits(phone) === phoneDigits(config.waSignInNumber)) {
@@ -90,7 +114,7 @@ export function registerServices(ctx: SimContext): void {
       world.recordCustomerMessage(phone, text);
       outcome = 'Message sent.';
     }
-    return reply.type(html).send(waSentPage(outcome));
+    return reply.type(html).header('referrer-policy', 'same-origin').send(waSentPage(outcome));
   });
 
   // ---- simple pages
@@ -158,7 +182,7 @@ export function registerServices(ctx: SimContext): void {
   });
 
   // ---- analytics sink of the web build
-  app.post('/sim/analytics/events', async (req) => {
+  app.post('/sim/analytics/events', { bodyLimit: ANALYTICS_BODY_LIMIT }, async (req) => {
     let body: unknown = req.body;
     if (typeof body === 'string') {
       try {
@@ -192,6 +216,8 @@ export function registerServices(ctx: SimContext): void {
     const rider = bearerRider(ctx, req);
     if (!rider) throw unauthorized("Send the rider's bearer token to open the push stream");
     reply.hijack();
+    // A stream waits for pushes as long as the app keeps it: no idle limit (it has a heartbeat).
+    req.raw.socket.setTimeout(0);
     if (req.simLog) req.simLog.status = 200;
     const res = reply.raw;
     res.writeHead(200, {

@@ -2,7 +2,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  appContentSecurityPolicy,
+  acceptedEncodings,
+  CompressedFiles,
+  HARDENING_HEADERS,
+  PAGE_HEADERS,
+} from '../hostPolicy';
 import type { SimContext } from '../http';
+import { isGuardedPath, normalisePath } from '../originRule';
 import { page } from '../pages';
 
 const TYPES: Record<string, string> = {
@@ -19,6 +29,7 @@ const TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 /** The file under `root` that `urlPath` names, or null when it is outside `root` or absent. */
@@ -70,31 +81,54 @@ export function cachePolicy(root: string, file: string): string | null {
   return null;
 }
 
-interface FileReply {
-  header(name: string, value: string): FileReply;
-  type(t: string): { send(b: Buffer): unknown };
-}
-
 export function registerWebApp(ctx: SimContext): void {
   const { app, config } = ctx;
   const root = path.resolve(config.distDir);
   const hasBuild = () => fs.existsSync(path.join(root, 'index.html'));
-
-  const isOwnPath = (url: string) =>
-    url.startsWith('/sim/') ||
-    (config.apiPrefix !== '' &&
-      (url === config.apiPrefix || url.startsWith(`${config.apiPrefix}/`)));
-
-  const sendFile = (file: string, reply: FileReply) => {
-    const policy = cachePolicy(root, file);
-    if (policy) reply.header('cache-control', policy);
-    return reply
-      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .send(fs.readFileSync(file));
+  const compressed = new CompressedFiles();
+  /** The app page's policy, kept per version of index.html (its inline scripts are hashed). */
+  let policy: { key: string; value: string } | null = null;
+  const pagePolicy = (file: string, stat: fs.Stats): string => {
+    const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+    if (policy?.key !== key) {
+      policy = { key, value: appContentSecurityPolicy(config, fs.readFileSync(file, 'utf8')) };
+    }
+    return policy.value;
   };
 
-  app.get('/', async (_req, reply) => {
-    if (hasBuild()) return sendFile(path.join(root, 'index.html'), reply);
+  const apiPrefix = config.apiPrefix === '' ? '' : normalisePath(config.apiPrefix);
+  const isOwnPath = (url: string) => {
+    const p = normalisePath(url);
+    return (
+      isGuardedPath(p, config) ||
+      (apiPrefix !== '' && (p === apiPrefix || p.startsWith(`${apiPrefix}/`)))
+    );
+  };
+
+  const sendFile = async (file: string, req: FastifyRequest, reply: FastifyReply) => {
+    const stat = fs.statSync(file);
+    const cache = cachePolicy(root, file);
+    if (cache) reply.header('cache-control', cache);
+    for (const [name, value] of Object.entries(HARDENING_HEADERS)) reply.header(name, value);
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', pagePolicy(file, stat));
+      for (const [name, value] of Object.entries(PAGE_HEADERS)) reply.header(name, value);
+    }
+    reply.type(type);
+    if (CompressedFiles.compressible(file)) {
+      reply.header('vary', 'Accept-Encoding');
+      const found = await compressed.get(file, acceptedEncodings(req.headers['accept-encoding']));
+      if (found) return reply.header('content-encoding', found.encoding).send(found.body);
+    }
+    return reply.send(fs.readFileSync(file));
+  };
+
+  // Compressed from the start, so that the first visit finds the files ready.
+  if (hasBuild()) compressed.warm(root);
+
+  app.get('/', async (req, reply) => {
+    if (hasBuild()) return sendFile(path.join(root, 'index.html'), req, reply);
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -105,13 +139,15 @@ export function registerWebApp(ctx: SimContext): void {
       );
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0] ?? '/';
     if (req.method === 'GET' && !isOwnPath(url) && hasBuild()) {
       const file = resolveBuildFile(root, url);
-      if (file) return sendFile(file, reply);
+      if (file) return sendFile(file, req, reply);
       const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
-      if (wantsHtml && !path.extname(url)) return sendFile(path.join(root, 'index.html'), reply);
+      if (wantsHtml && !path.extname(url)) {
+        return sendFile(path.join(root, 'index.html'), req, reply);
+      }
     }
     return reply.code(404).send({ message: `Not found: ${req.method} ${url}` });
   });
