@@ -174,7 +174,7 @@ describe('a session the backend refuses', () => {
     app.platform.storage.data.set('name', 'Aina');
     app.platform.storage.data.set('clock_in_date_stamp', '01/01/2026');
     const shift = shiftRecord([], { shift_id: 5 });
-    app.stores.shiftStore.setShift(shift);
+    app.stores.shiftStore.record.put(shift);
     const spies = {
       country: jest.spyOn(app.stores.countryStore, 'init').mockResolvedValue(undefined),
       language: jest.spyOn(app.stores.languageStore, 'init').mockResolvedValue('en'),

@@ -17,7 +17,7 @@ function setup(s: ShiftRecord | null, position = northOfBuilding(0)) {
   const app = createTestApp();
   app.platform.location.nextPosition = position;
   runInAction(() => {
-    app.stores.shiftStore.shift = s;
+    app.stores.shiftStore.record.put(s);
   });
   return { app, store: app.stores.deliveryStore };
 }
@@ -339,7 +339,7 @@ describe('the stage steps', () => {
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const step = store.nextStage();
     // A push (or the foreground refresh) already shows the delivery done.
-    app.stores.shiftStore.setShift(without(s, '1'));
+    app.stores.shiftStore.record.put(without(s, '1'));
     answer(without(s, '1'));
     await expect(step).resolves.toBe(true);
     expect(store.currentDelivery?.delivery_id).toBe('2');
@@ -454,7 +454,7 @@ describe('countdowns', () => {
       store.startCancelDeliveryTimer();
       jest.advanceTimersByTime(1000);
       runInAction(() => {
-        app.stores.shiftStore.shift = shift([]);
+        app.stores.shiftStore.record.put(shift([]));
       });
       jest.advanceTimersByTime(5000);
     });

@@ -30,7 +30,7 @@ function setup(route: ShiftRecord = ROUTE) {
   const app = createTestApp();
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
-    app.stores.shiftStore.shift = route;
+    app.stores.shiftStore.record.put(route);
   });
   app.stores.internetStatusStore.init();
   const store = app.stores.deliveryStore;

@@ -23,7 +23,7 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
   initI18n('en');
   const app = createTestApp({ t: translateKey });
   const route = (extra = {}) => shift([delivery('1', { marked_started_at: 1, ...extra })]);
-  runInAction(() => app.stores.shiftStore.setShift(route()));
+  runInAction(() => app.stores.shiftStore.record.put(route()));
   const state = new DeliveryScreenState(app.stores, app.services, app.platform, {} as never, {
     width: 390,
     height: 844,
@@ -38,8 +38,8 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
   const drawings = () => jest.mocked(AlertModal).mock.calls.length;
   const first = drawings();
   expect(first).toBe(10);
-  act(() => app.stores.shiftStore.setShift(route()));
+  act(() => app.stores.shiftStore.record.put(route()));
   expect(drawings()).toBe(first);
-  act(() => app.stores.shiftStore.setShift(route({ marked_uncontactable_at: 2 })));
+  act(() => app.stores.shiftStore.record.put(route({ marked_uncontactable_at: 2 })));
   expect(drawings()).toBe(first + 10);
 });

@@ -20,7 +20,7 @@ function open(route: ShiftRecord) {
   app.platform.location.nextPosition = northOfBuilding(20);
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
-    app.stores.shiftStore.setShift(route);
+    app.stores.shiftStore.record.put(route);
   });
   renderScreen('Delivery', DeliveryScreen, { app });
   return app;
