@@ -140,6 +140,8 @@ export class PendingStepStore {
   private loaded: Promise<void> | null = null;
   private stop: (() => void) | null = null;
   private tries = 0;
+  /** The step was written to (or read from) the phone's storage. */
+  private persisted = false;
   private retryAfterMs: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly confirmedListeners = new Set<(step: StageStep) => void>();
@@ -155,6 +157,7 @@ export class PendingStepStore {
       | 'loaded'
       | 'stop'
       | 'tries'
+      | 'persisted'
       | 'retryAfterMs'
       | 'timer'
       | 'confirmedListeners'
@@ -166,6 +169,7 @@ export class PendingStepStore {
         loaded: false,
         stop: false,
         tries: false,
+        persisted: false,
         retryAfterMs: false,
         timer: false,
         confirmedListeners: false,
@@ -308,6 +312,7 @@ export class PendingStepStore {
             if (!this.step && step) {
               this.step = step;
               this.state = 'kept';
+              this.persisted = true;
             }
           });
         })
@@ -415,6 +420,7 @@ export class PendingStepStore {
     this.move('noAnswer');
     this.track(STAGE_STEP_PENDING, step);
     logger.info(`Stage step "${step.kind}" kept until it has an answer:`, errorText(failure));
+    this.persisted = true;
     this.ctx.storage
       .storeJson(PENDING_STEP_KEY, step)
       .then(() =>
@@ -473,13 +479,14 @@ export class PendingStepStore {
 
   private end(step: StageStep): void {
     if (this.step !== step) return;
-    const wasKept = this.tries > 0 || this.state !== 'confirmed';
+    const wasStored = this.persisted;
+    this.persisted = false;
     this.step = null;
     this.clearTimer();
     this.tries = 0;
     this.retryAfterMs = null;
     if (this.notice?.kind === 'unsaved') this.notice = null;
-    if (wasKept) {
+    if (wasStored) {
       this.ctx.storage
         .removeItem(PENDING_STEP_KEY)
         .catch((e: unknown) => logger.error('Could not forget the pending stage step', e));
