@@ -421,20 +421,21 @@ export class PendingStepStore {
     this.track(STAGE_STEP_PENDING, step);
     logger.info(`Stage step "${step.kind}" kept until it has an answer:`, errorText(failure));
     this.persisted = true;
-    this.ctx.storage
+    const { storage } = this.ctx;
+    storage
       .storeJson(PENDING_STEP_KEY, step)
-      .then(() =>
-        runInAction(() => {
-          if (this.notice?.kind === 'unsaved') this.notice = null;
-        }),
-      )
+      .then(() => storage.isDurable(PENDING_STEP_KEY))
       .catch((e: unknown) => {
         logger.error('Could not keep the pending stage step', e);
-        // Kept in memory only: the rider is told now, while the app can still send it.
+        return false;
+      })
+      .then((durable) =>
         runInAction(() => {
-          if (this.step === step) this.notice = { kind: 'unsaved' };
-        });
-      });
+          // Kept in memory only: the rider is told now, while the app can still send it.
+          if (!durable && this.step === step) this.notice = { kind: 'unsaved' };
+          else if (durable && this.notice?.kind === 'unsaved') this.notice = null;
+        }),
+      );
     this.noAnswer(step, failure, retryAfterMs);
   }
 
