@@ -54,7 +54,10 @@ export interface StorageHelpers {
   retrieveJson<T = unknown>(key: string): Promise<T | undefined>;
   storeJson(key: string, value: unknown): Promise<void>;
   allKeys(): Promise<readonly string[]>;
-  /** False while the last write (or removal) of `key` in this run is held in memory only. */
+  /**
+   * False while what this run holds for `key` may not be what the phone's storage holds: its last
+   * write (or removal) is held in memory only, or its last read was refused.
+   */
   isDurable(key: string): boolean;
 }
 
@@ -76,15 +79,20 @@ export function memoryBacked(kv: KeyValueStorage): KeyValueStorage & {
 } {
   /** Values written (or removed: null) in this run that the phone's storage refused. */
   const unsaved = new Map<string, string | null>();
+  /** Keys whose last read the phone's storage refused. */
+  const unread = new Set<string>();
   const refused = (what: string, key: string, e: unknown) =>
     logger.error(`The phone's storage refused to ${what} "${key}"; kept in memory for this run`, e);
   return {
     async getItem(key) {
       if (unsaved.has(key)) return unsaved.get(key) ?? null;
       try {
-        return await kv.getItem(key);
+        const value = await kv.getItem(key);
+        unread.delete(key);
+        return value;
       } catch (e) {
         refused('read', key, e);
+        unread.add(key);
         return null;
       }
     },
@@ -120,7 +128,7 @@ export function memoryBacked(kv: KeyValueStorage): KeyValueStorage & {
       }
       return [...keys];
     },
-    durable: (key) => !unsaved.has(key),
+    durable: (key) => !unsaved.has(key) && !unread.has(key),
   };
 }
 

@@ -201,6 +201,21 @@ export class DeliveryStore {
 
   // ---- stages ------------------------------------------------------------------------------
 
+  /**
+   * While the delivery screen is shown, the stage follows every shift that lands (a read that
+   * shows the current delivery started or reached elsewhere, a kept step confirmed late), except
+   * while a step of this screen is on its way (its answer sets the stage itself). Returns the
+   * disposer.
+   */
+  followShiftStage(): () => void {
+    return reaction(
+      () => ({ shift: this.shift, current: this.currentDelivery }),
+      () => {
+        if (!this.stepRunning) this.setCurrentDeliveryStage();
+      },
+    );
+  }
+
   setCurrentDeliveryStage(): void {
     const current = this.currentDelivery;
     if (current?.marked_arrived_at) this.stage = ARRIVED_STAGE;

@@ -303,6 +303,10 @@ export class PendingStepStore {
       this.loaded = this.ctx.storage
         .retrieveJson(PENDING_STEP_KEY)
         .then((value) => {
+          // A read the storage refused is tried again at the next try of the step.
+          if (!this.ctx.storage.isDurable(PENDING_STEP_KEY) && value === undefined) {
+            this.loaded = null;
+          }
           const step = readStoredStep(value);
           if (value !== undefined && !step) {
             this.ctx.storage.removeItem(PENDING_STEP_KEY).catch(() => undefined);
@@ -318,6 +322,7 @@ export class PendingStepStore {
         })
         .catch((e: unknown) => {
           logger.error('Could not read the pending stage step', e);
+          this.loaded = null;
         });
     }
     return this.loaded;
@@ -339,7 +344,8 @@ export class PendingStepStore {
       this.checking = true;
     });
     try {
-      if (!options.shiftFetched) {
+      // A shift never read in this run says nothing of the step (it is not "another shift").
+      if (!options.shiftFetched || !this.owner.known) {
         const { latitude, longitude } = this.ctx.stores.geolocationStore;
         try {
           // A read that lands runs `afterShiftRead`, which settles or sends the step.
@@ -365,8 +371,9 @@ export class PendingStepStore {
 
   /** A read of the shift has just landed: the kept step settles against it or goes again. */
   afterShiftRead(): void {
-    const step = this.step;
-    if (!step || this.state !== 'kept' || this.checking) return;
+    if (this.checking || (this.step && this.state !== 'kept')) return;
+    // Without a step, a stored one the storage would not give up before is looked for again.
+    if (!this.step && this.loaded) return;
     void this.resume({ shiftFetched: true });
   }
 

@@ -25,6 +25,8 @@ export type ShiftRead =
  */
 export class ShiftRecordStore {
   shift: ShiftRecord | null = null;
+  /** A shift answer (or its absence) has landed in this run. */
+  known = false;
   /** The stage step that has no definite answer yet, with its key. */
   readonly keptStep: PendingStepStore;
 
@@ -49,6 +51,7 @@ export class ShiftRecordStore {
   put(shift: ShiftRecord | null): void {
     this.writes += 1;
     this.shift = shift;
+    this.known = true;
   }
 
   // ---- reads ---------------------------------------------------------------------------------
@@ -170,6 +173,7 @@ export class ShiftRecordStore {
     runInAction(() => {
       this.writes += 1;
       this.shift = shift;
+      this.known = true;
       landed?.(shift);
     });
   }
@@ -177,6 +181,7 @@ export class ShiftRecordStore {
   private land(shift: ShiftRecord | null): void {
     runInAction(() => {
       this.shift = shift;
+      this.known = true;
     });
   }
 }

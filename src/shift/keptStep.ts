@@ -23,6 +23,8 @@ export type ShiftRead =
 /** The owner of the shift record, as the kept step uses it. */
 export interface StepOwner {
   readonly shift: ShiftRecord | null;
+  /** A shift answer (or its absence) has landed in this run: `shift` is the backend's word. */
+  readonly known: boolean;
   /** Sends the step with its key; its answer is put in place. */
   sendStep(step: StageStep, landed?: (shift: ShiftRecord) => void): Promise<ShiftRecord>;
   /** Reads the current shift into place. */
