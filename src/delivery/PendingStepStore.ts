@@ -401,6 +401,12 @@ export class PendingStepStore {
         this.finish(step, PENDING_STEP_SENT_LATER);
         this.confirmed(step);
       });
+      // The answer to a key the backend already had is the one it kept from the first try, and
+      // may be older than the route is now: the shift is read again.
+      const { latitude, longitude } = this.ctx.stores.geolocationStore;
+      this.owner.read(latitude, longitude).catch((e: unknown) => {
+        logger.info('Could not read the shift after a kept step was confirmed:', errorText(e));
+      });
     } catch (e) {
       if (this.step !== step) return;
       const failed = classifyFailure(e);

@@ -279,6 +279,7 @@ function stageOf(d: DeliveryRecord | undefined): string {
 }
 
 async function runScenario(cmds: Iterable<Command>): Promise<void> {
+  if (process.env.MODEL_DEBUG) require('fs').appendFileSync('/tmp/model36.log', `${Number(process.hrtime.bigint() / 1000000n)} ${[...cmds].map(String).join(',')}\n`);
   const backend = new Backend();
   const storage = new MemoryStorage();
   const real = { backend, storage, slid: new Map() } as unknown as Real;
@@ -326,6 +327,9 @@ async function runScenario(cmds: Iterable<Command>): Promise<void> {
         said: true,
       });
     }
+  } catch (e) {
+    if (process.env.MODEL_DEBUG) require('fs').appendFileSync('/tmp/model36.log', `FAILED ${String(e).slice(0, 300)}\n`);
+    throw e;
   } finally {
     real.stop();
   }
@@ -361,6 +365,10 @@ test.each<[string, Command[]]>([
   [
     'a late answer, then a server failure on the resend: the key stays, done once',
     [fault('lateAnswer'), slide, fault('serverError'), wait(6000), slide, wait(31000), slide],
+  ],
+  [
+    'an answer lost after the backend acted, the route withdrawn: the kept answer is not the route now',
+    [wait(1000), fault('lostAnswer'), wait(6000), slide, withdraw],
   ],
   [
     'kept offline, the route withdrawn, online again: told, never done',
