@@ -285,7 +285,12 @@ function settle(
       throw failure;
     }
     // No words of the backend to show: the rider gets the app's own text, in their language.
-    const failure = new HttpStatusError(answer.status, answer.statusText, request.method, request.url);
+    const failure = new HttpStatusError(
+      answer.status,
+      answer.statusText,
+      request.method,
+      request.url,
+    );
     noteFailedAnswer(failure, answer.status, answer.headers);
     throw failure;
   }

@@ -250,6 +250,10 @@ export class PendingStepStore {
     this.finish(step, PENDING_STEP_CANCELLED);
   }
 
+  private tell(notice: StepNotice): void {
+    this.notice = notice;
+  }
+
   /** The rider has seen the notice. */
   dismissNotice(): void {
     this.notice = null;
@@ -418,13 +422,13 @@ export class PendingStepStore {
       if (standingOf(step, this.owner.shift) === 'offRoute') {
         this.move('refusedOffRoute');
         this.finish(step, PENDING_STEP_WITHDRAWN);
-        this.notice = { kind: 'withdrawn' };
+        this.tell({ kind: 'withdrawn' });
         this.confirmed(step);
         return;
       }
       this.move('refusedByBackend');
       this.finish(step, PENDING_STEP_REFUSED);
-      this.notice = { kind: 'refused', text: errorText(e) };
+      this.tell({ kind: 'refused', text: errorText(e) });
     }
   }
 

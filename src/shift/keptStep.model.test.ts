@@ -8,7 +8,7 @@
  *   that could not be stored before the app was closed);
  * - after 60 s online with no fault, the app holds the backend's shift and draws its stage.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { reaction, runInAction } from 'mobx';
 
 import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
@@ -279,7 +279,6 @@ function stageOf(d: DeliveryRecord | undefined): string {
 }
 
 async function runScenario(cmds: Iterable<Command>): Promise<void> {
-  if (process.env.MODEL_DEBUG) require('fs').appendFileSync('/tmp/model36.log', `${Number(process.hrtime.bigint() / 1000000n)} ${[...cmds].map(String).join(',')}\n`);
   const backend = new Backend();
   const storage = new MemoryStorage();
   const real = { backend, storage, slid: new Map() } as unknown as Real;
@@ -327,9 +326,6 @@ async function runScenario(cmds: Iterable<Command>): Promise<void> {
         said: true,
       });
     }
-  } catch (e) {
-    if (process.env.MODEL_DEBUG) require('fs').appendFileSync('/tmp/model36.log', `FAILED ${String(e).slice(0, 300)}\n`);
-    throw e;
   } finally {
     real.stop();
   }
