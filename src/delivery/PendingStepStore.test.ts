@@ -152,6 +152,8 @@ describe('the kept step goes again', () => {
     expect(events(app)).toEqual([STAGE_STEP_PENDING]);
 
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
+    // The check before the resend, then the read after it (the backend moved on).
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     goOffline(app);
     goOnline(app);
     await drain(30);
@@ -204,13 +206,14 @@ describe('the kept step goes again', () => {
     jest.spyOn(app.stores.settingsStore, 'init').mockResolvedValue(undefined);
     jest.spyOn(app.stores.shiftStore, 'getHasActiveShift').mockResolvedValue(true);
     jest.spyOn(app.stores.userStore, 'getRiderInfo').mockResolvedValue(undefined as never);
-    app.api.GetCurrentShift.mockResolvedValue(ROUTE);
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
 
     new AppRootController(app).start();
     await drain(30);
     await drain(30);
-    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+    // The start-up read, then the read after the step was confirmed.
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery.mock.calls[0]?.[3]).toEqual({
       idempotencyKey: old.step?.idempotencyKey,
@@ -223,7 +226,7 @@ describe('the kept step goes again', () => {
     const { app, pending } = setup();
     app.api.CompleteDelivery.mockRejectedValueOnce(new RequestTimeoutError());
     await app.stores.deliveryStore.nextStage();
-    app.api.GetCurrentShift.mockResolvedValue(ROUTE);
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
     pending.sendNow();
     await drain(30);
