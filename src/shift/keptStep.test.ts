@@ -1,4 +1,9 @@
-import { HttpStatusError, noteFailedAnswer, TransportError } from '../api/errors';
+import {
+  HttpStatusError,
+  noteFailedAnswer,
+  TransportError,
+  UnreadableAnswerError,
+} from '../api/errors';
 import { RequestTimeoutError } from '../api/requestCore';
 import {
   classifyFailure,
@@ -59,6 +64,7 @@ describe('what a failed try means', () => {
     ['401 (the session, not the step)', status(401), false],
     ['404', status(404), true],
     ['409', new HttpStatusError(409, 'Conflict', 'POST', 'u'), true],
+    ['an answer that is no shift record', new UnreadableAnswerError(200), false],
     ['a failure of the app itself', new Error('There is no shift'), true],
   ])('%s: definite %s', (_name, failure, definite) => {
     expect(classifyFailure(failure).definite).toBe(definite);

@@ -1,4 +1,4 @@
-import { failedAnswerOf, TransportError } from '../api/errors';
+import { failedAnswerOf, TransportError, UnreadableAnswerError } from '../api/errors';
 import type { Id, ShiftRecord } from '../api/records';
 import { isObject } from '../api/schemas';
 
@@ -131,7 +131,8 @@ export type FailedTry =
 /**
  * Whether a failure leaves the step undecided: no connection, a dropped connection, no answer in
  * time, a server failure, 408 or 429 (with the wait its `Retry-After` asks for), or a 401 (the
- * session ended; the step goes again after the next sign-in). Any other answer
+ * session ended; the step goes again after the next sign-in), or an answer the app cannot read as a
+ * shift record. Any other answer
  * of the backend is a refusal, and so is a failure the app made before the step left.
  */
 export function classifyFailure(failure: unknown): FailedTry {
@@ -141,6 +142,8 @@ export function classifyFailure(failure: unknown): FailedTry {
   if (isObject(failure) && failure.isTimeout === true) {
     return { definite: false, retryAfterMs: null };
   }
+  // An answer that is no shift record (a broken body) is no refusal either.
+  if (failure instanceof UnreadableAnswerError) return { definite: false, retryAfterMs: null };
   const answer = failedAnswerOf(failure);
   // A 401 refuses the session, not the step: it waits for the rider's next sign-in.
   if (
