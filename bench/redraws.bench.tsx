@@ -100,7 +100,7 @@ function appWith(s: ReturnType<typeof shift>, options: { settings?: object } = {
   const app = createTestApp({ t: translateKey, api: { GetCurrentShift: s } });
   app.api.GetCurrentShift.mockImplementation(async () => structuredClone(s));
   runInAction(() => {
-    app.stores.shiftStore.setShift(structuredClone(s));
+    app.stores.shiftStore.record.put(structuredClone(s));
     app.stores.shiftStore.loading = false;
     if (options.settings) Object.assign(app.stores.settingsStore, { settings: options.settings });
   });

@@ -1,8 +1,10 @@
-// A chaos route: one in ten backend requests fails, chosen by the simulator from a seed this test
-// prints (CHAOS_SEED=<n> runs a given seed again): a 500, a dropped connection, an answer lost
-// after the backend acted, or a 35-second delay. The rider does only what a rider would: slide
-// again after an error, wait for a waiting step or slide it again, put reminders away. Every
-// delivery is finished, and the simulator's log shows each stage step carried out exactly once.
+// A chaos route: a share of the backend requests fails, chosen by the simulator from a seed this
+// test prints (CHAOS_SEED=<n> runs a given seed again): a 500, a dropped connection, an answer lost
+// after the backend acted, or a 35-second delay. The rider does only what a rider would: slides
+// each stage once and waits (a step without a definite answer goes again by itself), puts reminders
+// and banners away. Every delivery is finished, and the simulator's log shows each stage step
+// carried out exactly once. One run at one request in ten over the full route, one at one in four
+// over a shorter one; a failing seed is a bug.
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -17,23 +19,31 @@ import {
   setUpBrowserTests,
   signedInPhone,
   slideToConfirm,
-  walkToDelivery,
+  walkToBags,
   riderShift,
 } from './harness';
 
 const STEP_PATH = '/v1/rider-app/delivery/';
-const SEED = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 2 ** 31));
-/**
- * A stuck rider fails the seed: the route must move on (a step carried out) within this, which
- * outlasts one 35-second delay, the app's 30-second time limit and the shift fetched after it.
- */
-const STEP_LIMIT_MS = 75000;
-/**
- * The whole route must be done within this, which bounds the test's run time (one seed per run):
- * it leaves room for four steps delayed past the app's time limit, more than a seed draws at one
- * request in ten.
- */
-const ROUTE_LIMIT_MS = 160000;
+const seedOf = (name: string) =>
+  Number(process.env[name] ?? process.env.CHAOS_SEED ?? Math.floor(Math.random() * 2 ** 31));
+
+const RUNS = [
+  {
+    rate: 0.1,
+    seed: seedOf('CHAOS_SEED_TENTH'),
+    layout: undefined,
+    /** A step carried out within this: one 35-second delay, the time limit, a retry or two. */
+    stepLimitMs: 90000,
+    routeLimitMs: 200000,
+  },
+  {
+    rate: 0.25,
+    seed: seedOf('CHAOS_SEED_QUARTER'),
+    layout: [2, 1],
+    stepLimitMs: 180000,
+    routeLimitMs: 330000,
+  },
+] as const;
 
 const openPhone = setUpBrowserTests();
 let t: Catalogue;
@@ -51,14 +61,28 @@ const visible = async (locator) => {
   return !!box && box.y >= 0;
 };
 
-test(`a route with one backend request in ten failing (seed ${SEED})`, async () => {
-  console.log(`chaos seed: ${SEED} (CHAOS_SEED=${SEED} runs it again)`);
+for (const run of RUNS) {
+  const { rate, seed: SEED, layout, stepLimitMs, routeLimitMs } = run;
+  test(`a route with ${rate * 100}% of backend requests failing (seed ${SEED})`, async () => {
+    await chaosRoute(rate, SEED, layout, stepLimitMs, routeLimitMs);
+  });
+}
+
+async function chaosRoute(
+  rate: number,
+  SEED: number,
+  layout: readonly number[] | undefined,
+  STEP_LIMIT_MS: number,
+  ROUTE_LIMIT_MS: number,
+) {
+  console.log(`chaos seed: ${SEED} at ${rate} (CHAOS_SEED=${SEED} runs it again)`);
   const { page, context, consoleLines } = await signedInPhone(openPhone, t);
-  await walkToDelivery(page);
+  await walkToBags(page, layout ? { layout } : {});
+  await slideToConfirm(page, t.ctas.bagCollected);
+  await page.getByRole('slider', { name: t.ctas.startDriving }).waitFor({ timeout: 30000 });
   const route = (await riderShift()).deliveries;
   await controlDelete('requests');
-  await control('chaos', { seed: SEED, rate: 0.1 });
-
+  await control('chaos', { seed: SEED, rate });
   let nudge = 0;
   const standAt = async (delivery) => {
     nudge += 1;
@@ -68,7 +92,20 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   const slider = (name) => page.getByRole('slider', { name, exact: true });
   const button = (name) => page.getByRole('button', { name, exact: true });
   const finished = page.getByText(new RegExp(`^${t.shiftFinished.goodJob}`));
-  const pending = page.getByText(t.delivery.pendingStep, { exact: true });
+  const pending = page.getByText(
+    new RegExp(`^(${[t.delivery.pendingStep, t.delivery.pendingStepRetrying].join('|')})$`),
+  );
+  /** The stages slid, by building and stage: each is slid once, then the rider waits. */
+  const slid = new Set<string>();
+  const slideOnce = async (name: string, ids: string) => {
+    const stage = `${ids}:${name}`;
+    if (slid.has(stage)) return;
+    // A slide the page did not take (the slider still settling) is no slide; one taken is final.
+    await slideToConfirm(page, name).then(
+      () => slid.add(stage),
+      () => undefined,
+    );
+  };
   const reminders = [
     [t.delivery.goToCustomerFloorAlertTitle, t.ctas.ok],
     [t.arrivedLate.title, t.arrivedLate.cta],
@@ -79,11 +116,10 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
   const end = Date.now() + ROUTE_LIMIT_MS;
   let progress = '';
   let movedAt = Date.now();
-  let pendingSince: number | null = null;
   try {
     while (!(await visible(finished))) {
       assert.ok(Date.now() < end, 'the rider finished the route in time');
-      // Errors: put the banner away; the slide is made again below.
+      // Errors: put the banner away (a stage is never slid twice).
       for (const banner of await page
         .getByRole('button', { name: new RegExp(`^${t.alert.error}`) })
         .all()) {
@@ -101,23 +137,21 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
       const now = JSON.stringify(held.map((d) => [d.marked_started_at, d.marked_arrived_at]));
       if (now !== progress) [progress, movedAt] = [now, Date.now()];
       assert.ok(Date.now() - movedAt < STEP_LIMIT_MS, 'the route moved on within each step limit');
+      // A kept step goes again by itself: the rider waits.
       if (await visible(pending)) {
-        // Waiting for the signal: give it a moment, then slide again.
-        pendingSince ??= Date.now();
-        if (Date.now() - pendingSince < 3000) {
-          await sleep(500);
-          continue;
-        }
+        await sleep(700);
+        continue;
       }
-      pendingSince = null;
+      const group = current ? held.filter((x) => x.grouping_key === current.grouping_key) : [];
+      const ids = group.map((d) => d.delivery_id).join(',');
       if (current && (await visible(slider(t.ctas.startDriving)))) {
         await standAt(current);
-        await slideToConfirm(page, t.ctas.startDriving);
+        await slideOnce(t.ctas.startDriving, ids);
       } else if (current && (await visible(slider(t.ctas.arrived)))) {
         await standAt(current);
-        await slideToConfirm(page, t.ctas.arrived);
+        await slideOnce(t.ctas.arrived, ids);
       } else if (current && (await visible(slider(t.ctas.delivered)))) {
-        for (const d of held.filter((x) => x.grouping_key === current.grouping_key)) {
+        for (const d of group) {
           const boxes: (string | RegExp)[] = [];
           if (d.bag_number) boxes.push(String(d.bag_number));
           if (d.cash_to_collect > 0) boxes.push(new RegExp(`RM${d.cash_to_collect.toFixed(2)}$`));
@@ -131,7 +165,8 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
           }
         }
         await standAt(current);
-        await slideToConfirm(page, t.ctas.delivered).catch(() => undefined);
+        // The page shows one delivery of the building at a time: the one the slide completes.
+        await slideOnce(t.ctas.delivered, `${ids}:${held.length}`);
       }
       await sleep(700);
     }
@@ -179,4 +214,4 @@ test(`a route with one backend request in ten failing (seed ${SEED})`, async () 
     `each stage step carried out exactly once (seed ${SEED})`,
   );
   await context.close();
-});
+}

@@ -59,21 +59,19 @@ async function errorBannersInView(page: Page) {
   return n;
 }
 
-// Each fault stays until the banner has shown: Chromium itself sends a request again once when a
-// kept-alive connection breaks before any answer, and that second try must fail as well. A step
-// that gets no answer at all is kept on the phone for later (`kept`) instead of failing.
+// Each fault stays until the rider has given the step up: Chromium itself sends a request again
+// once when a kept-alive connection breaks before any answer, and the app tries a kept step again
+// by itself, and those tries must fail as well. A step without a definite answer (a server error,
+// no answer, a broken one) is kept on the phone for later (`kept`); a refusal fails with its words.
 const stageStepFaults = [
   {
-    name: 'a server error',
-    fault: { status: 500, message: 'Delivery service unavailable' },
+    name: 'a refusal',
+    fault: { status: 409, message: 'Delivery service unavailable' },
     text: () => 'Delivery service unavailable',
   },
+  { name: 'a server error', fault: { status: 500 }, kept: true },
   { name: 'a dropped connection', fault: { drop: true }, kept: true },
-  {
-    name: 'an answer that is not JSON',
-    fault: { malformed: true },
-    text: () => t.requestErrors.unreadableAnswer,
-  },
+  { name: 'an answer that is not JSON', fault: { malformed: true }, kept: true },
   {
     // The app gives up after its 30-second time limit; the simulator holds the request for 35.
     name: 'no answer within the time limit',
@@ -117,14 +115,17 @@ test('a failed "Start driving" keeps the delivery as it was and the next slide g
       await freshPosition();
       await slideToConfirm(page, t.ctas.startDriving);
       if (c.kept) {
-        // No error: the step waits for the network; the rider gives it up here.
-        const notice = page.getByText(t.delivery.pendingStep, { exact: true });
+        // No error: the step is kept and tried again by itself; the rider gives it up here (once
+        // no try of it is on its way), and only then does the fault go.
+        const notice = page.getByText(t.delivery.pendingStepRetrying, { exact: true });
         await notice.waitFor({ timeout: 45000 });
         await screenshot(page, `faults-start-driving-${c.name.replace(/\W+/g, '-')}`);
         assert.equal(await errorBannersInView(page), 0);
-        await controlDelete('faults');
-        await page.getByRole('button', { name: t.delivery.cancelPendingStep }).click();
+        await page
+          .getByRole('button', { name: t.delivery.cancelPendingStep })
+          .click({ timeout: 60000 });
         await notice.waitFor({ state: 'detached' });
+        await controlDelete('faults');
       } else {
         assert.ok(c.text, 'a fault the phone does not keep names its banner');
         const banner = await errorBannerShows(page, c.text());

@@ -125,6 +125,31 @@ describe('stage steps with an Idempotency-Key', () => {
     expect(again).toMatchObject({ handled: null, replay_of: done?.id });
   });
 
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a repeat that meets %s while the slow first is carried out still waits for it and gets its answer',
+    async (_name, fault) => {
+      const [first] = await startedRoute();
+      const path = `/v1/rider-app/delivery/start/${first}`;
+      await t.control('/faults', { path, delay_ms: 400, times: 1 });
+      const slow = post(path, undefined, KEY);
+      await sleep(100);
+      await t.control('/faults', { path, ...fault, times: 1 });
+      const repeat = await post(path, undefined, KEY);
+      const original = await slow;
+
+      expect(original.status).toBe(200);
+      expect(repeat).toMatchObject({ status: 200, body: original.body });
+      const [done, again] = await logged(path);
+      expect(done).toMatchObject({ handled: 200, replay_of: null });
+      expect(again).toMatchObject({ status: 200, replay_of: done?.id });
+      // The fault is still there for the next request without a first to wait for.
+      expect((await t.call('/sim/control/faults')).body.faults).toHaveLength(1);
+    },
+  );
+
   // The app gives up at its time limit and sends the step again with its key. The first request
   // may still reach the step later (then it is the repeat), or never be read to its end.
   test.each([

@@ -2,7 +2,8 @@
  * Stage steps sent with an `Idempotency-Key` header. A key is taken from the moment its first
  * request arrives, before any fault the simulator injects (a delay stands for a slow backend): a
  * repeat of the key (the same rider, method and path) that comes while the first is still being
- * carried out waits for it, and every repeat gets the first answer; nothing is done a second time.
+ * carried out waits for it on arrival, before any fault is injected into the repeat itself, and
+ * every repeat gets the first answer; nothing is done a second time.
  * A repeat's entry in the request log names the request it repeats (`replay_of`). A first request
  * that ends before it reaches the step (an injected 500 or dropped connection, or a client that gave
  * up while it waited) frees the key again, and a waiting repeat is then carried out itself. Requests without the header are done every time, as
@@ -136,6 +137,35 @@ export function idempotentSteps(ctx: SimContext, keys = new IdempotencyKeys()) {
     keys.release(holding.rider, holding.key, holding.claim);
   };
 
+  /**
+   * A repeat of a key whose first request is still being carried out waits for it here, before any
+   * fault is injected into the repeat, and gets its answer: a slow first request and a resend that
+   * meets a fault of its own still come to one answer. The repeat is logged as such. When the first
+   * gave the key up instead, the repeat goes on as a request of its own (faults and all).
+   */
+  const waitForFirst = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rider: Rider,
+    key: string,
+  ): Promise<FastifyReply | undefined> => {
+    const claim = keys.find(rider, key);
+    if (!claim || claim.answer || claim.method !== req.method || claim.path !== pathOf(req)) return;
+    ctx.say(
+      `Repeat of ${req.method} ${pathOf(req)} while the first is carried out: waiting for it`,
+    );
+    await claim.settled;
+    const answer = claim.answer as KeptAnswer | null;
+    if (!answer || reply.raw.destroyed) return;
+    req.simLog = ctx.log.start(req, ctx.world.now());
+    req.simLog.replay_of = claim.logId;
+    reply.raw.setHeader('Access-Control-Allow-Origin', '*');
+    return reply
+      .code(answer.status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(answer.body));
+  };
+
   // On arrival: a free key is taken. A malformed key or a missing rider is refused later, by the
   // step itself, after any injected fault, as before.
   ctx.app.addHook('onRequest', async (req, reply) => {
@@ -149,7 +179,7 @@ export function idempotentSteps(ctx: SimContext, keys = new IdempotencyKeys()) {
     const rider = key === undefined ? undefined : bearerRider(ctx, req);
     if (key === undefined || !rider) return;
     const claim = keys.claim(rider, key, req.method, pathOf(req));
-    if (!claim) return;
+    if (!claim) return waitForFirst(req, reply, rider, key);
     holdings.set(req, { rider, key, claim });
     // The request ended before it reached the step: an injected dropped connection, or a client
     // that gave up while the request waited (such a request may never be read to its end). The key

@@ -105,7 +105,7 @@ export async function measureLargeRoute(): Promise<Record<Key, number>> {
     push('draw', since(t0));
 
     const small = newApp();
-    runInAction(() => small.stores.shiftStore.setShift(JSON.parse(smallText) as ShiftRecord));
+    runInAction(() => small.stores.shiftStore.record.put(JSON.parse(smallText) as ShiftRecord));
     t0 = hrtime();
     const smallView = drawDelivery(small);
     push('drawSmall', since(t0));
@@ -113,7 +113,7 @@ export async function measureLargeRoute(): Promise<Record<Key, number>> {
 
     const answer = startDrivingAnswer(app);
     t0 = hrtime();
-    act(() => app.stores.shiftStore.setShift(answer));
+    act(() => app.stores.shiftStore.record.put(answer));
     readDerived(app);
     push('step', since(t0));
     view.unmount();

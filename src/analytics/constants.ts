@@ -46,6 +46,8 @@ export const PENDING_STEP_ALREADY_DONE = 'Pending Step Already Done';
 export const PENDING_STEP_CANCELLED = 'Pending Step Cancelled';
 export const PENDING_STEP_OF_ANOTHER_SHIFT = 'Pending Step Of Another Shift Dropped';
 export const PENDING_STEP_REFUSED = 'Pending Step Refused';
+/** A kept step whose delivery dispatch took off the route: dropped, the rider told. */
+export const PENDING_STEP_WITHDRAWN = 'Pending Step Delivery Withdrawn';
 /** Property keys of the pending-step events. */
 export const STEP_KIND = 'Step';
 export const DELIVERY_IDS = 'Delivery IDs';

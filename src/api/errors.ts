@@ -94,3 +94,44 @@ export class TransportError extends Error {
     this.name = 'TransportError';
   }
 }
+
+/** What the answer of a failed request told besides its body: its status and `Retry-After`. */
+export interface FailedAnswer {
+  status: number;
+  /** `Retry-After` in milliseconds from when the answer came; null without a readable one. */
+  retryAfterMs: number | null;
+}
+
+const failedAnswers = new WeakMap<object, FailedAnswer>();
+
+/** `Retry-After` as seconds or as an HTTP date, in milliseconds from `now`; null otherwise. */
+export function readRetryAfter(value: string | undefined, now = Date.now()): number | null {
+  if (value === undefined) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
+}
+
+/** Notes the answer a failure stands for (the request core does, for every failing status). */
+export function noteFailedAnswer(
+  failure: unknown,
+  status: number,
+  headers: Readonly<Record<string, string>>,
+): void {
+  if (!failure || typeof failure !== 'object') return;
+  const name = Object.keys(headers).find((h) => h.toLowerCase() === 'retry-after');
+  failedAnswers.set(failure, {
+    status,
+    retryAfterMs: readRetryAfter(name === undefined ? undefined : headers[name]),
+  });
+}
+
+/** The status and `Retry-After` of the answer a failure carries; null for a failure without one. */
+export function failedAnswerOf(failure: unknown): FailedAnswer | null {
+  if (!failure || typeof failure !== 'object') return null;
+  const noted = failedAnswers.get(failure);
+  if (noted) return noted;
+  if (failure instanceof HttpStatusError) return { status: failure.status, retryAfterMs: null };
+  return null;
+}

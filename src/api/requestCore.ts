@@ -6,6 +6,7 @@ import { logger } from '../app/logger';
 import type { AppConfig } from '../platform/config/types';
 import {
   HttpStatusError,
+  noteFailedAnswer,
   REQUEST_ERROR_KEYS,
   TransportError,
   UnreadableAnswerError,
@@ -277,11 +278,21 @@ function settle(
     data: body.kind === 'json' ? body.value : body.kind === 'text' ? clip(body.text) : null,
   });
   if (!isSuccess(answer.status)) {
+    // Either failure tells its status and `Retry-After` to `failedAnswerOf`.
     if (body.kind === 'json' && body.value !== null) {
-      throw withRequestInfo(body.value, request, answer, attachRequestInfo);
+      const failure = withRequestInfo(body.value, request, answer, attachRequestInfo);
+      noteFailedAnswer(failure, answer.status, answer.headers);
+      throw failure;
     }
     // No words of the backend to show: the rider gets the app's own text, in their language.
-    throw new HttpStatusError(answer.status, answer.statusText, request.method, request.url);
+    const failure = new HttpStatusError(
+      answer.status,
+      answer.statusText,
+      request.method,
+      request.url,
+    );
+    noteFailedAnswer(failure, answer.status, answer.headers);
+    throw failure;
   }
   if (body.kind === 'json') return withRequestInfo(body.value, request, answer, attachRequestInfo);
   if (readsAnswer) throw new UnreadableAnswerError(answer.status);

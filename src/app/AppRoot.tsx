@@ -9,6 +9,7 @@ import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { createPlatform } from '../platform';
 import { BannerHost, showErrorBanner } from '../ui/banner';
+import { KeptStepNotice } from '../delivery/components/KeptStepNotice';
 import { LoadingOverlay } from '../ui';
 import { AppNavigator, resetRootTo } from './AppNavigator';
 import { AppRootController } from './AppRootController';
@@ -92,6 +93,7 @@ export function AppShell({ app }: { app: AppModel }) {
           >
             <AppContent controller={controller} app={app} fontsReady={fontsReady} />
             <BannerHost />
+            <KeptStepNotice />
           </StoresProvider>
         </I18nextProvider>
       </SafeAreaRoot>

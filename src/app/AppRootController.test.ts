@@ -111,18 +111,19 @@ describe('start-up', () => {
     expect(controller.initializing).toBe(false);
   });
 
-  test('a failed migration shows the error page and Retry runs the migrations again', async () => {
+  test('a migration whose write the storage refuses: the app starts, the value held for this run', async () => {
     const { app, spies, controller } = setup();
     const setItem = jest.spyOn(app.platform.storage, 'setItem');
     setItem.mockRejectedValueOnce(new Error('storage full'));
     app.platform.storage.data.set('lang', 'my');
     controller.start();
     await wait();
-    expect(controller.errorMessages).toEqual(['storage full']);
-    expect(spies.user).not.toHaveBeenCalled();
-    await controller.retry();
-    expect(app.platform.storage.data.get('lang')).toBe('ms');
+    expect(controller.errorMessages).toEqual([]);
     expect(controller.showErrorPage).toBe(false);
+    expect(spies.user).toHaveBeenCalled();
+    expect(app.platform.storage.data.get('lang')).toBe('my');
+    expect(await app.context.storage.retrieveItem('lang')).toBe('ms');
+    expect(app.context.storage.isDurable('lang')).toBe(false);
   });
 
   test('a failed active-shift read after the app appeared brings the error page', async () => {
@@ -174,7 +175,7 @@ describe('a session the backend refuses', () => {
     app.platform.storage.data.set('name', 'Aina');
     app.platform.storage.data.set('clock_in_date_stamp', '01/01/2026');
     const shift = shiftRecord([], { shift_id: 5 });
-    app.stores.shiftStore.setShift(shift);
+    app.stores.shiftStore.record.put(shift);
     const spies = {
       country: jest.spyOn(app.stores.countryStore, 'init').mockResolvedValue(undefined),
       language: jest.spyOn(app.stores.languageStore, 'init').mockResolvedValue('en'),

@@ -16,6 +16,7 @@ import { OtpStore } from '../session/OtpStore';
 import { UserStore } from '../session/UserStore';
 import { SettingsStore } from '../settings/SettingsStore';
 import { VersionStore } from '../settings/VersionStore';
+import { ShiftRecordStore } from '../shift/ShiftRecordStore';
 import { ShiftStore } from '../shift/ShiftStore';
 import { createServices, type Services } from './services';
 import { createStorageHelpers, STORAGE_KEYS } from './storage';
@@ -63,19 +64,21 @@ export function createStores(
     t,
   });
   const context: StoreContext = { platform, services, storage, stores };
+  // The one owner of the shift record, handed to the stores whose requests answer with one.
+  const shiftRecord = new ShiftRecordStore(context);
 
   Object.assign(stores, {
     geolocationStore: new GeolocationStore(context),
     notificationStore: new NotificationStore(context),
-    shiftStore: new ShiftStore(context),
+    shiftStore: new ShiftStore(context, shiftRecord),
     userStore: new UserStore(context),
     otpStore: new OtpStore(context),
     languageStore: new LanguageStore(context),
-    deliveryStore: new DeliveryStore(context),
+    deliveryStore: new DeliveryStore(context, shiftRecord),
     versionStore: new VersionStore(context),
     countryStore: new CountryStore(context),
     settingsStore: new SettingsStore(context),
-    chatStore: new ChatStore(context),
+    chatStore: new ChatStore(context, shiftRecord),
     batteryStatusStore: new BatteryStatusStore(context),
     performanceStore: new PerformanceStore(context),
     internetStatusStore: new InternetStatusStore(context),

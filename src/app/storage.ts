@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage/types';
+import { logger } from './logger';
 
 /**
  * Every key the app keeps in the phone's key-value storage, with the code that owns its value.
@@ -53,6 +54,11 @@ export interface StorageHelpers {
   retrieveJson<T = unknown>(key: string): Promise<T | undefined>;
   storeJson(key: string, value: unknown): Promise<void>;
   allKeys(): Promise<readonly string[]>;
+  /**
+   * False while what this run holds for `key` may not be what the phone's storage holds: its last
+   * write (or removal) is held in memory only, or its last read was refused.
+   */
+  isDurable(key: string): boolean;
 }
 
 export const decodeBool = (raw: string | undefined): boolean => raw === 'true';
@@ -61,7 +67,73 @@ export const decodeBool = (raw: string | undefined): boolean => raw === 'true';
 export const decodeInt = (raw: string | undefined): number =>
   raw === undefined ? Number.NaN : Number.parseInt(raw, 10);
 
-export function createStorageHelpers(kv: KeyValueStorage): StorageHelpers {
+/**
+ * The phone's key-value storage, held up by memory where it fails: a read that fails answers what
+ * this run wrote (or nothing), a write or removal that fails is kept in memory for this run, and
+ * each failure is logged. So storage that refuses (a full disk, a browser that blocks its storage)
+ * never stops the app; `durable` tells those that must know (the kept stage step) whether their
+ * last write reached the phone's storage.
+ */
+export function memoryBacked(kv: KeyValueStorage): KeyValueStorage & {
+  durable(key: string): boolean;
+} {
+  /** Values written (or removed: null) in this run that the phone's storage refused. */
+  const unsaved = new Map<string, string | null>();
+  /** Keys whose last read the phone's storage refused. */
+  const unread = new Set<string>();
+  const refused = (what: string, key: string, e: unknown) =>
+    logger.error(`The phone's storage refused to ${what} "${key}"; kept in memory for this run`, e);
+  return {
+    async getItem(key) {
+      if (unsaved.has(key)) return unsaved.get(key) ?? null;
+      try {
+        const value = await kv.getItem(key);
+        unread.delete(key);
+        return value;
+      } catch (e) {
+        refused('read', key, e);
+        unread.add(key);
+        return null;
+      }
+    },
+    async setItem(key, value) {
+      try {
+        await kv.setItem(key, value);
+        unsaved.delete(key);
+      } catch (e) {
+        refused('write', key, e);
+        unsaved.set(key, value);
+      }
+    },
+    async removeItem(key) {
+      try {
+        await kv.removeItem(key);
+        unsaved.delete(key);
+      } catch (e) {
+        refused('remove', key, e);
+        unsaved.set(key, null);
+      }
+    },
+    async getAllKeys() {
+      let stored: readonly string[] = [];
+      try {
+        stored = await kv.getAllKeys();
+      } catch (e) {
+        refused('list', 'all keys', e);
+      }
+      const keys = new Set(stored);
+      for (const [key, value] of unsaved) {
+        if (value === null) keys.delete(key);
+        else keys.add(key);
+      }
+      return [...keys];
+    },
+    durable: (key) => !unsaved.has(key) && !unread.has(key),
+  };
+}
+
+export function createStorageHelpers(phoneStorage: KeyValueStorage): StorageHelpers {
+  const kv = memoryBacked(phoneStorage);
   async function read(key: string): Promise<string | undefined> {
     const raw = await kv.getItem(key);
     return raw ?? undefined;
@@ -97,5 +169,6 @@ export function createStorageHelpers(kv: KeyValueStorage): StorageHelpers {
     storeJson: (key, value) =>
       storeItem(key, value === null || value === undefined ? undefined : JSON.stringify(value)),
     allKeys: () => kv.getAllKeys(),
+    isDurable: (key) => kv.durable(key),
   };
 }

@@ -54,7 +54,7 @@ describe('chat answers of any shape', () => {
     await fc.assert(
       fc.asyncProperty(body(chatGroupTokenRecord), async (answer) => {
         app = createTestApp({ api: { GetChatGroupToken: answer, SetChatFailedForUser: null } });
-        app.stores.shiftStore.setShift(shift([delivery('A1')]));
+        app.stores.shiftStore.record.put(shift([delivery('A1')]));
         await app.stores.chatStore.connectAndOpenChat('42', delivery('A1'), true);
         await settle();
         const { chatStore } = app.stores;
@@ -79,7 +79,7 @@ describe('chat answers of any shape', () => {
           app = createTestApp({
             api: { SetChatFailedForUser: answer, SetChatFailedForDelivery: answer },
           });
-          app.stores.shiftStore.setShift(held);
+          app.stores.shiftStore.record.put(held);
           await app.stores.chatStore.logChatFailedForUser();
           await app.stores.chatStore.logChatFailedForDelivery('A1');
           app.stores.shiftStore.stopTimer();
@@ -106,7 +106,7 @@ test('the customer header draws a delivery and messages of any shape', async () 
       const current = held?.deliveries?.[0];
       // A delivery without a usable id is left out by the reader: there is no card to draw.
       if (!current) return;
-      app.stores.shiftStore.setShift(held);
+      app.stores.shiftStore.record.put(held);
       const Screen = () => <CustomerHeader delivery={current} />;
       const view = renderScreen('Delivery', Screen, { app });
       await settle();

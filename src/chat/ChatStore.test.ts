@@ -11,7 +11,7 @@ const GROUP = { group_id: 77, client_group_id: 'cg-77', token_response: { token:
 
 function setUp(options: { withShift?: boolean } = {}) {
   const app = createTestApp();
-  if (options.withShift !== false) runInAction(() => app.stores.shiftStore.setShift(shift([D1])));
+  if (options.withShift !== false) runInAction(() => app.stores.shiftStore.record.put(shift([D1])));
   return app;
 }
 
@@ -85,7 +85,7 @@ describe('signing in for a delivery', () => {
     app.api.GetChatGroupToken.mockResolvedValue(GROUP);
     await app.stores.chatStore.connectAndOpenChat('1001', D1, false);
     await advance(1);
-    runInAction(() => app.stores.shiftStore.setShift(shift([])));
+    runInAction(() => app.stores.shiftStore.record.put(shift([])));
 
     await jest.advanceTimersByTimeAsync(UNREAD_POLL_MS * 3);
     expect(chat(app).unreadQueries).toHaveLength(2);

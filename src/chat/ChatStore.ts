@@ -8,9 +8,9 @@ import type {
   Id,
   PredefinedMessageRecord,
 } from '../api/records';
-import { sameShift } from '../api/schemas';
 import { logger, redact } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
+import type { ShiftRecordStore } from '../shift/ShiftRecordStore';
 import { isChatFailure, type ChatError, type ChatSignInRecord } from '../platform/chat/types';
 import { customerMessageLink, diallerLink, outletContactLink } from './contactLinks';
 
@@ -63,10 +63,14 @@ export class ChatStore {
 
   private pollTick: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'pollTick'>(
+  constructor(
+    private readonly ctx: StoreContext,
+    /** The owner of the shift record, whose answers the failure reports replace. */
+    private readonly record: ShiftRecordStore,
+  ) {
+    makeAutoObservable<this, 'ctx' | 'record' | 'pollTick'>(
       this,
-      { ctx: false, pollTick: false },
+      { ctx: false, record: false, pollTick: false },
       { autoBind: true },
     );
   }
@@ -315,12 +319,8 @@ export class ChatStore {
 
   /** Tells the backend that chat failed for the route; its answer replaces the shift. */
   async logChatFailedForUser(): Promise<void> {
-    const { shiftStore } = this.ctx.stores;
-    const shift = shiftStore.shift;
-    if (!shift) return;
     try {
-      const answer = await this.ctx.services.api.SetChatFailedForUser(shift.shift_id);
-      shiftStore.setShift(sameShift(answer, shiftStore.shift));
+      await this.record.reportChatFailedForRoute();
     } catch (e) {
       logger.error('Could not report the chat failure for the route', e);
     }
@@ -329,9 +329,7 @@ export class ChatStore {
   /** Tells the backend that chat failed for the delivery; its answer replaces the shift. */
   async logChatFailedForDelivery(deliveryId: Id): Promise<void> {
     try {
-      const { shiftStore } = this.ctx.stores;
-      const answer = await this.ctx.services.api.SetChatFailedForDelivery(deliveryId);
-      shiftStore.setShift(sameShift(answer, shiftStore.shift));
+      await this.record.reportChatFailedForDelivery(deliveryId);
     } catch (e) {
       logger.error('Could not report the chat failure for the delivery', e);
     }

@@ -25,7 +25,7 @@ const messages = (n: number): PredefinedMessageRecord[] =>
 
 function open(s: ShiftRecord, os: PlatformName = 'android') {
   const app = createTestApp({ platform: { device: createFakeDevice(os) } });
-  runInAction(() => app.stores.shiftStore.setShift(s));
+  runInAction(() => app.stores.shiftStore.record.put(s));
   const current = s.deliveries?.[0] ?? CUSTOMER;
   const Screen = () => <CustomerHeader delivery={current} />;
   const view = renderScreen('Delivery', Screen, { app });

@@ -14,7 +14,7 @@ test('on the way to a customer, a new chat message shows on the badge', async ()
   const app = createTestApp();
   runInAction(() => {
     app.stores.userStore.userId = '1001';
-    app.stores.shiftStore.setShift(
+    app.stores.shiftStore.record.put(
       shift([delivery('1', { chat_available: true, marked_started_at: 1 })]),
     );
   });
@@ -53,7 +53,7 @@ test('the next building: its customer starts without the last badge, and its cha
   const route = shift([first, next]);
   runInAction(() => {
     app.stores.userStore.userId = '1001';
-    app.stores.shiftStore.setShift(route);
+    app.stores.shiftStore.record.put(route);
   });
   app.api.GetChatGroupToken.mockImplementation(async (id) => ({
     group_id: Number(id),

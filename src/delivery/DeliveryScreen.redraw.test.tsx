@@ -27,7 +27,7 @@ afterEach(() => jest.useRealTimers());
 test('a countdown tick redraws the arrival line only, in one commit', async () => {
   const app = createTestApp({ t: translateKey });
   runInAction(() =>
-    app.stores.shiftStore.setShift(
+    app.stores.shiftStore.record.put(
       shift([
         delivery('1', {
           scheduled_arrival_at: NOW + 10 * 60_000,

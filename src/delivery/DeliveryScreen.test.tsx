@@ -47,7 +47,7 @@ function open(
     t: translateKey,
   });
   app.platform.location.nextPosition = options.at ?? NEAR;
-  runInAction(() => app.stores.shiftStore.setShift(s));
+  runInAction(() => app.stores.shiftStore.record.put(s));
   const view = renderScreen('Delivery', DeliveryScreen, { app });
   return { ...view, app };
 }
@@ -178,7 +178,7 @@ describe('moves off the screen', () => {
     await settle(20);
     act(() =>
       runInAction(() =>
-        app.stores.shiftStore.setShift(shift([delivery('1')], { started_at: null })),
+        app.stores.shiftStore.record.put(shift([delivery('1')], { started_at: null })),
       ),
     );
     expect(await screen.findByText('route:ShiftBagCollection')).toBeTruthy();

@@ -151,6 +151,7 @@ export class DeliveryScreenState {
     );
 
     const stopKeepingActive = deliveryStore.keepShiftActiveWhileDelivering();
+    const stopFollowing = deliveryStore.followShiftStage();
     const stopWatching = reaction(
       () => ({
         shift: shiftStore.shift,
@@ -162,6 +163,7 @@ export class DeliveryScreenState {
       stopWatching();
       stopChat();
       stopKeepingActive();
+      stopFollowing();
       this.stores.chatStore.stopUnreadCountPoll();
     };
   }

@@ -85,7 +85,7 @@ describe('deliveries of any shape', () => {
     await fc.assert(
       fc.asyncProperty(body(shiftRecord), async (answer) => {
         const { deliveryStore, shiftStore } = newApp().stores;
-        shiftStore.setShift(heldShift(answer));
+        shiftStore.record.put(heldShift(answer));
         deliveryStore.setCurrentDeliveryStage();
         deliveryStore.updateDeliveryCountdown();
         deliveryStore.updateCancelCountdown();
@@ -126,7 +126,7 @@ describe('deliveries of any shape', () => {
         ),
         async (operation, answer) => {
           const { deliveryStore, shiftStore } = newApp({ [operation]: answer }).stores;
-          shiftStore.setShift(held);
+          shiftStore.record.put(held);
           const stage = deliveryStore.stage;
           const read = heldShift(answer);
           const steps = {
@@ -158,7 +158,7 @@ describe('deliveries of any shape', () => {
 
   async function drawDeliveryScreen(answer: unknown) {
     // The screen asks for the chat group of the delivery it shows.
-    newApp({ GetChatGroupToken: null }).stores.shiftStore.setShift(heldShift(answer));
+    newApp({ GetChatGroupToken: null }).stores.shiftStore.record.put(heldShift(answer));
     const view = renderScreen('Delivery', DeliveryScreen, { app });
     await settle();
     // The route's page, or the screen the route led to.
@@ -185,7 +185,7 @@ describe('deliveries of any shape', () => {
       customer_name: `Customer ${i}`,
       grouping_key: 'A',
     }));
-    newApp().stores.shiftStore.setShift(shift(deliveries as DeliveryRecord[]));
+    newApp().stores.shiftStore.record.put(shift(deliveries as DeliveryRecord[]));
     const view = renderScreen('Delivery', DeliveryScreen, { app });
     await settle();
     expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();

@@ -5,6 +5,7 @@ import { TransportError } from '../api/errors';
 import type { ShiftRecord } from '../api/records';
 import { changeLanguage } from '../localisation/i18n';
 import { LocationError } from '../platform/location/types';
+import { FIRST_RETRY_MS } from '../shift/keptStep';
 import { createTestApp, type TestApp } from '../test/testApp';
 import { DELIVERY_CALL_ATTEMPT_KEY } from './DeliveryCallAttempts';
 import { ARRIVED_STAGE, BEFORE_DRIVING_STAGE, DRIVING_STAGE } from './DeliveryStore';
@@ -17,7 +18,7 @@ function setup(s: ShiftRecord | null, position = northOfBuilding(0)) {
   const app = createTestApp();
   app.platform.location.nextPosition = position;
   runInAction(() => {
-    app.stores.shiftStore.shift = s;
+    app.stores.shiftStore.record.put(s);
   });
   return { app, store: app.stores.deliveryStore };
 }
@@ -297,7 +298,7 @@ describe('the stage steps', () => {
     },
   );
 
-  test('an "Arrived" whose answer never came is kept, and the shift fetched at once shows it done', async () => {
+  test('an "Arrived" whose answer never came is kept, and the shift read at its first retry shows it done', async () => {
     const s = shift([delivery('1', { marked_started_at: 1 })]);
     const { app, store } = setup(s);
     app.stores.userStore.bearerToken = 'tkn';
@@ -307,8 +308,13 @@ describe('the stage steps', () => {
     app.api.GetCurrentShift.mockResolvedValueOnce(mark(s, 'marked_arrived_at', ['1']));
     await expect(store.nextStage()).resolves.toBe(false);
     await settle();
+    expect(app.api.GetCurrentShift).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    await settle();
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+    expect(app.api.ArriveDelivery).toHaveBeenCalledTimes(1);
     expect(store.stage).toBe(ARRIVED_STAGE);
+    expect(store.pendingSteps.step).toBeNull();
   });
 
   test('a refused step whose re-fetch shows nothing done keeps the stage', async () => {
@@ -339,7 +345,7 @@ describe('the stage steps', () => {
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const step = store.nextStage();
     // A push (or the foreground refresh) already shows the delivery done.
-    app.stores.shiftStore.setShift(without(s, '1'));
+    app.stores.shiftStore.record.put(without(s, '1'));
     answer(without(s, '1'));
     await expect(step).resolves.toBe(true);
     expect(store.currentDelivery?.delivery_id).toBe('2');
@@ -454,7 +460,7 @@ describe('countdowns', () => {
       store.startCancelDeliveryTimer();
       jest.advanceTimersByTime(1000);
       runInAction(() => {
-        app.stores.shiftStore.shift = shift([]);
+        app.stores.shiftStore.record.put(shift([]));
       });
       jest.advanceTimersByTime(5000);
     });

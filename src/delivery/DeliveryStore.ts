@@ -13,15 +13,16 @@ import type {
   ShiftRecord,
   StaffDiscountRecord,
 } from '../api/records';
-import { PIT_STOP_MARKER, sameShift } from '../api/schemas';
+import { PIT_STOP_MARKER } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { translate } from '../localisation/i18n';
 import type { Position } from '../platform/location/types';
+import type { ShiftRecordStore } from '../shift/ShiftRecordStore';
 import { DeliveryCallAttempts } from './DeliveryCallAttempts';
 import { DeliveryChecklistStore, type ChecklistLabels } from './DeliveryChecklistStore';
 import { isWithin } from './geofence';
-import { PendingStepStore, type StageStep } from './PendingStepStore';
+import type { PendingStepStore, StageStep, StepRun } from './PendingStepStore';
 
 export const BEFORE_DRIVING_STAGE = 'beforeDriving';
 export const DRIVING_STAGE = 'driving';
@@ -52,10 +53,11 @@ const noComment = (comment: string | null) => comment as string;
 const translateKey: Translate = (key) => (translate as unknown as Translate)(key);
 
 /**
- * Runs the rider's route: the building group served now, its stages, the delivery steps posted to
- * the backend, the arrival and cancel countdowns, the geofence test and the call counting. The
- * route itself is the shift store's `shift.deliveries`; every step answers with a whole new shift,
- * which replaces the shift store's.
+ * The current building's view state: the building group served now, its stage and page, the
+ * arrival and cancel countdowns, the checklists, the geofence test and the call counting. The
+ * route itself is the shift record's `shift.deliveries`, and every step goes through the record's
+ * owner (`ShiftRecordStore`, handed in): its kept step sends it, the answer replaces the shift
+ * there, and this store only draws its stage from the outcome.
  */
 export class DeliveryStore {
   stage: DeliveryStage = BEFORE_DRIVING_STAGE;
@@ -75,7 +77,7 @@ export class DeliveryStore {
   /** Checklists by `delivery_id`, made on demand. */
   deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
   readonly callAttempts: DeliveryCallAttempts;
-  /** The stage step kept for want of a network, sent when the network is back. */
+  /** The stage step until the backend's definite answer (the record's kept step). */
   readonly pendingSteps: PendingStepStore;
 
   private arrivalTick: ReturnType<typeof setTimeout> | null = null;
@@ -83,16 +85,19 @@ export class DeliveryStore {
   /** A delivery step (start, arrive, complete, cancel, report) is waiting for the backend. */
   private stepRunning = false;
 
-  constructor(private readonly ctx: StoreContext) {
+  constructor(
+    private readonly ctx: StoreContext,
+    private readonly record: ShiftRecordStore,
+  ) {
     this.callAttempts = new DeliveryCallAttempts(ctx.storage);
-    this.pendingSteps = new PendingStepStore(ctx, {
-      resend: (step) => this.resendPendingStep(step),
-      redraw: (step) => this.redrawAfterPendingStep(step),
-    });
-    makeAutoObservable<this, 'ctx' | 'arrivalTick' | 'cancelTick' | 'stepRunning'>(
+    this.pendingSteps = record.keptStep;
+    // A kept step the backend confirmed (or refused off the route) later: the stage follows.
+    this.pendingSteps.onConfirmed((step) => this.redrawAfterPendingStep(step));
+    makeAutoObservable<this, 'ctx' | 'record' | 'arrivalTick' | 'cancelTick' | 'stepRunning'>(
       this,
       {
         ctx: false,
+        record: false,
         deliveryChecklistStores: false,
         callAttempts: false,
         pendingSteps: false,
@@ -107,7 +112,7 @@ export class DeliveryStore {
   // ---- the route ---------------------------------------------------------------------------
 
   private get shift(): ShiftRecord | null {
-    return this.ctx.stores.shiftStore.shift ?? null;
+    return this.record.shift;
   }
 
   /** The route's deliveries (the answer readers leave out entries without a usable id). */
@@ -196,6 +201,21 @@ export class DeliveryStore {
 
   // ---- stages ------------------------------------------------------------------------------
 
+  /**
+   * While the delivery screen is shown, the stage follows every shift that lands (a read that
+   * shows the current delivery started or reached elsewhere, a kept step confirmed late), except
+   * while a step of this screen is on its way (its answer sets the stage itself). Returns the
+   * disposer.
+   */
+  followShiftStage(): () => void {
+    return reaction(
+      () => ({ shift: this.shift, current: this.currentDelivery }),
+      () => {
+        if (!this.stepRunning) this.setCurrentDeliveryStage();
+      },
+    );
+  }
+
   setCurrentDeliveryStage(): void {
     const current = this.currentDelivery;
     if (current?.marked_arrived_at) this.stage = ARRIVED_STAGE;
@@ -227,11 +247,9 @@ export class DeliveryStore {
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
     const pending = this.pendingSteps.prepare({ kind: 'start', deliveryIds: ids });
-    return this.runStep(() => this.pendingSteps.send(pending), {
-      pending,
+    return this.runStageStep(pending, {
       message: 'Started successfully',
-      apply: (shift) => {
-        this.replaceShift(shift);
+      apply: () => {
         this.stage = DRIVING_STAGE;
         logger.debug('Started delivery:', ids.join(','));
       },
@@ -247,11 +265,9 @@ export class DeliveryStore {
       this.getCommaSeparatedPrettyDeliveryIds(),
     );
     const pending = this.pendingSteps.prepare({ kind: 'arrive', deliveryIds: ids });
-    return this.runStep(() => this.pendingSteps.send(pending), {
-      pending,
+    return this.runStageStep(pending, {
       message: 'Arrived successfully',
-      apply: (shift) => {
-        this.replaceShift(shift);
+      apply: () => {
         this.stage = ARRIVED_STAGE;
         logger.debug('Arrived delivery.');
         this.getIfNeedToShowSorryPopup();
@@ -270,11 +286,10 @@ export class DeliveryStore {
       latitude,
       longitude,
     });
-    return this.runStep(() => this.pendingSteps.send(pending), {
-      pending,
+    return this.runStageStep(pending, {
       message: 'Completed successfully',
-      apply: (shift) => {
-        this.leaveDelivery(current, shift);
+      apply: () => {
+        this.leaveDelivery(current);
         logger.debug('Completed delivery:', current.delivery_id);
       },
       after: () =>
@@ -293,11 +308,10 @@ export class DeliveryStore {
       comment: noComment(comment),
       issue,
     });
-    return this.runStep(() => this.pendingSteps.send(pending), {
-      pending,
+    return this.runStageStep(pending, {
       message: 'Cancelled successfully',
-      apply: (shift) => {
-        this.leaveDelivery(current, shift);
+      apply: () => {
+        this.leaveDelivery(current);
         logger.debug('Cancelled delivery:', current.delivery_id);
       },
     });
@@ -312,11 +326,9 @@ export class DeliveryStore {
       comment: noComment(comment),
       issue,
     });
-    return this.runStep(() => this.pendingSteps.send(pending), {
-      pending,
+    return this.runStageStep(pending, {
       message: 'Reported successfully',
-      apply: (shift) => {
-        this.replaceShift(shift);
+      apply: () => {
         logger.debug('Reported delivery:', current.delivery_id);
         this.cancelDeliveryCountdown = null;
       },
@@ -327,61 +339,21 @@ export class DeliveryStore {
   async reportRain(comment: string | null, issue: string, pictureBase64: string): Promise<boolean> {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
-    return this.runStep(
-      () =>
-        this.ctx.services.api.ReportDelivery(
-          noComment(comment),
-          current.delivery_id,
-          issue,
-          pictureBase64,
-          this.shift?.shift_id,
-        ),
-      {
-        message: 'Rain Reported successfully',
-        apply: (shift) => {
-          this.replaceShift(shift);
-          logger.debug('Reported Rain delivery:', current.delivery_id);
-        },
-        onFail: () => logger.debug('Rain report failed:', this.error),
-      },
-    );
-  }
-
-  /**
-   * One backend step that a `beginStep` let through: on success the answer's shift is applied with
-   * the store's success text; on failure the error is kept and the failure passed on. Either way
-   * the next step may run afterwards.
-   */
-  private async runStep(
-    call: () => Promise<ShiftRecord>,
-    step: {
-      message: string;
-      apply: (shift: ShiftRecord) => void;
-      after?: () => void;
-      onFail?: () => void;
-      /** A stage step that is kept, rather than failed, when no answer comes. */
-      pending?: StageStep;
-    },
-  ): Promise<boolean> {
     try {
-      // Only a record of the shift held is the step's outcome; anything else fails the step.
-      const shift = sameShift(await call(), this.shift);
-      runInAction(() => {
-        this.message = step.message;
-        this.error = null;
-        step.apply(shift);
-        this.loading = false;
-      });
-      step.after?.();
+      await this.record.reportRain(
+        noComment(comment),
+        current.delivery_id,
+        issue,
+        pictureBase64,
+        () =>
+          this.stepSucceeded('Rain Reported successfully', () =>
+            logger.debug('Reported Rain delivery:', current.delivery_id),
+          ),
+      );
       return true;
     } catch (e) {
-      if (step.pending && this.pendingSteps.keepIfUnsent(step.pending, e)) {
-        // The backend may have done it and only the answer was lost: the shift tells.
-        void this.refreshAfterFailedStep();
-        return this.stepKept();
-      }
       const failure = this.failStep(e);
-      step.onFail?.();
+      logger.debug('Rain report failed:', this.error);
       void this.refreshAfterFailedStep();
       throw failure;
     } finally {
@@ -390,37 +362,77 @@ export class DeliveryStore {
   }
 
   /**
-   * After a failed step the backend may have done it all the same (its answer lost on the way):
-   * the current shift is fetched and the stage drawn from it, so a step already done shows as
-   * done. Never rejects; a failed fetch leaves everything as it was.
+   * One stage step that a `beginStep` let through, sent by the record's kept step: once the
+   * backend's shift record confirms it, the stage follows with the store's success text; without a
+   * definite answer it is kept (and goes again by itself), the stage as it was; a refusal keeps
+   * the error and is passed on. Either way the next slide may run afterwards.
+   */
+  private async runStageStep(
+    pending: StageStep,
+    step: { message: string; apply: () => void; after?: () => void },
+  ): Promise<boolean> {
+    let run: StepRun;
+    try {
+      // The stage follows in the same action as the answer's shift.
+      run = await this.pendingSteps.run(pending, () =>
+        this.stepSucceeded(step.message, step.apply),
+      );
+    } catch (e) {
+      const failure = this.failStep(e);
+      // The backend may have done it all the same: the shift tells.
+      void this.refreshAfterFailedStep();
+      throw failure;
+    } finally {
+      this.stepRunning = false;
+    }
+    if (run.outcome === 'kept') return this.stepKept();
+    step.after?.();
+    return true;
+  }
+
+  private stepSucceeded(message: string, apply: () => void): void {
+    runInAction(() => {
+      this.message = message;
+      this.error = null;
+      apply();
+      this.loading = false;
+    });
+  }
+
+  /**
+   * After a refused step the backend may have done it all the same: the current shift is fetched
+   * and the stage drawn from it, so a step already done shows as done. Never rejects; a failed
+   * fetch leaves everything as it was.
    */
   async refreshAfterFailedStep(): Promise<void> {
     const { shiftStore, userStore } = this.ctx.stores;
     if (!userStore.isLoggedIn) return;
-    const before = shiftStore.shift;
+    const before = this.record.shift;
     try {
       await shiftStore.getShift();
     } catch (e) {
       logger.error('Could not fetch the shift after a failed step', e);
       return;
     }
-    if (shiftStore.shift === before || this.stepRunning) return;
+    if (this.record.shift === before || this.stepRunning) return;
     runInAction(() => {
-      const route = new Set(this.deliveries.map((d) => String(d.delivery_id)));
-      for (const key of [...(this.deliveryChecklistStores?.keys() ?? [])]) {
-        if (!route.has(key)) this.deliveryChecklistStores?.delete(key);
-      }
+      this.dropLeftChecklists();
       this.setCurrentDeliveryStage();
     });
   }
 
+  private dropLeftChecklists(): void {
+    const route = new Set(this.deliveries.map((d) => String(d.delivery_id)));
+    for (const key of [...(this.deliveryChecklistStores?.keys() ?? [])]) {
+      if (!route.has(key)) this.deliveryChecklistStores?.delete(key);
+    }
+  }
+
   /**
    * After a completion or cancellation: stay at the building while others of its key remain in
-   * the answer. Decided from the answer, not from the shift held now, which a refresh may have
-   * replaced while the step was on its way.
+   * the answer (the record holds it now).
    */
-  private leaveDelivery(left: DeliveryRecord, shift: ShiftRecord): void {
-    this.replaceShift(shift);
+  private leaveDelivery(left: DeliveryRecord): void {
     const others = this.getBuildingDeliveries(left.grouping_key).filter(
       (d) => String(d.delivery_id) !== String(left.delivery_id),
     );
@@ -433,40 +445,21 @@ export class DeliveryStore {
     this.deliveryChecklistStores?.delete(String(left.delivery_id));
   }
 
-  private replaceShift(shift: ShiftRecord): void {
-    this.ctx.stores.shiftStore.setShift(shift);
-  }
-
   private beginStep(): boolean {
-    if (this.stepRunning || this.pendingSteps.isPending) return false;
+    if (this.stepRunning || this.pendingSteps.step !== null) return false;
     this.stepRunning = true;
     this.loading = true;
     return true;
   }
 
-  // ---- a step kept for want of a network ----------------------------------------------------
+  // ---- a step kept without a definite answer -------------------------------------------------
 
-  /** No answer came: the stage stays, nothing is shown as failed, the step waits for the network. */
+  /** No definite answer came: the stage stays, nothing is shown as failed, the step goes again. */
   private stepKept(): false {
     runInAction(() => {
       this.loading = false;
     });
     return false;
-  }
-
-  /** Sends the kept step again; its answer puts the shift in place and the stage follows it. */
-  resendPendingStep(step: StageStep): Promise<boolean> {
-    if (this.stepRunning) return Promise.resolve(false);
-    this.stepRunning = true;
-    this.loading = true;
-    return this.runStep(() => this.pendingSteps.send(step), {
-      pending: step,
-      message: 'Sent successfully',
-      apply: (shift) => {
-        this.replaceShift(shift);
-        this.redrawAfterPendingStep(step);
-      },
-    });
   }
 
   /** The shift in place has the kept step done: the stage, page and leftovers follow it. */

@@ -5,6 +5,7 @@ import {
   PENDING_STEP_CANCELLED,
   PENDING_STEP_OF_ANOTHER_SHIFT,
   PENDING_STEP_SENT_LATER,
+  PENDING_STEP_WITHDRAWN,
   STAGE_STEP_PENDING,
 } from '../analytics/constants';
 import type { ShiftRecord } from '../api/records';
@@ -35,7 +36,7 @@ function setup(route: ShiftRecord = ROUTE) {
   noShiftRead(app);
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
-    app.stores.shiftStore.shift = route;
+    app.stores.shiftStore.record.put(route);
   });
   app.stores.internetStatusStore.init();
   const store = app.stores.deliveryStore;
@@ -52,6 +53,9 @@ const events = (app: TestApp) =>
 const goOffline = (app: TestApp) => app.platform.network.emit({ isConnected: false });
 const goOnline = (app: TestApp) => app.platform.network.emit({ isConnected: true });
 
+const httpStatus = (status: number) =>
+  new HttpStatusError(status, 'Failed', 'POST', 'http://backend.test/api/v1/x');
+
 const lostConnection = () =>
   new TransportError('Failed to fetch', 'POST', 'http://backend.test/api/v1/x');
 
@@ -62,6 +66,14 @@ const networkFailures: [string, (app: TestApp) => void][] = [
     (app) => app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError()),
   ],
   ['a dropped connection', (app) => app.api.CompleteDelivery.mockRejectedValue(lostConnection())],
+  ...[500, 502, 408, 429].map((status): [string, (app: TestApp) => void] => [
+    `a ${status} without a body`,
+    (app) => app.api.CompleteDelivery.mockRejectedValue(httpStatus(status)),
+  ]),
+  [
+    'a session refused (401): it waits for the next sign-in',
+    (app) => app.api.CompleteDelivery.mockRejectedValue(httpStatus(401)),
+  ],
 ];
 
 describe('a step that gets no answer is kept', () => {
@@ -84,10 +96,8 @@ describe('a step that gets no answer is kept', () => {
 
   test.each([
     ['an answer with a message', { message: 'Delivery already completed' }],
-    [
-      'a status without a body',
-      new HttpStatusError(502, 'Bad Gateway', 'POST', 'http://backend.test/api/v1/x'),
-    ],
+    ['a 409 without a body', httpStatus(409)],
+    ['a 404 without a body', httpStatus(404)],
   ])('%s is a refusal as before, not a kept step', async (_name, failure) => {
     const { app, store, pending } = setup();
     app.api.CompleteDelivery.mockRejectedValue(failure);
@@ -147,6 +157,8 @@ describe('the kept step goes again', () => {
     expect(events(app)).toEqual([STAGE_STEP_PENDING]);
 
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
+    // The check before the resend, then the read after it (the backend moved on).
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     goOffline(app);
     goOnline(app);
     await drain(30);
@@ -200,13 +212,14 @@ describe('the kept step goes again', () => {
     jest.spyOn(app.stores.settingsStore, 'init').mockResolvedValue(undefined);
     jest.spyOn(app.stores.shiftStore, 'getHasActiveShift').mockResolvedValue(true);
     jest.spyOn(app.stores.userStore, 'getRiderInfo').mockResolvedValue(undefined as never);
-    app.api.GetCurrentShift.mockResolvedValue(ROUTE);
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
 
     new AppRootController(app).start();
     await drain(30);
     await drain(30);
-    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
+    // The start-up read, then the read after the step was confirmed.
+    expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(2);
     expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(1);
     expect(app.api.CompleteDelivery.mock.calls[0]?.[3]).toEqual({
       idempotencyKey: old.step?.idempotencyKey,
@@ -219,7 +232,7 @@ describe('the kept step goes again', () => {
     const { app, pending } = setup();
     app.api.CompleteDelivery.mockRejectedValueOnce(new RequestTimeoutError());
     await app.stores.deliveryStore.nextStage();
-    app.api.GetCurrentShift.mockResolvedValue(ROUTE);
+    app.api.GetCurrentShift.mockResolvedValueOnce(ROUTE).mockResolvedValue(AFTER_ONE);
     app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE);
     pending.sendNow();
     await drain(30);
@@ -230,7 +243,6 @@ describe('the kept step goes again', () => {
 
 describe('a kept step is dropped', () => {
   test.each([
-    ['complete: the delivery has left the route', { kind: 'complete' }, AFTER_ONE, ARRIVED_STAGE],
     [
       'start: the building is marked started',
       { kind: 'start', deliveryIds: ['1', '2'] },
@@ -292,10 +304,31 @@ describe('a kept step is dropped', () => {
     app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError());
     await store.nextStage();
     app.api.GetCurrentShift.mockResolvedValue(AFTER_ONE);
+    app.api.CompleteDelivery.mockResolvedValue(AFTER_ONE); // the first answer, again
     await app.stores.shiftStore.getShift(); // the foreground fetch of the root, say
+    await drain(30);
+    // Its delivery has left the route: only the answer to its own key tells whether the backend
+    // completed it; it did, and says so again.
+    expect(app.api.CompleteDelivery).toHaveBeenCalledTimes(2);
     expect(pending.step).toBeNull();
     expect(store.currentDelivery?.delivery_id).toBe('2');
-    expect(events(app)).toEqual([STAGE_STEP_PENDING, PENDING_STEP_ALREADY_DONE]);
+    expect(events(app)).toEqual([STAGE_STEP_PENDING, PENDING_STEP_SENT_LATER]);
+  });
+
+  test('dispatch took its delivery off the route: refused, dropped with words, never "done"', async () => {
+    const { app, store, pending } = setup();
+    pending.start();
+    app.api.CompleteDelivery.mockRejectedValue(new RequestTimeoutError());
+    await store.nextStage();
+    app.api.GetCurrentShift.mockResolvedValue(shift([]));
+    app.api.CompleteDelivery.mockRejectedValue({ message: 'Delivery 1 is not on your route' });
+    await app.stores.shiftStore.getShift();
+    await drain(30);
+    expect(pending.step).toBeNull();
+    expect(pending.state).toBe('withdrawn');
+    expect(pending.notice).toEqual({ kind: 'withdrawn' });
+    expect(events(app)).toEqual([STAGE_STEP_PENDING, PENDING_STEP_WITHDRAWN]);
+    expect(stored(app)).toBeUndefined();
   });
 
   test('cancelled by the rider: forgotten, and the next slide is a new step with a new key', async () => {
@@ -325,7 +358,7 @@ describe('a kept step is dropped', () => {
     app.api.CompleteDelivery.mockRejectedValue({ message: 'Too far from the customer' });
     await pending.resume();
     expect(pending.step).toBeNull();
-    expect(pending.refusal).toEqual({ text: 'Too far from the customer' });
+    expect(pending.refusal).toEqual({ kind: 'refused', text: 'Too far from the customer' });
     expect(store.stage).toBe(ARRIVED_STAGE);
     expect(app.stores.shiftStore.shift).toBe(ROUTE);
   });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import {
   DELIVERY_IDS,
@@ -7,46 +7,42 @@ import {
   PENDING_STEP_OF_ANOTHER_SHIFT,
   PENDING_STEP_REFUSED,
   PENDING_STEP_SENT_LATER,
+  PENDING_STEP_WITHDRAWN,
   STAGE_STEP_PENDING,
   STEP_KIND,
 } from '../analytics/constants';
-import { errorText, TransportError } from '../api/errors';
+import { errorText } from '../api/errors';
 import type { Id, ShiftRecord } from '../api/records';
 import { isObject } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
 import { STORAGE_KEYS } from '../app/storage';
+import {
+  classifyFailure,
+  isFinalState,
+  keptStepTransition,
+  NoConnectionError,
+  retryDelay,
+  type KeptStepEvent,
+  type KeptStepState,
+  type StageStep,
+  type StageStepKind,
+  type StageStepRequest,
+  type StepOwner,
+} from '../shift/keptStep';
 
-/** Storage key of the step kept for want of a network. */
+export type { StageStep, StageStepKind, StageStepRequest } from '../shift/keptStep';
+export { NoConnectionError } from '../shift/keptStep';
+
+/** Storage key of the step kept for want of a definite answer. */
 export const PENDING_STEP_KEY = STORAGE_KEYS.pendingStageStep;
 
-/** What a stage step sends, before it gets its shift and key. */
-export type StageStepRequest =
-  | { kind: 'start' | 'arrive'; deliveryIds: Id[] }
-  | { kind: 'complete'; deliveryIds: [Id]; latitude: number; longitude: number }
-  | { kind: 'report' | 'cancel'; deliveryIds: [Id]; comment: string | null; issue: string };
-
-export type StageStepKind = StageStepRequest['kind'];
-
-/** A stage step as it is sent, and kept while it waits: the same key on every resend. */
-export type StageStep = StageStepRequest & { shiftId: Id; idempotencyKey: string };
-
-/** The phone says it has no connection: the step is not even tried. */
-export class NoConnectionError extends Error {
-  constructor() {
-    super('No internet connection');
-    this.name = 'NoConnectionError';
-  }
-}
-
 /**
- * Whether a failure means the request got no answer: no connection, a dropped connection, or no
- * answer within the time limit. Any answer of the backend, whatever its status, is not one.
+ * Whether a failure leaves a step without a definite answer (see `classifyFailure`): no network, no
+ * answer in time, a dropped connection, a server failure, 401, 408 or 429.
  */
 export function isNetworkFailure(failure: unknown): boolean {
-  if (failure instanceof NoConnectionError) return true;
-  if (isObject(failure) && failure.isTimeout === true) return true;
-  return failure instanceof TransportError;
+  return !classifyFailure(failure).definite;
 }
 
 /** A random version-4 UUID, from the platform's random source where it has one. */
@@ -85,28 +81,27 @@ export function readStoredStep(value: unknown): StageStep | null {
   return value as StageStep;
 }
 
-/** What the current shift says of a kept step. */
-export type StepStanding = 'done' | 'otherShift' | 'notDone';
-
 /**
- * Whether the backend has already done the step (its answer was lost on the way) or the step
- * belongs to a shift that is no longer the current one. A delivery that has left the route has
- * nothing left to start, reach or report.
+ * What the current shift says of a kept step: done; of another shift; its delivery no longer on
+ * the route (dispatch took it off, or the backend completed or cancelled it: only the backend's
+ * answer to the step's own key can tell which); or not done yet.
  */
+export type StepStanding = 'done' | 'otherShift' | 'offRoute' | 'notDone';
+
 export function standingOf(step: StageStep, shift: ShiftRecord | null): StepStanding {
   if (!shift || String(shift.shift_id) !== String(step.shiftId)) return 'otherShift';
   const route = new Map((shift.deliveries ?? []).map((d) => [String(d.delivery_id), d]));
   const marked = (at: unknown) => at !== null && at !== undefined;
+  if (step.deliveryIds.some((id) => !route.has(String(id)))) return 'offRoute';
   const doneFor = (id: Id): boolean => {
     const delivery = route.get(String(id));
-    if (!delivery) return true;
     switch (step.kind) {
       case 'start':
-        return marked(delivery.marked_started_at);
+        return marked(delivery?.marked_started_at);
       case 'arrive':
-        return marked(delivery.marked_arrived_at);
+        return marked(delivery?.marked_arrived_at);
       case 'report':
-        return marked(delivery.marked_uncontactable_at);
+        return marked(delivery?.marked_uncontactable_at);
       case 'complete':
       case 'cancel':
         return false;
@@ -115,95 +110,159 @@ export function standingOf(step: StageStep, shift: ShiftRecord | null): StepStan
   return step.deliveryIds.every(doneFor) ? 'done' : 'notDone';
 }
 
-export interface PendingStepHost {
-  /** Sends the kept step again as the delivery store's step; false when it was kept again. */
-  resend(step: StageStep): Promise<boolean>;
-  /** The shift in place shows the step done: the delivery store takes its stage from it. */
-  redraw(step: StageStep): void;
-}
+/** What the rider is told of a kept step that ended without being carried out. */
+export type StepNotice =
+  | { kind: 'refused'; text: string }
+  | { kind: 'withdrawn' }
+  /** The step could not be written to the phone's storage: closing the app would lose it. */
+  | { kind: 'unsaved' };
+
+/** How the first send of a step ended. */
+export type StepRun = { outcome: 'confirmed'; shift: ShiftRecord } | { outcome: 'kept' };
 
 /**
- * The stage step that could not reach the backend for want of a network. It is kept (also on the
- * phone's storage, so it outlives the app) until the backend has it: when the connection returns,
- * when the app comes back to the foreground, at start-up, or when the rider slides again. Each time
- * the current shift comes first: a step it shows done, or a step of another shift, is dropped.
- * The route itself changes only with the backend's answers; while a step is kept no other goes.
+ * A stage step from the slide until the backend's definite answer (the states and transitions are
+ * `KEPT_STEP_TRANSITIONS` of shift/keptStep.ts). A step that gets no definite answer is kept, on
+ * the phone's storage too so it outlives the app, and goes again with the same key without the
+ * rider's help: when the connection returns, on return to the foreground, at start-up, after a new
+ * sign-in, after every read of the shift, and on a timer while online (5 s, then doubling up to
+ * 60 s, or the `Retry-After` the backend asked for). A shift read that shows it done confirms it; a
+ * shift of another id supersedes it. While a step is kept no other goes.
  */
 export class PendingStepStore {
   step: StageStep | null = null;
-  /** The kept step is being checked against the current shift or sent again. */
-  resending = false;
-  /** The backend refused the kept step when it was sent again (its error text), for the screen. */
-  refusal: { text: string } | null = null;
+  state: KeptStepState | null = null;
+  /** The last thing the rider must be told of a kept step (the root shows it). */
+  notice: StepNotice | null = null;
+  /** A try of the kept step (its shift read or its resend) is running. */
+  checking = false;
 
   private loaded: Promise<void> | null = null;
   private stop: (() => void) | null = null;
+  private tries = 0;
+  /** The step was written to (or read from) the phone's storage. */
+  private persisted = false;
+  private retryAfterMs: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly confirmedListeners = new Set<(step: StageStep) => void>();
 
   constructor(
     private readonly ctx: StoreContext,
-    private readonly host: PendingStepHost,
+    private readonly owner: StepOwner,
   ) {
-    makeAutoObservable<this, 'ctx' | 'host' | 'loaded' | 'stop'>(
+    makeAutoObservable<
       this,
-      { ctx: false, host: false, loaded: false, stop: false, step: true },
+      | 'ctx'
+      | 'owner'
+      | 'loaded'
+      | 'stop'
+      | 'tries'
+      | 'persisted'
+      | 'retryAfterMs'
+      | 'timer'
+      | 'confirmedListeners'
+    >(
+      this,
+      {
+        ctx: false,
+        owner: false,
+        loaded: false,
+        stop: false,
+        tries: false,
+        persisted: false,
+        retryAfterMs: false,
+        timer: false,
+        confirmedListeners: false,
+        // Kept as given, so a try can tell whether the step it sent is still the one kept.
+        step: observableRef,
+        notice: observableRef,
+      },
       { autoBind: true },
     );
   }
 
+  /** A step is kept: it got no definite answer yet. */
   get isPending(): boolean {
-    return this.step !== null;
+    return this.state === 'kept' || this.state === 'resending';
+  }
+
+  /** The kept step is being checked against the current shift or sent again. */
+  get resending(): boolean {
+    return this.state === 'resending' || this.checking;
+  }
+
+  /** The backend refused the kept step when it was sent again (its text), for the screen. */
+  get refusal(): { text: string } | null {
+    return this.notice?.kind === 'refused' ? this.notice : null;
+  }
+
+  /** Runs `listener` each time a kept step is confirmed after the screen let it go. */
+  onConfirmed(listener: (step: StageStep) => void): () => void {
+    this.confirmedListeners.add(listener);
+    return () => this.confirmedListeners.delete(listener);
   }
 
   /** A new step of the current shift, with a key of its own. */
   prepare(request: StageStepRequest): StageStep {
-    const shiftId = this.ctx.stores.shiftStore.shift?.shift_id ?? '';
+    const shiftId = this.owner.shift?.shift_id ?? '';
     return { ...request, shiftId, idempotencyKey: newIdempotencyKey() } as StageStep;
   }
 
-  /** Sends a step, the first time or again; fails at once while the phone reports no connection. */
-  send(step: StageStep): Promise<ShiftRecord> {
-    if (this.ctx.stores.internetStatusStore.isOffline) {
-      return Promise.reject(new NoConnectionError());
+  /**
+   * The first send of a step. Resolves with the shift that confirms it, or as kept when no definite
+   * answer came (the step then goes again by itself); rejects with the backend's refusal.
+   */
+  async run(step: StageStep, landed?: (shift: ShiftRecord) => void): Promise<StepRun> {
+    if (this.step && !isFinalState(this.state ?? 'confirmed')) {
+      throw new Error('Another stage step is still waiting for the backend');
     }
-    const { api } = this.ctx.services;
-    const key = { idempotencyKey: step.idempotencyKey };
-    const [id] = step.deliveryIds;
-    switch (step.kind) {
-      case 'start':
-        return api.StartDelivery(step.deliveryIds, key);
-      case 'arrive':
-        return api.ArriveDelivery(step.deliveryIds, key);
-      case 'complete':
-        return api.CompleteDelivery(id, step.latitude, step.longitude, key);
-      case 'report':
-        return api.ReportDelivery(step.comment, id, step.issue, undefined, undefined, key);
-      case 'cancel':
-        return api.CancelDelivery(step.comment, id, step.issue, key);
+    runInAction(() => {
+      this.step = step;
+      this.state = 'sending';
+      this.notice = null;
+      this.tries = 0;
+      this.retryAfterMs = null;
+    });
+    try {
+      const shift = await this.owner.sendStep(step, (answer) => {
+        this.move('answered');
+        this.end(step);
+        landed?.(answer);
+      });
+      return { outcome: 'confirmed', shift };
+    } catch (e) {
+      const failed = classifyFailure(e);
+      if (!failed.definite) {
+        this.keep(step, e, failed.retryAfterMs);
+        return { outcome: 'kept' };
+      }
+      this.move('refusedByBackend');
+      this.end(step);
+      throw e;
     }
-  }
-
-  /** After a failed send: keeps the step when no answer came. True when it is kept. */
-  keepIfUnsent(step: StageStep, failure: unknown): boolean {
-    if (!isNetworkFailure(failure)) return false;
-    const again = this.step?.idempotencyKey === step.idempotencyKey;
-    this.step = step;
-    this.persist(step);
-    if (!again) this.track(STAGE_STEP_PENDING, step);
-    logger.info(`Stage step "${step.kind}" kept until the network is back:`, errorText(failure));
-    return true;
   }
 
   /** The rider gives the kept step up; the stage stays as the backend last described it. */
   cancel(): void {
     const step = this.step;
-    if (!step || this.resending) return;
-    this.drop(step, PENDING_STEP_CANCELLED);
+    if (!step || this.checking || this.state !== 'kept') return;
+    this.move('givenUp');
+    this.finish(step, PENDING_STEP_CANCELLED);
+  }
+
+  private tell(notice: StepNotice): void {
+    this.notice = notice;
+  }
+
+  /** The rider has seen the notice. */
+  dismissNotice(): void {
+    this.notice = null;
   }
 
   /**
    * Reads the kept step back and follows the connection, the app's return to the foreground and
-   * every new shift. Called once by the root; returns the clean-up. `onNetworkBack` runs at each
-   * return of the connection while a step is kept (the root retries a start-up that failed).
+   * the rider's sign-in. Called once by the root; returns the clean-up. `onNetworkBack` runs at
+   * each return of the connection while a step is kept (the root retries a start-up that failed).
    */
   start(onNetworkBack?: () => void): () => void {
     if (this.stop) return this.stop;
@@ -212,9 +271,19 @@ export class PendingStepStore {
     const stopNetwork = reaction(
       () => stores.internetStatusStore.isOffline,
       (offline, wasOffline) => {
-        if (!wasOffline || offline) return;
+        if (offline) {
+          this.clearTimer();
+          return;
+        }
+        if (!wasOffline) return;
         if (this.step) onNetworkBack?.();
         void this.resume();
+      },
+    );
+    const stopSignIn = reaction(
+      () => stores.userStore.bearerToken,
+      (token, before) => {
+        if (token && token !== before) void this.resume();
       },
     );
     let appState = platform.appState.current();
@@ -222,73 +291,79 @@ export class PendingStepStore {
       if (appState !== 'active' && next === 'active') void this.resume();
       appState = next;
     });
-    const stopShift = reaction(
-      () => stores.shiftStore.shift,
-      (shift) => this.settle(shift),
-    );
     this.stop = () => {
       stopNetwork();
+      stopSignIn();
       stopAppState();
-      stopShift();
+      this.clearTimer();
       this.stop = null;
     };
     return this.stop;
   }
 
-  /** The stored step, read once (a broken value is dropped). */
+  /** The stored step, read once (a broken value is dropped; storage that fails is logged). */
   load(): Promise<void> {
     if (!this.loaded) {
       this.loaded = this.ctx.storage
         .retrieveJson(PENDING_STEP_KEY)
         .then((value) => {
+          // A read the storage refused is tried again at the next try of the step.
+          if (!this.ctx.storage.isDurable(PENDING_STEP_KEY) && value === undefined) {
+            this.loaded = null;
+          }
           const step = readStoredStep(value);
-          if (value !== undefined && !step) void this.ctx.storage.removeItem(PENDING_STEP_KEY);
-          // A step kept while reading wins over the stored one.
+          if (value !== undefined && !step) {
+            this.ctx.storage.removeItem(PENDING_STEP_KEY).catch(() => undefined);
+          }
+          // A step sent while reading wins over the stored one.
           runInAction(() => {
-            if (!this.step) this.step = step;
+            if (!this.step && step) {
+              this.step = step;
+              this.state = 'kept';
+              this.persisted = true;
+            }
           });
         })
         .catch((e: unknown) => {
           logger.error('Could not read the pending stage step', e);
-          void this.ctx.storage.removeItem(PENDING_STEP_KEY).catch(() => undefined);
+          this.loaded = null;
         });
     }
     return this.loaded;
   }
 
   /**
-   * One try at the kept step: the current shift first (unless the caller has just fetched it),
-   * then the step again when the shift does not show it done. Without an answer it stays kept.
+   * One try at the kept step: the current shift first (unless the caller has just read it), then
+   * the step again with its key unless the shift shows it done or belongs to another shift.
+   * Without a definite answer it stays kept and the timer tries again.
    */
   async resume(options: { shiftFetched?: boolean } = {}): Promise<void> {
     await this.load();
     const step = this.step;
-    if (!step || this.resending || !this.ctx.stores.userStore.bearerToken) return;
-    this.resending = true;
+    if (!step || this.state !== 'kept' || this.checking) return;
+    if (!this.ctx.stores.userStore.bearerToken) return;
+    if (this.ctx.stores.internetStatusStore.isOffline) return;
+    this.clearTimer();
+    runInAction(() => {
+      this.checking = true;
+    });
     try {
-      const { shiftStore } = this.ctx.stores;
-      if (!options.shiftFetched) {
+      // A shift never read in this run says nothing of the step (it is not "another shift").
+      if (!options.shiftFetched || !this.owner.known) {
+        const { latitude, longitude } = this.ctx.stores.geolocationStore;
         try {
-          await shiftStore.getShift();
+          // A read that lands runs `afterShiftRead`, which settles or sends the step.
+          await this.owner.read(latitude, longitude);
         } catch (e) {
           logger.info('No current shift to check the pending stage step against:', errorText(e));
+          this.noAnswer(step, e);
           return;
         }
       }
-      if (this.step !== step || this.settleAgainst(step, shiftStore.shift)) return;
-      const sent = await this.host.resend(step);
-      if (sent && this.step === step) this.drop(step, PENDING_STEP_SENT_LATER);
-    } catch (e) {
-      if (!isNetworkFailure(e) && this.step === step) {
-        // The backend answered and refused: as with any refused step, the rider may slide again.
-        this.drop(step, PENDING_STEP_REFUSED);
-        this.refusal = { text: errorText(e) };
-      } else {
-        logger.info('The pending stage step is still waiting:', errorText(e));
-      }
+      if (this.step === step && this.state === 'kept') await this.againstShift(step);
     } finally {
       runInAction(() => {
-        this.resending = false;
+        this.checking = false;
       });
     }
   }
@@ -298,36 +373,146 @@ export class PendingStepStore {
     void this.resume();
   }
 
-  /** Settles the kept step against a shift that has just come in, unless a resend runs. */
-  private settle(shift: ShiftRecord | null): void {
-    const step = this.step;
-    if (step && !this.resending) this.settleAgainst(step, shift);
+  /** A read of the shift has just landed: the kept step settles against it or goes again. */
+  afterShiftRead(): void {
+    if (this.checking || (this.step && this.state !== 'kept')) return;
+    // Without a step, a stored one the storage would not give up before is looked for again.
+    if (!this.step && this.loaded) return;
+    void this.resume({ shiftFetched: true });
   }
 
-  /** Drops the step when the shift shows it done or is another shift; true when dropped. */
-  private settleAgainst(step: StageStep, shift: ShiftRecord | null): boolean {
-    const standing = standingOf(step, shift);
-    if (standing === 'notDone') return false;
-    this.drop(
-      step,
-      standing === 'done' ? PENDING_STEP_ALREADY_DONE : PENDING_STEP_OF_ANOTHER_SHIFT,
-    );
-    if (standing === 'done') this.host.redraw(step);
-    return true;
+  /** Settles the kept step against the shift in place, or sends it again. */
+  private async againstShift(step: StageStep): Promise<void> {
+    const standing = standingOf(step, this.owner.shift);
+    if (standing === 'otherShift') {
+      this.move('otherShift');
+      this.finish(step, PENDING_STEP_OF_ANOTHER_SHIFT);
+      return;
+    }
+    if (standing === 'done') {
+      this.move('shownDone');
+      this.finish(step, PENDING_STEP_ALREADY_DONE);
+      this.confirmed(step);
+      return;
+    }
+    // Not done, or its delivery has left the route: the step's own key tells whether the backend
+    // carried it out (its answer comes again) or refuses it.
+    this.move('resend');
+    try {
+      await this.owner.sendStep(step, () => {
+        if (this.step !== step) return;
+        this.move('answered');
+        this.finish(step, PENDING_STEP_SENT_LATER);
+        this.confirmed(step);
+      });
+      // The answer to a key the backend already had is the one it kept from the first try, and
+      // may be older than the route is now: the shift is read again.
+      const { latitude, longitude } = this.ctx.stores.geolocationStore;
+      this.owner.read(latitude, longitude).catch((e: unknown) => {
+        logger.info('Could not read the shift after a kept step was confirmed:', errorText(e));
+      });
+    } catch (e) {
+      if (this.step !== step) return;
+      const failed = classifyFailure(e);
+      if (!failed.definite) {
+        this.move('noAnswer');
+        this.noAnswer(step, e, failed.retryAfterMs);
+        return;
+      }
+      if (standingOf(step, this.owner.shift) === 'offRoute') {
+        this.move('refusedOffRoute');
+        this.finish(step, PENDING_STEP_WITHDRAWN);
+        this.tell({ kind: 'withdrawn' });
+        this.confirmed(step);
+        return;
+      }
+      this.move('refusedByBackend');
+      this.finish(step, PENDING_STEP_REFUSED);
+      this.tell({ kind: 'refused', text: errorText(e) });
+    }
   }
 
-  private drop(step: StageStep, event: string): void {
-    this.step = null;
-    this.ctx.storage
-      .removeItem(PENDING_STEP_KEY)
-      .catch((e: unknown) => logger.error('Could not forget the pending stage step', e));
-    this.track(event, step);
-  }
-
-  private persist(step: StageStep): void {
-    this.ctx.storage
+  /** The first send got no definite answer: kept, stored, and tried again by the timer. */
+  private keep(step: StageStep, failure: unknown, retryAfterMs: number | null): void {
+    this.move('noAnswer');
+    this.track(STAGE_STEP_PENDING, step);
+    logger.info(`Stage step "${step.kind}" kept until it has an answer:`, errorText(failure));
+    this.persisted = true;
+    const { storage } = this.ctx;
+    storage
       .storeJson(PENDING_STEP_KEY, step)
-      .catch((e: unknown) => logger.error('Could not keep the pending stage step', e));
+      .then(() => storage.isDurable(PENDING_STEP_KEY))
+      .catch((e: unknown) => {
+        logger.error('Could not keep the pending stage step', e);
+        return false;
+      })
+      .then((durable) =>
+        runInAction(() => {
+          // Kept in memory only: the rider is told now, while the app can still send it.
+          if (!durable && this.step === step) this.notice = { kind: 'unsaved' };
+          else if (durable && this.notice?.kind === 'unsaved') this.notice = null;
+        }),
+      );
+    this.noAnswer(step, failure, retryAfterMs);
+  }
+
+  /** No definite answer to a try: the next one is timed. */
+  private noAnswer(step: StageStep, failure: unknown, retryAfterMs: number | null = null): void {
+    if (failure instanceof NoConnectionError) return;
+    this.tries += 1;
+    this.retryAfterMs = retryAfterMs;
+    this.schedule(step);
+  }
+
+  private schedule(step: StageStep): void {
+    this.clearTimer();
+    if (this.ctx.stores.internetStatusStore.isOffline) return;
+    const delay = retryDelay(this.tries, this.retryAfterMs);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.step === step) void this.resume();
+    }, delay);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private move(event: KeptStepEvent): void {
+    const from = this.state;
+    const to = from === null ? null : keptStepTransition(from, event);
+    if (to === null) {
+      logger.error(`A kept step in state "${String(from)}" cannot take "${event}"`);
+      return;
+    }
+    this.state = to;
+  }
+
+  /** A kept step has ended: forgotten here and on the phone, and counted. */
+  private finish(step: StageStep, event: string): void {
+    this.track(event, step);
+    this.end(step);
+  }
+
+  private end(step: StageStep): void {
+    if (this.step !== step) return;
+    const wasStored = this.persisted;
+    this.persisted = false;
+    this.step = null;
+    this.clearTimer();
+    this.tries = 0;
+    this.retryAfterMs = null;
+    if (this.notice?.kind === 'unsaved') this.notice = null;
+    if (wasStored) {
+      this.ctx.storage
+        .removeItem(PENDING_STEP_KEY)
+        .catch((e: unknown) => logger.error('Could not forget the pending stage step', e));
+    }
+  }
+
+  private confirmed(step: StageStep): void {
+    for (const listener of this.confirmedListeners) listener(step);
   }
 
   private track(event: string, step: StageStep): void {

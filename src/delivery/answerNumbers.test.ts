@@ -28,7 +28,7 @@ test('a step answered with the held shift id as text is the same shift', async (
   const held = shift([delivery('D1'), delivery('D2')]);
   const answer = { ...shift([delivery('D1'), delivery('D2')]), shift_id: String(held.shift_id) };
   const app = createTestApp({ api: { StartDelivery: answer } });
-  app.stores.shiftStore.setShift(held);
+  app.stores.shiftStore.record.put(held);
   await expect(app.stores.deliveryStore.startDelivery()).resolves.toBe(true);
   expect(app.stores.shiftStore.shift?.shift_id).toBe(String(held.shift_id));
   app.stores.shiftStore.stopTimer();

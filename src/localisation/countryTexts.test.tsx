@@ -80,7 +80,7 @@ describe.each(CASES)('$country in $language', (c) => {
     const app = appIn(c.country);
     app.platform.location.nextPosition = northOfBuilding(50);
     const cash = delivery('1', { cash_to_collect: 25, marked_started_at: 1, marked_arrived_at: 1 });
-    runInAction(() => app.stores.shiftStore.setShift(shift([cash], { route: 'R7' })));
+    runInAction(() => app.stores.shiftStore.record.put(shift([cash], { route: 'R7' })));
     renderScreen('Delivery', DeliveryScreen, { app, language: c.language });
     await settle(20);
     expect(screen.getByRole('checkbox', { name: c.collect })).toBeTruthy();
@@ -98,7 +98,7 @@ test('the cash line of a checklist made before the rider switches language follo
   app.api.SetLanguage.mockResolvedValue({});
   app.platform.location.nextPosition = northOfBuilding(50);
   const cash = delivery('1', { cash_to_collect: 25, marked_started_at: 1, marked_arrived_at: 1 });
-  runInAction(() => app.stores.shiftStore.setShift(shift([cash], { route: 'R7' })));
+  runInAction(() => app.stores.shiftStore.record.put(shift([cash], { route: 'R7' })));
   renderScreen('Delivery', DeliveryScreen, { app, language: 'en' });
   await settle(20);
   expect(screen.getByRole('checkbox', { name: '💸 Collect RM25.00' })).toBeTruthy();

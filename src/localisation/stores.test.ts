@@ -99,11 +99,10 @@ describe('LanguageStore', () => {
     expect(api.SetLanguage.mock.calls).toEqual([['en'], ['th'], ['th']]);
   });
 
-  test('init fails when the storage cannot be read', async () => {
+  test('storage that cannot be read: init goes on as with nothing stored', async () => {
     const { languageStore, platform } = setUp();
     jest.spyOn(platform.storage, 'getItem').mockRejectedValue(new Error('disk'));
-    await expect(languageStore.init()).rejects.toThrow('disk');
-    expect(languageStore.language).toBe('');
+    await expect(languageStore.init()).resolves.toBe('en');
   });
 
   test('saveLanguage switches the texts, stores the code and tells the backend', async () => {
@@ -204,11 +203,10 @@ describe('CountryStore', () => {
     },
   );
 
-  test('init fails when the storage cannot be read', async () => {
-    const { countryStore, platform, location } = setUp();
+  test('storage that cannot be read: init goes on as with nothing stored', async () => {
+    const { countryStore, platform } = setUp();
     jest.spyOn(platform.storage, 'getItem').mockRejectedValue(new Error('disk'));
-    await expect(countryStore.init()).rejects.toThrow('disk');
-    expect(location.getUserLocation).not.toHaveBeenCalled();
+    await expect(countryStore.init()).resolves.toBeUndefined();
   });
 
   test('a failed write of the country is not reported', async () => {

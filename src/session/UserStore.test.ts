@@ -99,10 +99,11 @@ describe('init', () => {
     },
   );
 
-  test('a failing read fails init', async () => {
+  test('a failing read reads as nothing stored: init goes on', async () => {
     const { app, store } = setup();
     jest.spyOn(app.platform.storage, 'getItem').mockRejectedValue(new Error('disk'));
-    await expect(store.init()).rejects.toThrow('disk');
+    await expect(store.init()).resolves.toBeUndefined();
+    expect(store.userId).toBeFalsy();
   });
 
   test('a value not in memory and not stored reads as absent and hands nothing on', async () => {

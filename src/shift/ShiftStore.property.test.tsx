@@ -73,7 +73,7 @@ const STORE_CALLS: [string, ShiftOperation, (app: TestApp) => Promise<void>][] =
     'startShift',
     'StartShift',
     (a) => {
-      a.stores.shiftStore.setShift(makeShift());
+      a.stores.shiftStore.record.put(makeShift());
       return a.stores.shiftStore.startShift();
     },
   ],
@@ -158,7 +158,7 @@ describe.each(SCREENS)('the %s screen with a shift of any shape', (route, Screen
     await fc.assert(
       fc.asyncProperty(body(shiftRecord), async (answer) => {
         app = createTestApp({ api: { GetCurrentShift: answer } });
-        app.stores.shiftStore.setShift(heldShift(answer));
+        app.stores.shiftStore.record.put(heldShift(answer));
         app.stores.shiftStore.loading = false;
         const view = renderScreen(route, Screen, { app });
         await settle(600);
@@ -198,7 +198,7 @@ test('a huge outlet list and a huge route are drawn', async () => {
     bag_number: i,
   }));
   app = createTestApp();
-  app.stores.shiftStore.setShift(heldShift({ ...makeShift(), deliveries }));
+  app.stores.shiftStore.record.put(heldShift({ ...makeShift(), deliveries }));
   app.stores.shiftStore.loading = false;
   view = renderScreen('ShiftBagCollection', ShiftBagCollectionScreen, { app });
   await settle(600);

@@ -73,7 +73,7 @@ describe('clock lag and countdown', () => {
     expect(store.currentCountdown).toBe(57000);
     expect(jest.getTimerCount()).toBe(1);
 
-    store.setShift(null);
+    store.record.put(null);
     jest.advanceTimersByTime(1000);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -91,9 +91,9 @@ describe('clock lag and countdown', () => {
         app.stores.settingsStore.settings = { min_leave_time_in_minute: 15 } as never;
       });
       // Two hours to go: held back.
-      store.setShift(makeShift({ start_at: NOW + 120 * 60000 }));
+      store.record.put(makeShift({ start_at: NOW + 120 * 60000 }));
       expect(store.getIsSwipeCollectBagAllowed()).toBe(false);
-      store.setShift(makeShift({ start_at: startAt as never }));
+      store.record.put(makeShift({ start_at: startAt as never }));
       expect(store.currentCountdown).toBeNull();
       expect(store.getIsSwipeCollectBagAllowed()).toBe(true);
       jest.advanceTimersByTime(3000);
@@ -114,7 +114,7 @@ describe('clock lag and countdown', () => {
   });
 
   test('a shift put in place by another store starts the countdown too', () => {
-    app.stores.shiftStore.setShift(makeShift({ start_at: NOW + 10000 }));
+    app.stores.shiftStore.record.put(makeShift({ start_at: NOW + 10000 }));
     jest.advanceTimersByTime(2000);
     expect(app.stores.shiftStore.currentCountdown).toBe(8000);
   });
@@ -165,7 +165,7 @@ describe('leave-time rule', () => {
     runInAction(() => {
       app.stores.settingsStore.settings = settings as never;
     });
-    app.stores.shiftStore.setShift(makeShift({ start_at: NOW + left }));
+    app.stores.shiftStore.record.put(makeShift({ start_at: NOW + left }));
     expect(app.stores.shiftStore.getIsSwipeCollectBagAllowed()).toBe(allowed);
   });
 
@@ -185,7 +185,7 @@ test.each([
   { name: 'deliveries empty', shift: makeShift({ deliveries: [] }), hasRoute: true },
   { name: 'one delivery', shift: makeShift({ deliveries: [makeDelivery()] }), hasRoute: true },
 ])('getHasRoute with $name: $hasRoute', ({ shift, hasRoute }) => {
-  app.stores.shiftStore.setShift(shift);
+  app.stores.shiftStore.record.put(shift);
   expect(app.stores.shiftStore.getHasRoute()).toBe(hasRoute);
 });
 
@@ -207,7 +207,7 @@ describe('requests', () => {
 
   test('a failure keeps the old shift, sets the error text and passes the failure on', async () => {
     const store = app.stores.shiftStore;
-    store.setShift(makeShift());
+    store.record.put(makeShift());
     app.api.GetCurrentShift.mockRejectedValueOnce({ message: 'Network down' });
     await expect(store.getShift()).rejects.toEqual({ message: 'Network down' });
     expect(store.error).toBe('Network down');
@@ -231,7 +231,7 @@ describe('requests', () => {
 
   test('startShift posts the shift id, keeps the answer and turns the flag on', async () => {
     const store = app.stores.shiftStore;
-    store.setShift(makeShift({ shift_id: 77, deliveries: [] }));
+    store.record.put(makeShift({ shift_id: 77, deliveries: [] }));
     app.api.StartShift.mockResolvedValueOnce(
       makeShift({ shift_id: 77, deliveries: [], started_at: NOW }),
     );
@@ -264,7 +264,7 @@ describe('a read overtaken by a start or a step', () => {
   test('a bag refresh sent before the start cannot put the unstarted shift back', async () => {
     const store = app.stores.shiftStore;
     const held = makeShift({ started_at: null });
-    store.setShift(held);
+    store.record.put(held);
     const answerRefresh = deferredShift();
     const refresh = store.getShift();
     const started = makeShift({ started_at: NOW });
@@ -278,11 +278,11 @@ describe('a read overtaken by a start or a step', () => {
 
   test('a refresh sent before a step answered is dropped; one sent after it counts', async () => {
     const store = app.stores.shiftStore;
-    store.setShift(makeShift({ started_at: NOW }));
+    store.record.put(makeShift({ started_at: NOW }));
     const answerRefresh = deferredShift();
     const refresh = store.getShift();
     const afterStep = makeShift({ started_at: NOW, route: 'after the step' });
-    store.setShift(afterStep);
+    store.record.put(afterStep);
     answerRefresh(makeShift({ started_at: NOW, route: 'before the step' }));
     await refresh;
     expect(store.shift).toBe(afterStep);
@@ -386,7 +386,7 @@ describe('circling back', () => {
     runInAction(() => {
       app.stores.countryStore.country = country as never;
     });
-    app.stores.shiftStore.setShift(shift);
+    app.stores.shiftStore.record.put(shift);
     app.stores.shiftStore.getIfNeedToShowCirclingBackAlert();
     expect(app.stores.shiftStore.showCirclingBackAlert).toBe(raised);
   });
@@ -396,7 +396,7 @@ describe('circling back', () => {
       app.stores.countryStore.country = 'MY';
     });
     const store = app.stores.shiftStore;
-    store.setShift(rainyPitStop());
+    store.record.put(rainyPitStop());
     store.getIfNeedToShowCirclingBackAlert();
     app.api.ReportCirclingBackKitchen.mockRejectedValueOnce(new Error('offline'));
     store.reportCirclingBack(false);
@@ -405,7 +405,7 @@ describe('circling back', () => {
     expect(lines).toContain('isCirclingBack: false');
     expect(app.api.ReportCirclingBackKitchen).toHaveBeenCalledWith(false);
 
-    store.setShift(
+    store.record.put(
       makeShift({
         raining: true,
         deliveries: [makeDelivery({ delivery_id: 'ROUTE_ID_PREFIX-2' })],

@@ -1,13 +1,13 @@
-import { computedStruct, makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
+import { computedStruct, makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { errorText } from '../api/errors';
 import type { OutletRecord, ShiftRecord } from '../api/records';
-import { sameShift } from '../api/schemas';
 import { logger } from '../app/logger';
 import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
 import { getBagsList } from './bags';
 import type { BagEntry } from './components/BagTile';
+import type { ShiftRecordStore } from './ShiftRecordStore';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
 export {
@@ -23,12 +23,13 @@ const COUNTDOWN_TICK_MS = 1000;
 const MS_PER_MINUTE = 60000;
 
 /**
- * The rider's current shift as the backend last described it, the clock correction and countdown
- * derived from it, the wish to be online with the chosen outlet, and the flags the shift and
- * delivery screens share. Owns the persisted active-shift flag, which switches position tracking.
+ * The shift screens' side of the rider's shift: the requests' loading and error, the clock
+ * correction and countdown derived from the shift, the wish to be online with the chosen outlet,
+ * and the flags the shift and delivery screens share. The shift record itself and every request
+ * whose answer is one belong to `record` (`ShiftRecordStore`). Owns the persisted active-shift
+ * flag, which switches position tracking.
  */
 export class ShiftStore {
-  shift: ShiftRecord | null = null;
   /** One of the four requests is running (shared by all four). */
   loading = true;
   /** Text of the last failure; false after a success. */
@@ -54,22 +55,18 @@ export class ShiftStore {
   hasActiveShift = false;
 
   private countdownTimer: ReturnType<typeof setTimeout> | null = null;
-  /**
-   * Counts the shift records put in place by steps and by the start, so a read of the current
-   * shift that was sent before one of them is dropped.
-   */
-  private shiftChanges = 0;
 
-  constructor(private readonly ctx: StoreContext) {
-    makeAutoObservable<this, 'ctx' | 'countdownTimer' | 'shiftChanges'>(
+  constructor(
+    private readonly ctx: StoreContext,
+    /** The owner of the shift record. */
+    readonly record: ShiftRecordStore,
+  ) {
+    makeAutoObservable<this, 'ctx' | 'countdownTimer'>(
       this,
-      // The shift record is replaced whole by every answer, never edited in place: observing
-      // the reference alone keeps a large route cheap to take in.
       {
         ctx: false,
         countdownTimer: false,
-        shiftChanges: false,
-        shift: observableRef,
+        record: false,
         // Kept while an answer brings the same content: the bag screen's 30 s refresh replaces
         // the record, and a refresh that changed nothing redraws nothing.
         bags: computedStruct,
@@ -77,8 +74,8 @@ export class ShiftStore {
       },
       { autoBind: true },
     );
-    // Whatever puts a shift in place (this store, the delivery store, the chat store), the
-    // countdown follows it at once and keeps ticking while a shift is held.
+    // Whatever request puts a shift in place, the countdown follows it at once and keeps ticking
+    // while a shift is held.
     reaction(
       () => this.shift,
       (shift) => {
@@ -90,6 +87,11 @@ export class ShiftStore {
   }
 
   // ---- derived ----
+
+  /** The rider's shift as the backend last described it. */
+  get shift(): ShiftRecord | null {
+    return this.record.shift;
+  }
 
   /** A route is assigned: the shift carries `deliveries` (even an empty list). */
   get hasRoute(): boolean {
@@ -147,24 +149,21 @@ export class ShiftStore {
   async getShift(): Promise<void> {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    const sentAt = this.shiftChanges;
-    let shift: ShiftRecord | null;
+    let read;
     try {
-      shift = await this.ctx.services.api.GetCurrentShift(latitude, longitude);
+      read = await this.record.read(latitude, longitude);
     } catch (e) {
       this.failed(e);
       throw e;
     }
-    if (sentAt !== this.shiftChanges) {
-      // A step answered (or the shift was started) while this read was on its way: its answer
-      // describes the shift as it was before and would undo that step.
-      logger.debug('Dropped a shift answer overtaken by a step');
+    // An answer overtaken by a step (or the start) is dropped by the record: the flags only end.
+    if (read === 'overtaken') {
       runInAction(() => {
         this.loading = false;
       });
       return;
     }
-    this.receivedShift(shift);
+    this.receivedShift();
   }
 
   /** Asks for a route at the selected outlet; the answer is a shift, with `deliveries` once assigned. */
@@ -172,26 +171,27 @@ export class ShiftStore {
     this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
     const hubCode = this.selectedOutlet?.hub_code ?? null;
-    let shift: ShiftRecord | null;
+    let read;
     try {
       if (hubCode === null) throw new Error('No outlet selected');
-      shift = await this.ctx.services.api.GetRiderRouteAssignment(latitude, longitude, hubCode);
+      read = await this.record.assignRoute(latitude, longitude, hubCode);
     } catch (e) {
       this.failed(e);
       throw e;
     }
-    this.receivedShift(shift);
+    if (read === 'overtaken') {
+      runInAction(() => {
+        this.loading = false;
+      });
+      return;
+    }
+    this.receivedShift();
   }
 
   async startShift(): Promise<void> {
     this.loading = true;
-    let shift: ShiftRecord;
-    // Answers to reads sent before the start no longer count.
-    this.shiftChanges += 1;
     try {
-      const held = this.shift;
-      if (!held) throw new Error('There is no shift to start');
-      shift = sameShift(await this.ctx.services.api.StartShift(held.shift_id), held);
+      await this.record.start();
     } catch (e) {
       this.failed(e);
       throw e;
@@ -199,7 +199,6 @@ export class ShiftStore {
     runInAction(() => {
       this.loading = false;
       this.error = false;
-      this.shift = shift;
     });
     this.setActiveShift(true);
     this.calculateLag();
@@ -221,9 +220,9 @@ export class ShiftStore {
     });
   }
 
-  private receivedShift(shift: ShiftRecord | null): void {
+  private receivedShift(): void {
+    const shift = this.shift;
     runInAction(() => {
-      this.shift = shift;
       this.loading = false;
       this.error = false;
     });
@@ -366,12 +365,6 @@ export class ShiftStore {
     this.showBagsNotReadyAlert = false;
     this.isBagsNotReadyAlertShown = false;
     this.isBagsReadyAlertShown = false;
-  }
-
-  /** Puts a shift answer in place (the delivery and chat stores hand theirs over here). */
-  setShift(shift: ShiftRecord | null): void {
-    this.shiftChanges += 1;
-    this.shift = shift;
   }
 
   setIsOnline(value: boolean): void {

@@ -26,7 +26,7 @@ function renderAlerts() {
   initI18n('en');
   const app = createTestApp({ t: translateKey });
   const route = (extra = {}) => shift([delivery('1', { marked_started_at: 1, ...extra })]);
-  runInAction(() => app.stores.shiftStore.setShift(route()));
+  runInAction(() => app.stores.shiftStore.record.put(route()));
   const state = new DeliveryScreenState(app.stores, app.services, app.platform, {} as never, {
     width: 390,
     height: 844,
@@ -49,9 +49,9 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
   act(() => state.setGeofenceUncontactableCancelAlertVisible(true));
   const first = drawings();
   expect(lastTitle()).toBe(i18n.t('alert:canNotContactGeofenceAlertTitle'));
-  act(() => app.stores.shiftStore.setShift(route()));
+  act(() => app.stores.shiftStore.record.put(route()));
   expect(drawings()).toBe(first);
-  act(() => app.stores.shiftStore.setShift(route({ marked_uncontactable_at: 2 })));
+  act(() => app.stores.shiftStore.record.put(route({ marked_uncontactable_at: 2 })));
   expect(drawings()).toBe(first + 1);
   expect(lastTitle()).toBe(i18n.t('alert:cancelDeliveryGeofenceAlertTitle'));
 });

@@ -13,7 +13,9 @@ import { delivery, northOfBuilding, shift } from '../fixtures';
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
 
-const NOTICE = "No signal. We'll send this when you're back online";
+const NOTICE = "Not confirmed yet. We'll keep sending this";
+const OFFLINE = "No signal. We'll send this when you're back online";
+const UNSAVED = 'This swipe could not be saved on the phone: closing the app now would lose it';
 
 function open(route: ShiftRecord) {
   const app = createTestApp({ t: translateKey });
@@ -22,7 +24,7 @@ function open(route: ShiftRecord) {
   app.platform.location.nextPosition = northOfBuilding(20);
   runInAction(() => {
     app.stores.userStore.bearerToken = 'rider-token';
-    app.stores.shiftStore.setShift(route);
+    app.stores.shiftStore.record.put(route);
   });
   renderScreen('Delivery', DeliveryScreen, { app });
   return app;
@@ -57,4 +59,19 @@ test('a step without an answer: the notice and its button, the slider tries the 
   expect(screen.queryByText(NOTICE)).toBeNull();
   expect(screen.getByRole('adjustable', { name: 'Start driving' })).toBeTruthy();
   expect(app.stores.deliveryStore.pendingSteps.step).toBeNull();
+});
+
+test('offline the notice says so; a step the phone cannot store says at once that closing the app would lose it', async () => {
+  const app = open(shift([delivery('1')]));
+  app.stores.internetStatusStore.updateStatus({ isConnected: false });
+  await slide('Start driving');
+  expect(screen.getByText(OFFLINE)).toBeTruthy();
+  expect(app.api.StartDelivery).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: "Don't send" }));
+  await settle();
+  app.platform.storage.failWrites = true;
+  await slide('Start driving');
+  expect(screen.getByText(UNSAVED)).toBeTruthy();
+  expect(app.stores.deliveryStore.pendingSteps.step).toMatchObject({ kind: 'start' });
 });

@@ -10,12 +10,12 @@ import { showErrorBanner } from '../../ui/banner';
 
 /**
  * "Start driving", "Arrived" or "Delivered"; a spinner while a step waits for the backend. While a
- * step waits for the network a line above the slider says so, with a button to give the step up;
- * sliding again tries the same step now.
+ * step is kept without a definite answer a line above the slider says so, with a button to give
+ * the step up; sliding again tries the same step now.
  */
 export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide: () => void }) {
   const { t } = useTranslation(); // redraw in a newly chosen language
-  const { deliveryStore } = useStores();
+  const { deliveryStore, internetStatusStore } = useStores();
   const pending = deliveryStore.pendingSteps;
   const refusal = pending.refusal;
   // A kept step the backend refused when it went later: shown as any refused step is.
@@ -34,11 +34,19 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
     );
   }
   const cancelText = t('delivery:cancelPendingStep');
+  // Offline it waits for the network; online it is still being sent; a step the phone could not
+  // store is said at once, as closing the app would lose it.
+  const noticeKey =
+    pending.notice?.kind === 'unsaved'
+      ? 'delivery:pendingStepUnsaved'
+      : internetStatusStore.isOffline
+        ? 'delivery:pendingStep'
+        : 'delivery:pendingStepRetrying';
   return (
     <View style={styles.pending}>
       <View style={styles.notice}>
         <Text style={styles.noticeText} accessibilityRole="alert">
-          {t('delivery:pendingStep')}
+          {t(noticeKey)}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -23,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 function withPictures(images: BuildingImageRecord[] | undefined) {
   const app = createTestApp();
   runInAction(() =>
-    app.stores.shiftStore.setShift(shift([delivery('1', { building_images: images })])),
+    app.stores.shiftStore.record.put(shift([delivery('1', { building_images: images })])),
   );
   return app;
 }

@@ -45,7 +45,7 @@ const cashDrop = (overrides: Partial<DeliveryRecord> = {}) =>
 
 function open(s: ShiftRecord, at = NEAR, app: TestApp = testApp()) {
   app.platform.location.nextPosition = at;
-  runInAction(() => app.stores.shiftStore.setShift(s));
+  runInAction(() => app.stores.shiftStore.record.put(s));
   renderScreen('Delivery', DeliveryScreen, { app });
   return app;
 }
@@ -227,7 +227,7 @@ describe('an uncontactable cash customer', () => {
 
     act(() =>
       runInAction(() =>
-        app.stores.shiftStore.setShift(shift([{ ...s.deliveries![0]!, cancel_feasible: true }])),
+        app.stores.shiftStore.record.put(shift([{ ...s.deliveries![0]!, cancel_feasible: true }])),
       ),
     );
     expect(slider('Cancel order')).toBeEnabled();

@@ -48,7 +48,7 @@ afterEach(() => jest.useRealTimers());
 async function open() {
   const app = createTestApp();
   runInAction(() =>
-    app.stores.shiftStore.setShift(
+    app.stores.shiftStore.record.put(
       shift(GROUP.map((d, i) => ({ ...d, delivery_position: i + 1 }))),
     ),
   );

@@ -93,6 +93,11 @@ export const en = {
       "Note that you will be penalized if you do not follow customer's request.\nPls provide proof to CG if unable to do so, you can record a video or WhatsApp voice note.",
     pendingStep: "No signal. We'll send this when you're back online",
     cancelPendingStep: "Don't send",
+    pendingStepWithdrawn:
+      'Dispatch took this delivery off your route; your swipe was not carried out',
+    pendingStepUnsaved:
+      'This swipe could not be saved on the phone: closing the app now would lose it',
+    pendingStepRetrying: "Not confirmed yet. We'll keep sending this",
   },
   deliveryInstructions: {
     title: 'Picture of location (Make sure you follow delivery notes above!)',

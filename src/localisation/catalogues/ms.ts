@@ -95,6 +95,11 @@ export const ms: Catalogue = {
       'Anda akan dikenakan penalti jika tidak ikut permintaan pelanggan.\nJika tidak dapat berbuat demikian, sila beri bukti kepada CG: rakam video atau hantar nota suara WhatsApp.',
     pendingStep: 'Tiada isyarat. Kami akan hantar apabila anda kembali dalam talian',
     cancelPendingStep: 'Jangan hantar',
+    pendingStepWithdrawn:
+      'Dispatch telah mengeluarkan penghantaran ini daripada laluan anda; leretan anda tidak dilaksanakan',
+    pendingStepUnsaved:
+      'Leretan ini tidak dapat disimpan dalam telefon: menutup aplikasi sekarang akan menghilangkannya',
+    pendingStepRetrying: 'Belum disahkan. Kami akan terus menghantar ini',
   },
   deliveryInstructions: {
     title: 'Gambar lokasi (Pastikan anda ikut nota penghantaran di atas!)',

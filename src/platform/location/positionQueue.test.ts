@@ -218,6 +218,42 @@ describe('whose positions go out, and how old', () => {
     ]);
   });
 
+  test.each([
+    ['an hour ahead of the fixes', +60 * 60 * 1000],
+    ['an hour behind the fixes', -60 * 60 * 1000],
+  ])(
+    'a phone clock %s: the fixes count as recorded when they arrive, post, and still age on the phone clock',
+    async (_name, skew) => {
+      let clock = NOW;
+      const sent: number[] = [];
+      let online = false;
+      const queue = createPositionQueue({
+        storage: new MemoryStorage(),
+        now: () => clock,
+        rider: async () => 'a',
+        post: async (p) => {
+          if (!online) return 'retry';
+          sent.push(p.latitude);
+          return 'posted';
+        },
+      });
+      // The fixes carry the provider's (true) time; the phone's clock is off by `skew`.
+      await queue.add([at(1, NOW - skew)]);
+      expect(await queue.pending()).toEqual([queued(1, 'a', NOW)]);
+      online = true;
+      await queue.flush();
+      expect(sent).toEqual([1]);
+
+      // Offline for longer than the bound, by the phone's own clock: that one is dropped.
+      online = false;
+      await queue.add([at(2, clock - skew)]);
+      clock += POSITION_MAX_AGE_MS + 1;
+      online = true;
+      await queue.add([at(3, clock - skew)]);
+      expect(sent).toEqual([1, 3]);
+    },
+  );
+
   test('clear drops everything queued', async () => {
     const q = scriptedQueue(['retry']);
     await q.queue.add([at(1), at(2)]);

@@ -138,6 +138,17 @@ export function createPositionQueue(options: PositionQueueOptions): PositionQueu
 
   const save = (list: QueuedPosition[]) => options.storage.setItem(key, JSON.stringify(list));
 
+  /**
+   * When a position was recorded, on the phone's clock, which the age is measured on too. The fix's
+   * own time comes from the location provider's clock (GPS time, the browser's), which may be an
+   * hour or more away from the phone's: it is taken only when it reads as a moment within the age
+   * bound before the fix arrived; else the fix counts as recorded when it arrived.
+   */
+  const recordingTime = (time: number | undefined, arrived: number): number =>
+    Number.isFinite(time) && (time as number) <= arrived && arrived - (time as number) <= maxAgeMs
+      ? (time as number)
+      : arrived;
+
   /** Whether the position may still go out now, under the rider signed in now. */
   const postable = (p: QueuedPosition, rider: string) =>
     p.rider === rider && now() - p.recordedAt <= maxAgeMs;
@@ -184,7 +195,7 @@ export function createPositionQueue(options: PositionQueueOptions): PositionQueu
             latitude: p.latitude,
             longitude: p.longitude,
             rider,
-            recordedAt: Number.isFinite(p.time) ? (p.time as number) : at,
+            recordedAt: recordingTime(p.time, at),
           }));
           const list = [...(await load()), ...fresh];
           const kept = list.length > limit ? list.slice(list.length - limit) : list;

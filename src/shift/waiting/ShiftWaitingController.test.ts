@@ -57,7 +57,7 @@ describe('the departure checklist', () => {
     const { controller, navigation } = controllerOn(routes);
     runInAction(() => {
       app.stores.shiftStore.loading = false;
-      app.stores.shiftStore.setShift(makeShift({ deliveries: [makeDelivery()] }));
+      app.stores.shiftStore.record.put(makeShift({ deliveries: [makeDelivery()] }));
     });
     controller.beforeRedraw();
     expect(navigation.navigate.mock.calls.filter(([r]) => r === 'DepartureChecklist')).toHaveLength(

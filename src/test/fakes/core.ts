@@ -34,19 +34,30 @@ export const testConfig: AppConfig = {
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
+  /** Storage that refuses: every read (and key listing) fails. */
+  failReads = false;
+  /** Storage that refuses: every write and removal fails. */
+  failWrites = false;
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
+  private refuse(on: boolean) {
+    if (on) throw new Error('Storage refused');
+  }
   async getItem(key: string) {
+    this.refuse(this.failReads);
     return this.data.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
+    this.refuse(this.failWrites);
     this.data.set(key, value);
   }
   async removeItem(key: string) {
+    this.refuse(this.failWrites);
     this.data.delete(key);
   }
   async getAllKeys() {
+    this.refuse(this.failReads);
     return [...this.data.keys()];
   }
 }
