@@ -8,7 +8,7 @@ describe('storage that refuses', () => {
     ['reads', { failReads: true, failWrites: false }],
     ['writes', { failReads: false, failWrites: true }],
   ])('refusing %s from the first start: the app starts, signed out', async (_name, fail) => {
-    const app = createTestApp();
+    const app = createTestApp({ api: { GetSettings: null } });
     Object.assign(app.platform.storage, fail);
     const controller = new AppRootController(app);
     controller.start();

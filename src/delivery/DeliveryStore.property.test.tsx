@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
-import { REQUEST_ERROR_KEYS, UnreadableAnswerError } from '../api/errors';
 import type { DeliveryRecord } from '../api/records';
-import { translate, translateKey } from '../localisation/i18n';
+import { translateKey } from '../localisation/i18n';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
 import {
   asJson,
@@ -105,7 +104,7 @@ describe('deliveries of any shape', () => {
     );
   });
 
-  test('a step succeeds only on a record of the held shift; anything else fails, the shift kept', async () => {
+  test('a step succeeds only on a record of the held shift; anything else keeps the step, the shift kept', async () => {
     const held = shift([delivery('A1'), delivery('A2')]);
     await fc.assert(
       fc.asyncProperty(
@@ -141,11 +140,12 @@ describe('deliveries of any shape', () => {
             expect(deliveryStore.error).toBeNull();
             expect(shiftStore.shift).toEqual(read);
           } else {
-            // {}, [], null, "ok", another shift: not the step's outcome.
-            await expect(steps[operation]()).rejects.toBeInstanceOf(UnreadableAnswerError);
-            expect(deliveryStore.error).toBe(translate(REQUEST_ERROR_KEYS.unreadableAnswer));
+            // Not the step's outcome, and no refusal either: the step is kept, to go again with its key.
+            await expect(steps[operation]()).resolves.toBe(false);
+            expect(shiftStore.record.keptStep.isPending).toBe(true);
             expect(shiftStore.shift).toBe(held);
             expect(deliveryStore.stage).toBe(stage);
+            shiftStore.record.keptStep.cancel();
           }
           await act(() => jest.advanceTimersByTimeAsync(2000));
           finish();
