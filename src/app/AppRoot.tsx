@@ -10,6 +10,7 @@ import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { createPlatform } from '../platform';
 import { BannerHost, showErrorBanner } from '../ui/banner';
 import { LoadingOverlay } from '../ui';
+import { TextFacesProvider } from '../ui/components/AppText';
 import { AppNavigator, resetRootTo } from './AppNavigator';
 import { AppRootController } from './AppRootController';
 import { createStores, type AppModel } from './createStores';
@@ -85,14 +86,16 @@ export function AppShell({ app }: { app: AppModel }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <I18nextProvider i18n={i18n}>
-          <StoresProvider
-            stores={app.stores}
-            services={app.services}
-            platform={app.context.platform}
-          >
-            <AppContent controller={controller} app={app} fontsReady={fontsReady} />
-            <BannerHost />
-          </StoresProvider>
+          <TextFacesProvider languages={i18n}>
+            <StoresProvider
+              stores={app.stores}
+              services={app.services}
+              platform={app.context.platform}
+            >
+              <AppContent controller={controller} app={app} fontsReady={fontsReady} />
+              <BannerHost />
+            </StoresProvider>
+          </TextFacesProvider>
         </I18nextProvider>
       </SafeAreaRoot>
     </GestureRoot>
