@@ -11,6 +11,11 @@ export interface TextFaces {
   readonly byFamily: Readonly<Record<string, TextStyle>>;
   readonly regular: TextStyle;
   readonly semiBold: TextStyle;
+  /**
+   * The same faces as given to the texts nested in a text (which take their parent's family when
+   * they name none); null for those faces themselves.
+   */
+  readonly insideText: TextFaces | null;
 }
 
 const thaiRegular: TextStyle = { fontFamily: ThaiFontFamily.regular };
@@ -21,11 +26,12 @@ const thaiSemiBold: TextStyle = { fontFamily: ThaiFontFamily.semiBold };
  * regular weight. Noto Sans Thai carries Latin letters and digits too, so a Thai rider's every text
  * is drawn in it, one face at the weight the theme asked for.
  */
-export const THAI_FACES: TextFaces = {
+const thai = {
   byFamily: { [FontFamily.regular]: thaiRegular, [FontFamily.semiBold]: thaiSemiBold },
   regular: thaiRegular,
   semiBold: thaiSemiBold,
 };
+export const THAI_FACES: TextFaces = { ...thai, insideText: { ...thai, insideText: null } };
 
 /** The faces `language` is drawn in on the phones; null for the theme's own (Barlow). */
 export const facesForLanguage = (language: string | undefined): TextFaces | null =>

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { changeLanguage, i18n, type LanguageCode } from '../../localisation/i18n';
-import { FontFamily, ThaiFontFamily } from '../../platform/fonts/types';
-import EnterMobileNumberScreen from '../../session/EnterMobileNumberScreen';
-import { renderScreen } from '../../test/render';
-import { CommonStyles } from '../theme';
-import { AppText, TextFacesProvider } from './AppText';
-import { BodyText } from './BodyText';
-import { BoldText } from './BoldText';
-import { HighlightText } from './HighlightText';
+import { changeLanguage, i18n, type LanguageCode } from '../localisation/i18n';
+import { FontFamily, ThaiFontFamily } from '../platform/fonts/types';
+import EnterMobileNumberScreen from '../session/EnterMobileNumberScreen';
+import { renderScreen } from '../test/render';
+import { CommonStyles } from '../ui/theme';
+import { AppText, TextFacesProvider } from '../ui/components/AppText';
+import { BodyText } from '../ui/components/BodyText';
+import { BoldText } from '../ui/components/BoldText';
+import { HighlightText } from '../ui/components/HighlightText';
 
 const familyOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as TextStyle) as TextStyle | undefined)?.fontFamily;
