@@ -36,6 +36,19 @@ const platformOnlyInDetection = {
 };
 
 /**
+ * Text is drawn by the kit's AppText / AppTextInput: on the phones they draw a Thai rider's text in
+ * the Thai face (Barlow has no Thai letters). Their type may still be named (`Ref<TextInput>`).
+ */
+const textOnlyInAppText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message:
+    'Draw text with AppText / AppTextInput (src/ui/components/AppText): they give Thai its face on the phones.',
+};
+const APP_TEXT = ['src/ui/components/AppText.native.tsx', 'src/ui/components/AppText.web.tsx'];
+
+/**
  * Folders of the app's own features: neither the platform seam nor the interface kit may import
  * them. Translations (src/localisation) are shared by every screen, the interface kit too; the
  * platform seam uses none of them either.
@@ -79,6 +92,18 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
+        {
+          paths: [platformOnlyInDetection, textOnlyInAppText],
+          patterns: [vendorOnlyInPlatform],
+        },
+      ],
+    },
+  },
+  {
+    files: APP_TEXT,
+    rules: {
+      'no-restricted-imports': [
+        'error',
         { paths: [platformOnlyInDetection], patterns: [vendorOnlyInPlatform] },
       ],
     },
@@ -88,7 +113,7 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx,js}'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths: [platformOnlyInDetection] }],
+      'no-restricted-imports': ['error', { paths: [platformOnlyInDetection, textOnlyInAppText] }],
     },
   },
   {

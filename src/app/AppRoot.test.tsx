@@ -1,13 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { initI18n } from '../localisation/i18n';
+import { FontFamily, ThaiFontFamily } from '../platform/fonts/types';
 import { createTestApp } from '../test/testApp';
 import { AppShell } from './AppRoot';
 
 jest.mock('../platform', () => ({ createPlatform: jest.fn() }));
 jest.mock('./screens', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { SCREENS: { OnBoarding: () => <Text>Welcome back</Text> } };
+  const { BoldText } = jest.requireActual<typeof import('../ui/components/BoldText')>(
+    '../ui/components/BoldText',
+  );
+  return { SCREENS: { OnBoarding: () => <BoldText text="Welcome back" /> } };
 });
 // Without a phone to measure it, the safe-area root would wait for ever for the screen's insets.
 jest.mock('../platform/safeArea/SafeAreaRoot', () => ({
@@ -69,3 +73,24 @@ test('behind the splash screen the first start-up draws nothing; the first scree
   expect(splash.hidden).toBe(1);
   expect(await screen.findByText('Welcome back')).toBeTruthy();
 });
+
+test.each([
+  ['th', ThaiFontFamily.semiBold],
+  ['ms', FontFamily.semiBold],
+] as const)(
+  'a rider whose stored language is %s sees the first screen in %s',
+  async (lang, family) => {
+    initI18n('en');
+    mockFonts = [true, null];
+    const app = createTestApp({ api: { GetSettings: null, SetLanguage: null } });
+    app.platform.storage.data.set('lang', lang);
+    const { stores } = app;
+    for (const store of [stores.userStore, stores.countryStore, stores.shiftStore])
+      jest.spyOn(store, 'init').mockResolvedValue(undefined);
+    jest.spyOn(stores.shiftStore, 'getHasActiveShift').mockResolvedValue(false);
+    render(<AppShell app={app} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const text = await screen.findByText('Welcome back');
+    expect((StyleSheet.flatten(text.props.style) as TextStyle).fontFamily).toBe(family);
+  },
+);

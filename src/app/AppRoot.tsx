@@ -11,6 +11,7 @@ import { createPlatform } from '../platform';
 import { BannerHost, showErrorBanner } from '../ui/banner';
 import { KeptStepNotice } from '../delivery/components/KeptStepNotice';
 import { LoadingOverlay } from '../ui';
+import { TextFacesProvider } from '../ui/components/AppText';
 import { AppNavigator, resetRootTo } from './AppNavigator';
 import { AppRootController } from './AppRootController';
 import { createStores, type AppModel } from './createStores';
@@ -86,15 +87,17 @@ export function AppShell({ app }: { app: AppModel }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaRoot>
         <I18nextProvider i18n={i18n}>
-          <StoresProvider
-            stores={app.stores}
-            services={app.services}
-            platform={app.context.platform}
-          >
-            <AppContent controller={controller} app={app} fontsReady={fontsReady} />
-            <BannerHost />
-            <KeptStepNotice />
-          </StoresProvider>
+          <TextFacesProvider languages={i18n}>
+            <StoresProvider
+              stores={app.stores}
+              services={app.services}
+              platform={app.context.platform}
+            >
+              <AppContent controller={controller} app={app} fontsReady={fontsReady} />
+              <BannerHost />
+              <KeptStepNotice />
+            </StoresProvider>
+          </TextFacesProvider>
         </I18nextProvider>
       </SafeAreaRoot>
     </GestureRoot>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { TAPPED_ON_CHAT_BUTTON } from '../analytics/constants';
 import type { DeliveryRecord, PredefinedMessageRecord } from '../api/records';
@@ -20,6 +20,7 @@ import {
   showBanner,
 } from '../ui';
 import { alertStyles } from '../ui/components/AlertModal';
+import { AppText } from '../ui/components/AppText';
 
 /** At most this many predefined messages are offered. */
 export const MAX_MESSAGE_BUTTONS = 4;
@@ -65,17 +66,17 @@ export const CustomerHeader = observer(function CustomerHeader({ delivery }: Cus
   return (
     <View style={styles.header}>
       <View style={styles.who}>
-        <Text
+        <AppText
           style={[CommonStyles.textSmall, styles.orderNumber]}
-        >{`#${bidiIsolated(delivery.pretty_delivery_id)}`}</Text>
-        <Text
+        >{`#${bidiIsolated(delivery.pretty_delivery_id)}`}</AppText>
+        <AppText
           style={[CommonStyles.h2, styles.name]}
           numberOfLines={2}
           accessibilityRole="header"
           {...headingLevel(2)}
         >
           {bidiIsolated(delivery.customer_name)}
-        </Text>
+        </AppText>
       </View>
       {deliveryStore.isCurrentDeliveryPitStopDelivery ? null : (
         <View style={styles.buttons}>
@@ -116,7 +117,7 @@ const UnreadBadge = observer(function UnreadBadge() {
   if (!count) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
-      <Text style={styles.badgeText}>{String(count)}</Text>
+      <AppText style={styles.badgeText}>{String(count)}</AppText>
     </View>
   );
 });
@@ -160,9 +161,9 @@ function MessageCustomerAlert({
           />
           {chatUnavailable ? (
             // What the rider can still do when the chat is not there.
-            <Text accessibilityRole="alert" style={[CommonStyles.body, styles.chatUnavailable]}>
+            <AppText accessibilityRole="alert" style={[CommonStyles.body, styles.chatUnavailable]}>
               {`${t('delivery:chatErrorMessagePart1')} ${t('delivery:chatErrorMessagePart2')}`}
-            </Text>
+            </AppText>
           ) : null}
           {messages.slice(0, MAX_MESSAGE_BUTTONS).map((message, i) => (
             <ActionButton

@@ -7,7 +7,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import {
   useTopInset,
   webPictureSource,
 } from '../ui';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'DeliveryInstructionsGallery'>;
 
@@ -69,7 +69,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
     <View style={styles.screen}>
       <View style={styles.topBar}>
         <CloseButton navigation={navigation} />
-        <Text
+        <AppText
           style={[CommonStyles.h4, styles.title, { marginTop: topInset }]}
           accessibilityRole="header"
           {...headingLevel(1)}
@@ -78,7 +78,7 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
             currentIndex: shown + 1,
             totalCount: images.length,
           })}
-        </Text>
+        </AppText>
       </View>
       <FlatList<BuildingImageRecord>
         style={styles.gallery}
@@ -112,9 +112,9 @@ const DeliveryInstructionsGalleryScreen = observer(function DeliveryInstructions
       />
       <LineSeparator />
       <ScrollView style={styles.noteArea} contentContainerStyle={styles.noteContent}>
-        <Text style={CommonStyles.body} testID="gallery-note">
+        <AppText style={CommonStyles.body} testID="gallery-note">
           {bidiIsolated(images[shown]?.note)}
-        </Text>
+        </AppText>
       </ScrollView>
     </View>
   );

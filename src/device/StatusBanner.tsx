@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CloseButton, Colors, CommonStyles } from '../ui';
+import { AppText } from '../ui/components/AppText';
 
 export interface StatusBannerProps {
   backgroundColor: string;
@@ -51,8 +52,8 @@ export function StatusBanner({
     >
       <Image source={image} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
-        <Text style={titleStyle}>{title}</Text>
-        <Text style={bodyStyle}>{body}</Text>
+        <AppText style={titleStyle}>{title}</AppText>
+        <AppText style={bodyStyle}>{body}</AppText>
       </View>
       {showCloseButton ? (
         <CloseButton isDarkBackground onClosePress={onClose} style={styles.close} />

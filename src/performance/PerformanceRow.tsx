@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PerformanceEntry } from '../api/records';
 import { useStores } from '../app/StoresContext';
@@ -13,6 +13,7 @@ import {
   formatRouteDate,
   formatRouteTime,
 } from './performanceFormat';
+import { AppText } from '../ui/components/AppText';
 
 /** One route: date and numbers, start and end time, drops and cash, on-time rating. */
 export const PerformanceRow = observer(function PerformanceRow({
@@ -26,29 +27,29 @@ export const PerformanceRow = observer(function PerformanceRow({
     <View>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.top}>{formatRouteDate(entry.start_date)}</Text>
-          <Text style={styles.small}>
+          <AppText style={styles.top}>{formatRouteDate(entry.start_date)}</AppText>
+          <AppText style={styles.small}>
             {formatDispatchAndRoute(entry.dispatch_no, entry.route_no)}
-          </Text>
+          </AppText>
         </View>
         <View style={[styles.column, styles.times]}>
           <Image source={Images.timeline} style={styles.timeline} resizeMode="contain" />
           <View>
-            <Text style={styles.time}>{formatRouteTime(entry.start_date)}</Text>
-            <Text style={styles.time}>{formatRouteTime(entry.end_date)}</Text>
+            <AppText style={styles.time}>{formatRouteTime(entry.start_date)}</AppText>
+            <AppText style={styles.time}>{formatRouteTime(entry.end_date)}</AppText>
           </View>
         </View>
         <View style={styles.column}>
-          <Text style={styles.top}>{formatCount(entry.total_deliveries)}</Text>
-          <Text style={styles.small}>{t('performance:drops')}</Text>
-          <Text style={styles.small}>
+          <AppText style={styles.top}>{formatCount(entry.total_deliveries)}</AppText>
+          <AppText style={styles.small}>{t('performance:drops')}</AppText>
+          <AppText style={styles.small}>
             {countryStore.formatMoney(entry.total_cash_collected) ??
               countryStore.getCurrencySymbol()}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.column}>
-          <Text style={styles.top}>{formatOnTimePercentage(entry.ontime_percentage)}</Text>
-          <Text style={styles.small}>{t('performance:onTimeRating')}</Text>
+          <AppText style={styles.top}>{formatOnTimePercentage(entry.ontime_percentage)}</AppText>
+          <AppText style={styles.small}>{t('performance:onTimeRating')}</AppText>
         </View>
       </View>
       <LineSeparator />

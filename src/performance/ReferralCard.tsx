@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
+import { AppText } from '../ui/components/AppText';
 
 export interface ReferralCardProps {
   /** The screen's navigator; the surrounding screen's when left out. */
@@ -35,9 +36,9 @@ export const ReferralCard = observer(function ReferralCard({ navigation }: Refer
       // Named by every line it shows, so that a rider who says what they see reaches it.
       style={styles.card}
     >
-      <Text style={[CommonStyles.h3, styles.text, styles.title]}>{title}</Text>
-      <Text style={[CommonStyles.body, styles.text]}>{subTitle}</Text>
-      <Text style={[CommonStyles.body, styles.text]}>{invite}</Text>
+      <AppText style={[CommonStyles.h3, styles.text, styles.title]}>{title}</AppText>
+      <AppText style={[CommonStyles.body, styles.text]}>{subTitle}</AppText>
+      <AppText style={[CommonStyles.body, styles.text]}>{invite}</AppText>
     </Pressable>
   );
 });

@@ -2,7 +2,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { CommonStyles } from '../ui/theme';
+import { AppText } from '../ui/components/AppText';
 
 export type PicturePosition = 'left' | 'top' | 'right' | 'bottom';
 
@@ -63,7 +63,7 @@ export function ShareButton({
         resizeMode="contain"
       />
       <View style={beside ? styles.labelBeside : null}>
-        <Text style={[CommonStyles.h4, styles.label, labelStyle]}>{label}</Text>
+        <AppText style={[CommonStyles.h4, styles.label, labelStyle]}>{label}</AppText>
       </View>
     </Pressable>
   );

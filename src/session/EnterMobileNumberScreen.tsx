@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   StatusBar,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import { TextField } from './TextField';
 import { useKeyboard } from './useKeyboard';
 import { isIOS, isWeb } from '../platform/detection';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'EnterMobileNumber'>;
 
@@ -67,7 +67,7 @@ const EnterMobileNumberScreen = observer(function EnterMobileNumberScreen({ navi
             <BodyText text={t('login:subtitle')} style={styles.subtitle} />
             <BoldText text={t('login:textViewTitle')} style={[CommonStyles.h4, styles.label]} />
             <View style={styles.phoneRow}>
-              <Text style={styles.plus}>+</Text>
+              <AppText style={styles.plus}>+</AppText>
               <TextField
                 value={phoneNumberValue}
                 onChangeText={setPhoneNumberValue}

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LOGIN, PHONE } from '../analytics/constants';
 import { logger } from '../app/logger';
@@ -15,6 +15,7 @@ import { Colors, CommonStyles, PAGE_MARGIN } from '../ui/theme';
 import type { OtpStore } from './OtpStore';
 import { OTP_LENGTH, OtpInput } from './OtpInput';
 import { useKeyboard } from './useKeyboard';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'EnterOtp'>;
 
@@ -35,14 +36,14 @@ const ResendCode = observer(function ResendCode({
     otpStore.requestOtp(otpStore.otpRequestedWithPhoneNo ?? '').catch(() => undefined);
   };
   return (
-    <Text
+    <AppText
       onPress={resendOtp}
       accessibilityRole="button"
       accessibilityLabel={text}
       style={[CommonStyles.button2, styles.resend]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 });
 

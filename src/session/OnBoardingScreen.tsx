@@ -8,7 +8,6 @@ import {
   Modal,
   StatusBar,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { ActionButton, BoldText, Spinner } from '../ui';
 import { showErrorBanner } from '../ui/banner';
 import { Spacing, Colors, CommonStyles, Images, PAGE_MARGIN } from '../ui/theme';
 import type { WhatsAppSignIn } from './WhatsAppSignIn';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'OnBoarding'>;
 
@@ -38,9 +38,9 @@ const SignInSpinner = observer(function SignInSpinner({ flow }: { flow: WhatsApp
     >
       <View style={[CommonStyles.overlay, CommonStyles.centered]}>
         <Spinner size="large" color={Colors.white} label={t('onboarding:loading')} />
-        <Text style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>
+        <AppText style={[CommonStyles.barlowSemiBoldText, styles.loadingText]}>
           {t('onboarding:loading')}
-        </Text>
+        </AppText>
       </View>
     </Modal>
   );

@@ -2,13 +2,14 @@ import { useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
   StyleSheet,
-  TextInput,
+  type TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { Colors, Fonts } from '../ui/theme';
+import { AppTextInput } from '../ui/components/AppText';
 
 export const OTP_LENGTH = 4;
 
@@ -26,7 +27,7 @@ function OtpBox({ value, accessibilityLabel, onChange, onBackspace, ref }: OtpBo
     if (e.nativeEvent.key === 'Backspace') onBackspace();
   };
   return (
-    <TextInput
+    <AppTextInput
       ref={ref}
       value={value}
       onChangeText={onChange}

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
 import { Colors, Fonts } from '../ui/theme';
+import { AppTextInput } from '../ui/components/AppText';
 
 export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
 /** The app's text input: semi-bold, no underline, grey placeholder. Other properties pass through. */
 export function TextField({ style, ref, ...rest }: TextFieldProps) {
   return (
-    <TextInput
+    <AppTextInput
       ref={ref}
       underlineColorAndroid={Colors.transparent}
       placeholderTextColor={Colors.placeholderColor}

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { DeviceStatusBanners } from '../device/DeviceStatusBanners';
 import { BackPage } from '../ui';
 import type { GoBackNavigation } from '../ui/components/useGoBack';
 import { Colors, Fonts, PAGE_MARGIN } from '../ui/theme';
+import { AppText } from '../ui/components/AppText';
 
 /** What the rows do when pressed; a row without a handler does nothing. */
 export interface SettingsHandlers {
@@ -28,13 +29,13 @@ interface RowProps {
 function SettingsRow({ label, value, chevron = true, onPress }: RowProps) {
   const content = (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <View style={styles.end}>
-        {value ? <Text style={styles.value}>{value}</Text> : null}
+        {value ? <AppText style={styles.value}>{value}</AppText> : null}
         {chevron ? (
-          <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+          <AppText style={styles.chevron} aria-hidden importantForAccessibility="no">
             {'>'}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </>
@@ -78,7 +79,7 @@ export const SettingsPage = observer(function SettingsPage({
         title={t('settings:settings')}
         navigation={navigation}
         bottomRoom={48}
-        footer={<Text style={styles.version}>{versionStore.appLabel}</Text>}
+        footer={<AppText style={styles.version}>{versionStore.appLabel}</AppText>}
       >
         <SettingsRow
           label={t('settings:language')}

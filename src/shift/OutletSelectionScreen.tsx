@@ -3,7 +3,7 @@ import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { OutletRecord } from '../api/records';
 import { logger } from '../app/logger';
@@ -23,6 +23,7 @@ import {
   useTopInset,
 } from '../ui';
 import { getOutletsSortedByDistance } from './outletDistance';
+import { AppText, useTextFace } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'OutletSelectionScreen'>;
 
@@ -33,6 +34,9 @@ function OutletSelectionScreen({ navigation }: Props) {
   const [outlets, setOutlets] = useState<OutletRecord[] | null>(null);
   const [selectedOutlet, setSelectedOutlet] = useState<OutletRecord | null>(null);
   const [isFocus, setIsFocus] = useState(false);
+  // The list draws these texts itself, so they are given the face of the language shown here.
+  const selectedTextStyle = useTextFace(selectedText);
+  const searchStyle = useTextFace(styles.search);
 
   useEffect(() => {
     let mounted = true;
@@ -63,9 +67,9 @@ function OutletSelectionScreen({ navigation }: Props) {
   const renderItem = (item: OutletRecord) => (
     <View style={styles.item}>
       {pin()}
-      <Text style={[CommonStyles.barlowRegularText, styles.itemText]}>
+      <AppText style={[CommonStyles.barlowRegularText, styles.itemText]}>
         {bidiIsolated(item.name)}
-      </Text>
+      </AppText>
     </View>
   );
 
@@ -75,16 +79,16 @@ function OutletSelectionScreen({ navigation }: Props) {
     <View style={styles.root}>
       <BackButton navigation={navigation} />
       <View style={[styles.content, { paddingTop: topInset + Spacing.belowBackButton }]}>
-        <Text
+        <AppText
           accessibilityRole="header"
           {...headingLevel(1)}
           style={[CommonStyles.h1, styles.heading]}
         >
           {t('outletScreenMessage:heading')}
-        </Text>
-        <Text style={[CommonStyles.body, styles.description]}>
+        </AppText>
+        <AppText style={[CommonStyles.body, styles.description]}>
           {t('outletScreenMessage:description')}
-        </Text>
+        </AppText>
         {outlets ? (
           <SearchableDropdown<OutletRecord>
             data={outlets}
@@ -103,8 +107,8 @@ function OutletSelectionScreen({ navigation }: Props) {
             renderLeftIcon={pin}
             renderItem={renderItem}
             style={[styles.dropdown, isFocus ? styles.dropdownOpen : null]}
-            selectedTextStyle={[CommonStyles.barlowSemiBoldText, styles.selectedText]}
-            inputSearchStyle={styles.search}
+            selectedTextStyle={selectedTextStyle}
+            inputSearchStyle={searchStyle}
           />
         ) : null}
       </View>
@@ -136,3 +140,5 @@ const styles = StyleSheet.create({
   itemText: { marginLeft: 8, color: Colors.box_black },
   button: { marginBottom: 28 },
 });
+
+const selectedText = [CommonStyles.barlowSemiBoldText, styles.selectedText];

@@ -2,12 +2,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useServices } from '../app/StoresContext';
 import { ActionButton, Colors, CommonStyles, headingLevel, PAGE_MARGIN, useTopInset } from '../ui';
 import { pickSafetyMessage, riderSafetyImagesArray } from './safetyImages';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'SafetyMessageScreen'>;
 
@@ -37,14 +38,14 @@ function SafetyMessageScreen({ navigation }: Props) {
             testID={`safety-picture-${n + 1}`}
           />
         ) : null}
-        <Text style={[CommonStyles.h1Center, styles.message]}>{message}</Text>
-        <Text
+        <AppText style={[CommonStyles.h1Center, styles.message]}>{message}</AppText>
+        <AppText
           accessibilityRole="header"
           {...headingLevel(1)}
           style={[CommonStyles.largeTitleCenter, styles.heading]}
         >
           {t('safetyMessage:heading')}
-        </Text>
+        </AppText>
       </View>
       <ActionButton text={t('safetyMessage:ctaText')} onPress={handleNext} style={styles.button} />
     </View>

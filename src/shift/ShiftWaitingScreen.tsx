@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { usePlatform, useServices, useStores } from '../app/StoresContext';
@@ -23,6 +23,7 @@ import { Toast } from './components/Toast';
 import { CHECK_IN_GEOFENCE, CHECK_IN_OUTSTANDING, CHECK_IN_SUSPENDED } from './ShiftStore';
 import { formatDayMonth, formatPercentage } from './shiftFormat';
 import { ShiftWaitingController } from './waiting/ShiftWaitingController';
+import { AppText } from '../ui/components/AppText';
 
 type Props = StackScreenProps<RootStackParamList, 'ShiftWaiting'>;
 
@@ -205,12 +206,12 @@ function CheckInStanding({
 }) {
   const { t } = useTranslation();
   if (status === CHECK_IN_SUSPENDED) {
-    return <Text style={styles.standing}>{t('shiftWaiting:suspensionMessage')}</Text>;
+    return <AppText style={styles.standing}>{t('shiftWaiting:suspensionMessage')}</AppText>;
   }
   if (status === CHECK_IN_OUTSTANDING) {
     return (
       <View>
-        <Text style={[styles.standing, CommonStyles.h4]}>{t('checkIn:accountLocked')}</Text>
+        <AppText style={[styles.standing, CommonStyles.h4]}>{t('checkIn:accountLocked')}</AppText>
         <ActionButton
           text={t('checkIn:seeOutstandingBalance')}
           onPress={onSeeBalance}
@@ -222,7 +223,7 @@ function CheckInStanding({
     );
   }
   if (status === CHECK_IN_GEOFENCE) {
-    return <Text style={styles.standing}>{t('shiftWaiting:checkInGeofenceMessage')}</Text>;
+    return <AppText style={styles.standing}>{t('shiftWaiting:checkInGeofenceMessage')}</AppText>;
   }
   return null;
 }

@@ -9,6 +9,7 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../app/rou
 import { StoresProvider } from '../app/StoresContext';
 import { initI18n, type LanguageCode } from '../localisation/i18n';
 import { BannerHost } from '../ui/banner';
+import { TextFacesProvider } from '../ui/components/AppText';
 import { createTestApp, type TestApp } from './testApp';
 
 const ALL_ROUTES = ROUTE_NAMES;
@@ -47,24 +48,26 @@ export function renderScreen<R extends RouteName>(
 
   const utils = render(
     <I18nextProvider i18n={i18n}>
-      <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName={route}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {ALL_ROUTES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={name === route ? Tested : stubs[name]}
-                initialParams={name === route ? (options.params as never) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <BannerHost />
-      </StoresProvider>
+      <TextFacesProvider languages={i18n}>
+        <StoresProvider stores={app.stores} services={app.services} platform={app.platform}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator
+              initialRouteName={route}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              {ALL_ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={name === route ? Tested : stubs[name]}
+                  initialParams={name === route ? (options.params as never) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BannerHost />
+        </StoresProvider>
+      </TextFacesProvider>
     </I18nextProvider>,
   );
   return { ...utils, app, navigationRef };

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
 import { Colors, CommonStyles } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 /**
  * The arrival line ("Arrive in 05:07 mins") and the on-time status of the current delivery. The
@@ -18,10 +19,12 @@ export const ArrivalStatus = observer(function ArrivalStatus() {
   const left = countdown === null ? '' : time.convertSecondsToReadableTimeDelivery(countdown);
   return (
     <View>
-      <Text style={[CommonStyles.h4, styles.eta]}>{`${deliveryStore.getEtaText()}${left}`}</Text>
-      <Text style={[CommonStyles.textStyle, late ? styles.late : styles.onTime]}>
+      <AppText
+        style={[CommonStyles.h4, styles.eta]}
+      >{`${deliveryStore.getEtaText()}${left}`}</AppText>
+      <AppText style={[CommonStyles.textStyle, late ? styles.late : styles.onTime]}>
         {late ? t('delivery:youAreLate') : t('delivery:onTime')}
-      </Text>
+      </AppText>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Colors, CommonStyles, headingLevel, Images, Spacing } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 export interface DeliveryHeaderProps {
   showDeliveryPosition: boolean;
@@ -26,9 +27,9 @@ export const DeliveryHeader = observer(function DeliveryHeader({
       <StatusBar translucent barStyle="dark-content" backgroundColor={Colors.transparent} />
       <View style={styles.left}>
         {showDeliveryPosition && current ? (
-          <Text style={CommonStyles.h3} accessibilityRole="header" {...headingLevel(1)}>
+          <AppText style={CommonStyles.h3} accessibilityRole="header" {...headingLevel(1)}>
             {`${t('delivery:delivery')} ${current.delivery_position ?? ''}/${shiftStore.shift?.deliveries_count ?? ''}`}
-          </Text>
+          </AppText>
         ) : null}
         <PageDots />
       </View>
@@ -38,7 +39,7 @@ export const DeliveryHeader = observer(function DeliveryHeader({
         onPress={onReportPress}
         style={styles.report}
       >
-        <Text style={[CommonStyles.button2, styles.reportText]}>{reportLabel}</Text>
+        <AppText style={[CommonStyles.button2, styles.reportText]}>{reportLabel}</AppText>
         {current?.marked_uncontactable_at ? (
           <Image source={Images.notificationBadge} style={styles.badge} testID="report-badge" />
         ) : null}

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AddressRecord } from '../../api/records';
 import { usePlatform, useServices } from '../../app/StoresContext';
 import { Colors, CommonStyles, Images } from '../../ui';
 import { openDirections } from '../navigateToDestination';
+import { AppText } from '../../ui/components/AppText';
 
 export interface NavigateButtonProps {
   address: AddressRecord;
@@ -37,7 +38,7 @@ export const NavigateButton = observer(function NavigateButton({
         resizeMode="cover"
       />
       <View style={[styles.patch, disabled ? styles.patchDisabled : null]}>
-        <Text style={CommonStyles.button4}>{label}</Text>
+        <AppText style={CommonStyles.button4}>{label}</AppText>
       </View>
     </Pressable>
   );

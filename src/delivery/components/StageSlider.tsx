@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { SlideToConfirmBar } from '../../ui/components/SlideToConfirmBar';
 import { Colors, PAGE_MARGIN } from '../../ui';
 import { showErrorBanner } from '../../ui/banner';
+import { AppText } from '../../ui/components/AppText';
 
 /**
  * "Start driving", "Arrived" or "Delivered"; a spinner while a step waits for the backend. While a
@@ -45,9 +46,9 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
   return (
     <View style={styles.pending}>
       <View style={styles.notice}>
-        <Text style={styles.noticeText} accessibilityRole="alert">
+        <AppText style={styles.noticeText} accessibilityRole="alert">
           {t(noticeKey)}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cancelText}
@@ -57,9 +58,9 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
           style={styles.cancel}
           hitSlop={8}
         >
-          <Text style={[styles.cancelText, pending.resending && styles.cancelDisabled]}>
+          <AppText style={[styles.cancelText, pending.resending && styles.cancelDisabled]}>
             {cancelText}
-          </Text>
+          </AppText>
         </Pressable>
       </View>
       <SlideToConfirmBar

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../app/logger';
 import { useStores } from '../../app/StoresContext';
 import { StillCamera } from '../../platform/camera/StillCamera';
 import type { StillCameraHandle } from '../../platform/camera/types';
 import { CloseButton, Colors, CommonStyles, Images, LoadingOverlay } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 export interface RainProofCameraProps {
   /** The cross: leaves the camera without reporting. */
@@ -88,7 +89,7 @@ export const RainProofCamera = observer(function RainProofCamera({
                 onPress={retake}
                 style={styles.textButton}
               >
-                <Text style={[CommonStyles.button1, styles.retake]}>{retakeLabel}</Text>
+                <AppText style={[CommonStyles.button1, styles.retake]}>{retakeLabel}</AppText>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -96,7 +97,7 @@ export const RainProofCamera = observer(function RainProofCamera({
                 onPress={() => onUsePicture(picture)}
                 style={styles.textButton}
               >
-                <Text style={[CommonStyles.button1, styles.use]}>{useLabel}</Text>
+                <AppText style={[CommonStyles.button1, styles.use]}>{useLabel}</AppText>
               </Pressable>
             </>
           ) : (

@@ -2,7 +2,7 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
 import { LineSeparator } from '../../ui/components/LineSeparator';
@@ -20,6 +20,7 @@ import {
 } from '../../ui';
 import type { DeliveryStore } from '../DeliveryStore';
 import type { ReportFlows } from './reportFlows';
+import { AppText } from '../../ui/components/AppText';
 
 /** Which part of the cash section a delivery shows. */
 export type CashSectionState = 'none' | 'reportable' | 'waiting' | 'cancellable';
@@ -116,9 +117,9 @@ export const CancelCountdown = observer(function CancelCountdown() {
     );
   }
   return (
-    <Text style={[CommonStyles.textLarge, styles.countdown]} accessibilityLiveRegion="polite">
+    <AppText style={[CommonStyles.textLarge, styles.countdown]} accessibilityLiveRegion="polite">
       {time.convertSecondsToReadableTimeDelivery(countdown)}
-    </Text>
+    </AppText>
   );
 });
 

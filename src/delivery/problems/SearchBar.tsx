@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextField } from '../../session/TextField';
 import { Colors, CommonStyles, Images, Spacing } from '../../ui';
 import type { SearchHost } from './searchHost';
+import { AppText } from '../../ui/components/AppText';
 
 /** Leaves the search: no focus, no text, no keyboard. */
 export function endSearch(host: SearchHost): void {
@@ -41,7 +42,7 @@ export const SearchBar = observer(function SearchBar({ host }: { host: SearchHos
           onPress={() => endSearch(host)}
           style={styles.cancel}
         >
-          <Text style={[CommonStyles.button1, styles.cancelText]}>{cancel}</Text>
+          <AppText style={[CommonStyles.button1, styles.cancelText]}>{cancel}</AppText>
         </Pressable>
       ) : null}
     </View>

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Fonts } from '../../ui/theme';
 import type { Banner, BannerOptions, BannerType } from './types';
 import { isWeb } from '../detection';
 import { useSafeTopInset } from '../safeArea/insets';
+import { AppText } from '../../ui/components/AppText';
 
 const VISIBLE_MS = 4000;
 const SLIDE_MS = 250;
@@ -159,10 +160,12 @@ export function BannerHost() {
           style={[styles.card, { backgroundColor: fill }]}
         >
           <View style={styles.texts}>
-            {options?.title ? <Text style={styles.title}>{options.title}</Text> : null}
-            {options?.message ? <Text style={styles.message}>{options.message}</Text> : null}
+            {options?.title ? <AppText style={styles.title}>{options.title}</AppText> : null}
+            {options?.message ? <AppText style={styles.message}>{options.message}</AppText> : null}
           </View>
-          {options?.actionLabel ? <Text style={styles.action}>{options.actionLabel}</Text> : null}
+          {options?.actionLabel ? (
+            <AppText style={styles.action}>{options.actionLabel}</AppText>
+          ) : null}
         </Pressable>
       </View>
     </Animated.View>

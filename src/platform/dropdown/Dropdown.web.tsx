@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SearchableDropdownProps, SearchableDropdownComponent } from './types';
+import { AppText, AppTextInput } from '../../ui/components/AppText';
 
 export type { SearchableDropdownProps } from './types';
 
@@ -50,14 +51,14 @@ export const SearchableDropdown = function SearchableDropdown<T>(
         style={[styles.field, props.style]}
       >
         {props.renderLeftIcon?.()}
-        <Text style={[styles.fieldText, props.selectedTextStyle]} numberOfLines={1}>
+        <AppText style={[styles.fieldText, props.selectedTextStyle]} numberOfLines={1}>
           {selectedText}
-        </Text>
-        <Text style={styles.chevron}>{open ? '\u25B2' : '\u25BC'}</Text>
+        </AppText>
+        <AppText style={styles.chevron}>{open ? '\u25B2' : '\u25BC'}</AppText>
       </Pressable>
       {open ? (
         <View style={[styles.list, { maxHeight: props.maxHeight ?? 300 }]}>
-          <TextInput
+          <AppTextInput
             value={query}
             onChangeText={setQuery}
             placeholder={props.searchPlaceholder}
@@ -81,7 +82,7 @@ export const SearchableDropdown = function SearchableDropdown<T>(
                   {props.renderItem ? (
                     props.renderItem(item, isSelected)
                   ) : (
-                    <Text style={styles.itemText}>{label(item)}</Text>
+                    <AppText style={styles.itemText}>{label(item)}</AppText>
                   )}
                 </Pressable>
               );

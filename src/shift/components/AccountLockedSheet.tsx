@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ActionButton, Colors, CommonStyles } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 export interface AccountLockedSheetProps {
   /** The currency symbol and the outstanding balance, run together. */
@@ -14,14 +15,16 @@ export function AccountLockedSheet({ amount, onPressGotIt }: AccountLockedSheetP
   const { t } = useTranslation();
   return (
     <>
-      <Text style={[CommonStyles.h2, styles.centre, styles.red]}>{t('checkIn:accountLocked')}</Text>
-      <Text style={[CommonStyles.body, styles.centre]}>
+      <AppText style={[CommonStyles.h2, styles.centre, styles.red]}>
+        {t('checkIn:accountLocked')}
+      </AppText>
+      <AppText style={[CommonStyles.body, styles.centre]}>
         {t('checkIn:outstandingBalanceIsHigh')}
-      </Text>
-      <Text style={[CommonStyles.largeTitleCenter, styles.red, styles.amount]}>{amount}</Text>
-      <Text style={[CommonStyles.body, styles.centre]}>
+      </AppText>
+      <AppText style={[CommonStyles.largeTitleCenter, styles.red, styles.amount]}>{amount}</AppText>
+      <AppText style={[CommonStyles.body, styles.centre]}>
         {t('checkIn:cashInBeforeAnotherShift')}
-      </Text>
+      </AppText>
       <ActionButton
         text={t('alert:gotIt')}
         onPress={onPressGotIt}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   ActionButton,
@@ -15,6 +15,7 @@ import {
 } from '../../ui';
 import { ChecklistRow } from '../../ui/components/ChecklistRow';
 import { LineSeparator } from '../../ui/components/LineSeparator';
+import { AppText } from '../../ui/components/AppText';
 
 export interface ChecklistItem {
   index: number;
@@ -96,14 +97,14 @@ export function ChecklistPage({
           { paddingTop: topInset + Spacing.belowBackButton },
         ]}
       >
-        <Text style={[CommonStyles.subhead, styles.small]}>{smallHeading}</Text>
-        <Text
+        <AppText style={[CommonStyles.subhead, styles.small]}>{smallHeading}</AppText>
+        <AppText
           accessibilityRole="header"
           {...headingLevel(1)}
           style={[CommonStyles.h1, styles.heading]}
         >
           {heading}
-        </Text>
+        </AppText>
         {checkListItems.map((item) => (
           <ChecklistRow
             key={item.index}

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { useServices, useStores } from '../../app/StoresContext';
 import { Colors, CommonStyles } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 /**
  * The time left until the rider leaves the kitchen. The only part of a screen that observes the
@@ -18,12 +19,12 @@ export const LeaveKitchenCountdown = observer(function LeaveKitchenCountdown({
   const countdown = shiftStore.currentCountdown;
   const text = countdown === null ? '' : time.convertSecondsToReadableTime(countdown);
   return (
-    <Text
+    <AppText
       style={[CommonStyles.barlowSemiBoldText, styles.text, style]}
       accessibilityLiveRegion="polite"
     >
       {text}
-    </Text>
+    </AppText>
   );
 });
 

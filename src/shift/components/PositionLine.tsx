@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Colors } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 /** Small red text with the rider's last known position; redraws alone when the position moves. */
 export const PositionLine = observer(function PositionLine({
@@ -12,9 +13,9 @@ export const PositionLine = observer(function PositionLine({
 }) {
   const { geolocationStore } = useStores();
   return (
-    <Text
+    <AppText
       style={styles.line}
-    >{`lat= ${geolocationStore.latitude}${separator}${geolocationStore.longitude}`}</Text>
+    >{`lat= ${geolocationStore.latitude}${separator}${geolocationStore.longitude}`}</AppText>
   );
 });
 

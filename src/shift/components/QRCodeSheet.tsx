@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { QRCode } from '../../platform/qrcode/QRCode';
 import { ActionButton, Colors, CommonStyles, Spinner } from '../../ui';
 import { PositionLine } from './PositionLine';
+import { AppText } from '../../ui/components/AppText';
 
 export interface QRCodeSheetProps {
   onPressClose: () => void;
@@ -27,7 +28,7 @@ export function QRCodeSheet({ onPressClose, qrCode, distanceError, spinner }: QR
           style={styles.spinner}
           label={t('checkIn:loaderWait')}
         />
-        <Text style={[CommonStyles.h4, styles.centre]}>{t('checkIn:loaderWait')}</Text>
+        <AppText style={[CommonStyles.h4, styles.centre]}>{t('checkIn:loaderWait')}</AppText>
         <PositionLine separator=" lng= " />
       </>
     );
@@ -41,20 +42,22 @@ export function QRCodeSheet({ onPressClose, qrCode, distanceError, spinner }: QR
             accessibilityLabel={t('checkIn:scanToClockInOut')}
           />
         </View>
-        <Text style={[CommonStyles.h4, styles.centre]}>{t('checkIn:scanToClockInOut')}</Text>
+        <AppText style={[CommonStyles.h4, styles.centre]}>{t('checkIn:scanToClockInOut')}</AppText>
       </>
     );
   } else if (distanceError) {
     block = (
       <>
-        <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:errorToClockInOut')}</Text>
+        <AppText style={[CommonStyles.body, styles.centre]}>
+          {t('checkIn:errorToClockInOut')}
+        </AppText>
         <PositionLine separator=" lng= " />
       </>
     );
   } else {
     block = (
       <>
-        <Text style={[CommonStyles.body, styles.centre]}>{t('checkIn:locationError')}</Text>
+        <AppText style={[CommonStyles.body, styles.centre]}>{t('checkIn:locationError')}</AppText>
         <PositionLine separator=" lng= " />
       </>
     );

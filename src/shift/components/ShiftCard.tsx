@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles, Heading, PAGE_MARGIN, Spinner } from '../../ui';
 import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
+import { AppText } from '../../ui/components/AppText';
 
 export interface ShiftCardProps {
   header: string;
@@ -53,7 +54,7 @@ export function ShiftCard({
     <>
       <CardHeading header={header} waiting={waiting} isOnline={isOnline} />
       {body.title ? (
-        <Text
+        <AppText
           style={[
             CommonStyles.subhead,
             styles.caption,
@@ -61,9 +62,9 @@ export function ShiftCard({
           ]}
         >
           {body.title}
-        </Text>
+        </AppText>
       ) : null}
-      {body.date ? <Text style={[CommonStyles.h4, styles.date]}>{body.date}</Text> : null}
+      {body.date ? <AppText style={[CommonStyles.h4, styles.date]}>{body.date}</AppText> : null}
       {details ? <DetailRows data={details} style={styles.details} /> : null}
     </>
   );

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles, headingLevel, ThemeColors } from '../../ui';
 import { DetailRows, type DetailRowEntry } from '../../ui/components/DetailRows';
 import { CardHeading, cardStyles } from './ShiftCard';
+import { AppText } from '../../ui/components/AppText';
 
 export interface ShiftWaitingCardProps {
   header: string;
@@ -39,24 +40,24 @@ export function ShiftWaitingCard({
       <View style={showHeaderMargin ? styles.headerMargin : null}>
         <CardHeading header={header} waiting={waiting} isOnline={isOnline} />
       </View>
-      {dateHeading ? <Text style={[CommonStyles.h4, styles.date]}>{dateHeading}</Text> : null}
+      {dateHeading ? <AppText style={[CommonStyles.h4, styles.date]}>{dateHeading}</AppText> : null}
       {outletDetails ? <DetailRows data={outletDetails} /> : null}
       {/* Offline the card draws no heading line: the first section then heads the screen. */}
-      <Text
+      <AppText
         accessibilityRole="header"
         {...headingLevel(waiting && !isOnline ? 1 : 2)}
         style={[CommonStyles.subhead, styles.section]}
       >
         {sectionOneHeading}
-      </Text>
+      </AppText>
       {sectionOneDetails ? <DetailRows data={sectionOneDetails} reduceMargin /> : null}
-      <Text
+      <AppText
         accessibilityRole="header"
         {...headingLevel(2)}
         style={[CommonStyles.subhead, styles.section]}
       >
         {sectionTwoHeading}
-      </Text>
+      </AppText>
       {sectionTwoDetails ? <DetailRows data={sectionTwoDetails} reduceMargin /> : null}
     </>
   );

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { Colors, CommonStyles } from '../../ui';
 import { OnlineSwitch } from './OnlineSwitch';
 import { SettingsButton } from './SettingsButton';
+import { AppText } from '../../ui/components/AppText';
 
 export interface ShiftWaitingHeaderProps {
   enableToggle: boolean;
@@ -39,7 +40,7 @@ export const ShiftWaitingHeader = observer(function ShiftWaitingHeader({
           onToggle={onToggle}
           accessibilityLabel={label}
         />
-        <Text style={[CommonStyles.h4, styles.label]}>{label}</Text>
+        <AppText style={[CommonStyles.h4, styles.label]}>{label}</AppText>
       </View>
       <SettingsButton navigation={navigation} white />
     </View>

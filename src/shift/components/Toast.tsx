@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, CommonStyles } from '../../ui';
+import { AppText } from '../../ui/components/AppText';
 
 export interface ToastProps {
   visible: boolean;
@@ -41,14 +42,14 @@ export function Toast({
     >
       <View style={styles.layer} pointerEvents="box-none">
         <View style={styles.toast} accessibilityLiveRegion="polite">
-          <Text style={[CommonStyles.barlowRegularText, styles.text]}>{text}</Text>
+          <AppText style={[CommonStyles.barlowRegularText, styles.text]}>{text}</AppText>
           <Pressable
             onPress={onHide}
             accessibilityRole="button"
             accessibilityLabel={actionText}
             style={styles.action}
           >
-            <Text style={[CommonStyles.button1, styles.actionText]}>{actionText}</Text>
+            <AppText style={[CommonStyles.button1, styles.actionText]}>{actionText}</AppText>
           </Pressable>
         </View>
       </View>

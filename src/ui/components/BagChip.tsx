@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, CommonStyles, Images } from '../theme';
+import { AppText } from './AppText';
 
 export interface BagChipProps {
   title: string | number;
@@ -20,9 +21,9 @@ export function BagChip({ title, disabled = false, style }: BagChipProps) {
         style={styles.picture}
         resizeMode="contain"
       />
-      <Text style={[CommonStyles.h1Center, styles.title]} numberOfLines={1}>
+      <AppText style={[CommonStyles.h1Center, styles.title]} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { CommonStyles } from '../theme';
+import { AppText } from './AppText';
 
 export interface BodyTextProps {
   text: string | number;
@@ -17,16 +18,16 @@ export const pressableText = StyleSheet.create({
 /** Regular body text; pressable when `onPress` is given. */
 export function BodyText({ text, style, onPress }: BodyTextProps) {
   if (!onPress) {
-    return <Text style={[CommonStyles.barlowRegularText, style]}>{text}</Text>;
+    return <AppText style={[CommonStyles.barlowRegularText, style]}>{text}</AppText>;
   }
   return (
-    <Text
+    <AppText
       style={[CommonStyles.barlowRegularText, pressableText.target, style]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={String(text)}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }

@@ -1,7 +1,8 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { CommonStyles } from '../theme';
 import { pressableText } from './BodyText';
+import { AppText } from './AppText';
 
 export interface BoldTextProps {
   text: string | number;
@@ -13,16 +14,16 @@ export interface BoldTextProps {
 /** Semi-bold text. */
 export function BoldText({ text, style, onPress }: BoldTextProps) {
   if (!onPress) {
-    return <Text style={[CommonStyles.barlowSemiBoldText, style]}>{text}</Text>;
+    return <AppText style={[CommonStyles.barlowSemiBoldText, style]}>{text}</AppText>;
   }
   return (
-    <Text
+    <AppText
       style={[CommonStyles.barlowSemiBoldText, pressableText.target, style]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={String(text)}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
 import { BagChip } from './BagChip';
+import { AppText } from './AppText';
 
 export interface ChecklistRowProps {
   title: string;
@@ -36,7 +37,7 @@ export function ChecklistRow({
           <BagChip title={title} />
         ) : (
           <View style={color ? [styles.patch, { backgroundColor: `#${color}` }] : null}>
-            <Text style={styles.title}>{title}</Text>
+            <AppText style={styles.title}>{title}</AppText>
           </View>
         )}
       </View>
@@ -49,7 +50,7 @@ export function ChecklistRow({
 function CheckBox({ checked }: { checked: boolean }) {
   return (
     <View style={[styles.box, checked ? styles.boxChecked : styles.boxEmpty]}>
-      {checked ? <Text style={styles.tick}>{'\u2713'}</Text> : null}
+      {checked ? <AppText style={styles.tick}>{'\u2713'}</AppText> : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bidiIsolated } from '../bidi';
 import { Colors, CommonStyles } from '../theme';
+import { AppText } from './AppText';
 
 export interface DetailRowEntry {
   /** The caption, at the left; also the row's identity. */
@@ -39,10 +40,10 @@ export function DetailRows({ data, style, reduceMargin = false }: DetailRowsProp
             key={`${index}:${caption}`}
             style={[styles.row, reduceMargin ? styles.rowReduced : null]}
           >
-            <Text style={[CommonStyles.barlowRegularText, styles.caption]}>{caption}</Text>
+            <AppText style={[CommonStyles.barlowRegularText, styles.caption]}>{caption}</AppText>
             {isText ? (
               // Values are mostly the backend's (addresses, notes): isolated for direction.
-              <Text style={valueStyle}>{bidiIsolated(value)}</Text>
+              <AppText style={valueStyle}>{bidiIsolated(value)}</AppText>
             ) : (
               <View style={styles.valueBox}>{value}</View>
             )}

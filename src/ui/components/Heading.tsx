@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors, CommonStyles } from '../theme';
 import { headingLevel } from './headingLevel';
+import { AppText } from './AppText';
 
 export interface HeadingProps {
   text: string;
@@ -18,12 +19,12 @@ const styles = StyleSheet.create({
  */
 export function Heading({ text, style }: HeadingProps) {
   return (
-    <Text
+    <AppText
       accessibilityRole="header"
       {...headingLevel(1)}
       style={[styles.base, style, CommonStyles.h1]}
     >
       {text}
-    </Text>
+    </AppText>
   );
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { headingLevel } from './headingLevel';
+import { AppText } from './AppText';
 
 const styles = StyleSheet.create({
   // Kept in the page for screen readers, drawn nowhere: one point, clipped, out of the flow.
@@ -13,8 +14,13 @@ const styles = StyleSheet.create({
  */
 export function HiddenHeading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" {...headingLevel(1)} style={styles.hidden} numberOfLines={1}>
+    <AppText
+      accessibilityRole="header"
+      {...headingLevel(1)}
+      style={styles.hidden}
+      numberOfLines={1}
+    >
       {text}
-    </Text>
+    </AppText>
   );
 }

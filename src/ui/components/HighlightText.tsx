@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
 import { BodyText, pressableText } from './BodyText';
 import { BoldText } from './BoldText';
+import { AppText } from './AppText';
 
 export interface HighlightTextProps {
   text: string;
@@ -82,7 +83,7 @@ export function HighlightText({
     return <BodyText text={text} style={style} onPress={onPress} />;
   }
   return (
-    <Text
+    <AppText
       style={[CommonStyles.barlowRegularText, onPress && pressableText.target, style]}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
@@ -95,6 +96,6 @@ export function HighlightText({
           <BodyText key={i} text={piece.text} style={plain} />
         ),
       )}
-    </Text>
+    </AppText>
   );
 }

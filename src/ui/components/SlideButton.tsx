@@ -3,7 +3,6 @@ import {
   Animated,
   PanResponder,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -13,6 +12,7 @@ import {
 
 import { Colors, CommonStyles } from '../theme';
 import { isWeb } from '../../platform/detection';
+import { AppText } from './AppText';
 
 export const SlideDirection = { LEFT: 'left', RIGHT: 'right', ANY: 'any' } as const;
 export type SlideDirectionValue = (typeof SlideDirection)[keyof typeof SlideDirection];
@@ -206,12 +206,12 @@ export function SlideButton({
       onLayout={(e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { height }, noSelect, style]}
     >
-      <Text
+      <AppText
         style={[CommonStyles.button1, styles.title, titleColor ? { color: titleColor } : null]}
         numberOfLines={1}
       >
         {title}
-      </Text>
+      </AppText>
       <Animated.View
         style={[styles.knob, { transform: [{ translateX: gesture.knobX }] }]}
         pointerEvents="none"
