@@ -170,15 +170,65 @@ export async function touchToPaint(browser, runs, floorUrl) {
     for (let i = 0; i < 2; i++) await floorPress();
     times.delete('floor');
 
-    // --- the waiting screen: Online and back, Settings and back
-    for (let i = 0; i < runs; i++) {
-      await measure(
-        'switch Online (to the outlet question)',
+    // A measuring-only build of the app (see bench/touchBound.patch) has two probes on the waiting
+    // screen and a switch back to the code before a cut; the app's own build has neither.
+    const probe = await page.evaluate(() => typeof window.__benchSetUncut === 'function');
+    const uncut = async (on) => {
+      await page.evaluate((v) => window.__benchSetUncut(v), on);
+      await settle(page);
+    };
+    const goOnline = (label) =>
+      measure(
+        label,
         'tap',
         () => page.getByRole('switch', { name: t().shiftWaitingHeader.offline }).click(),
         shown(page.getByRole('heading', { name: t().outletScreenMessage.heading })),
       );
-      await button(t().alert.confirm).click();
+
+    // --- the waiting screen: Online and back, Settings and back
+    for (let i = 0; i < runs; i++) {
+      if (probe) {
+        // The bound: an empty screen pushed through the app's navigator, and a press that changes
+        // one text in the app's page; then the switch before its cut, alternated with after.
+        await measure(
+          'bound: push a screen that draws nothing (app navigator)',
+          'tap',
+          () => button('Bench push').click(),
+          shown(button('Bench empty')),
+        );
+        await button('Bench empty').click();
+        await page
+          .getByRole('switch', { name: t().shiftWaitingHeader.offline })
+          .waitFor({ timeout: 30000 });
+        const pressed = page.getByRole('button', { name: /^Bench pressed \d+$/ });
+        const n = Number((await pressed.textContent()).replace(/\D+/g, ''));
+        await measure(
+          'bound: a press that changes one text (app page)',
+          'tap',
+          () => pressed.click(),
+          shown(button(`Bench pressed ${n + 1}`)),
+        );
+        const order = i % 2 ? [false, true] : [true, false];
+        for (const [k, before] of order.entries()) {
+          await uncut(before);
+          await goOnline(
+            before
+              ? 'switch Online, before the cut (whole screen redraws)'
+              : 'switch Online (to the outlet question)',
+          );
+          await button(t().alert.confirm).click();
+          if (k === 0) {
+            await page.getByRole('switch', { name: t().shiftWaitingHeader.online }).click();
+            await page
+              .getByRole('switch', { name: t().shiftWaitingHeader.offline })
+              .waitFor({ timeout: 30000 });
+          }
+        }
+        await uncut(false);
+      } else {
+        await goOnline('switch Online (to the outlet question)');
+        await button(t().alert.confirm).click();
+      }
       await measure(
         'switch Offline',
         'tap',
@@ -274,28 +324,38 @@ export async function touchToPaint(browser, runs, floorUrl) {
         shown(page.getByRole('slider', { name: tr.ctas.delivered, exact: true })),
       );
       await dismissReminders(page, tr);
-      // Page to the building's second drop and back.
-      const pager = await page.getByTestId('delivery-pager').boundingBox();
-      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
-      const paged = page.evaluate(
-        (text) => window.__pageTo(text),
-        `${tr.delivery.delivery} ${second.delivery_position}/${total}`,
-      );
-      await page.mouse.wheel(pager.width, 0);
-      const ms = await paged;
-      if (ms < 0) {
-        await page.screenshot({ path: join(import.meta.dirname, 'results', 'touch-paging.png') });
-        throw new Error(`paging to drop ${second.delivery_position}/${total} did not show it`);
+      // Page to the building's second drop and back (in the measuring-only build, once before the
+      // pager's cut and once after, alternated).
+      for (const before of probe ? (b % 2 ? [false, true] : [true, false]) : [false]) {
+        if (probe) await uncut(before);
+        const pager = await page.getByTestId('delivery-pager').boundingBox();
+        await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+        const paged = page.evaluate(
+          (text) => window.__pageTo(text),
+          `${tr.delivery.delivery} ${second.delivery_position}/${total}`,
+        );
+        await page.mouse.wheel(pager.width, 0);
+        const ms = await paged;
+        if (ms < 0) {
+          await page.screenshot({ path: join(import.meta.dirname, 'results', 'touch-paging.png') });
+          throw new Error(`paging to drop ${second.delivery_position}/${total} did not show it`);
+        }
+        note(
+          before
+            ? 'page to the next drop, before the cut (scroll events 32 ms apart)'
+            : 'page to the next drop (wheel to the frame after)',
+          Math.round(ms),
+        );
+        await floorPress();
+        const back = page.evaluate(
+          (text) => window.__pageTo(text),
+          `${tr.delivery.delivery} ${first.delivery_position}/${total}`,
+        );
+        await page.mouse.wheel(-pager.width, 0);
+        await back;
+        await settle(page);
       }
-      note('page to the next drop (wheel to the frame after)', Math.round(ms));
-      await floorPress();
-      const back = page.evaluate(
-        (text) => window.__pageTo(text),
-        `${tr.delivery.delivery} ${first.delivery_position}/${total}`,
-      );
-      await page.mouse.wheel(-pager.width, 0);
-      await back;
-      await settle(page);
+      if (probe) await uncut(false);
       if (first.bag_number) {
         const box = page.getByRole('checkbox', { name: String(first.bag_number), exact: true });
         await measure(

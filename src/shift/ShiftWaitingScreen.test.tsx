@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Alert, BackHandler, ScrollView } from 'react-native';
 
+import { Toast } from './components/Toast';
+
 import type { ShiftRecord } from '../api/records';
 import type { TestApp } from '../test/testApp';
 import { createShiftTestApp, renderShift } from './testRender';
@@ -11,6 +13,11 @@ import { drainInAct as flush, advanceThenDrain as advance } from '../test/time';
 jest.mock('../platform/dropdown/Dropdown', () =>
   jest.requireActual('../platform/dropdown/Dropdown.web'),
 );
+// The toast is drawn by the screen itself: it counts the redraws of the whole screen.
+jest.mock('./components/Toast', () => {
+  const actual = jest.requireActual<typeof import('./components/Toast')>('./components/Toast');
+  return { ...actual, Toast: jest.fn(actual.Toast) };
+});
 
 let app: TestApp;
 let backHandlers: (() => boolean | null | undefined)[];
@@ -77,6 +84,17 @@ test.each(['CHECK_IN_SUSPENDED', 'CHECK_IN_OUTSTANDING'])(
     expect(routeNames()).toEqual(['ShiftWaiting']);
   },
 );
+
+test('the switch redraws the header and the card, not the whole screen', async () => {
+  await openWaiting(makeShift({ previous_shift: makePreviousShift() }));
+  jest.mocked(Toast).mockClear();
+  act(() => app.stores.shiftStore.setIsOnline(true));
+  expect(screen.getByText('Looking for routes')).toBeTruthy();
+  expect(screen.getByText('Online')).toBeTruthy();
+  act(() => app.stores.shiftStore.setIsOnline(false));
+  expect(screen.queryByText('Looking for routes')).toBeNull();
+  expect(Toast).not.toHaveBeenCalled();
+});
 
 test('leaving the outlet selection without an outlet puts the rider back Offline 500 ms later', async () => {
   app.api.FetchOutlets.mockRejectedValue(new Error('offline'));

@@ -16,7 +16,7 @@ import { BottomSheet } from '../ui/components/BottomSheet';
 import type { DetailRowEntry } from '../ui/components/DetailRows';
 import { PositionLine } from './components/PositionLine';
 import { QRCodeSheet } from './components/QRCodeSheet';
-import { ShiftWaitingCard } from './components/ShiftWaitingCard';
+import { ShiftWaitingCard, type ShiftWaitingCardProps } from './components/ShiftWaitingCard';
 import { ShiftWaitingHeader } from './components/ShiftWaitingHeader';
 import { SingleButtonAlert } from './components/SingleButtonAlert';
 import { Toast } from './components/Toast';
@@ -104,10 +104,9 @@ function ShiftWaitingScreen({ navigation }: Props) {
         navigateToOutletSelectionScreen={controller.navigateToOutletSelectionScreen}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <ShiftWaitingCard
+        <WaitingCard
           scrollable={false}
           waiting
-          isOnline={shiftStore.isOnline}
           header={
             shift && status === CHECK_IN_SUSPENDED
               ? t('shiftWaiting:youAreSuspended')
@@ -195,6 +194,15 @@ function ShiftWaitingScreen({ navigation }: Props) {
     </View>
   );
 }
+
+/**
+ * The card follows the Online switch by itself: going Online or Offline redraws the card, not the
+ * whole screen (the switch also opens the outlet question, and both would draw before its paint).
+ */
+const WaitingCard = observer(function WaitingCard(props: Omit<ShiftWaitingCardProps, 'isOnline'>) {
+  const { shiftStore } = useStores();
+  return <ShiftWaitingCard {...props} isOnline={shiftStore.isOnline} />;
+});
 
 /** The rider's check-in standing as the backend reports it. */
 function CheckInStanding({

@@ -108,8 +108,10 @@ export const DeliveryPager = observer(function DeliveryPager({
       windowSize={3}
       getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
       onMomentumScrollEnd={onSettled}
+      // A scroll event each frame: with a longer throttle the event of the page's final offset can
+      // fall inside the throttle after a partial one, and the header then waits for a later one.
       onScroll={onSettled}
-      scrollEventThrottle={32}
+      scrollEventThrottle={16}
       onLayout={onLayout}
       testID="delivery-pager"
     />
