@@ -1,5 +1,6 @@
 // Answers that are no shift record: a 200 to a stage step whose body is {}, null or "ok" (rewritten
-// in flight, so the backend never sees the step) is an error the rider sees, never a done step.
+// in flight, so the backend never sees the step) is no answer at all, never a done step: the step
+// is kept, the rider told, and it goes again by itself with its key until a shift record comes.
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -18,6 +19,7 @@ import {
   standAt,
   tickChecklist,
   type Catalogue,
+  until,
   waitForRequests,
   walkToDelivery,
   riderShift,
@@ -25,7 +27,6 @@ import {
 
 const START_PATH = '/v1/rider-app/delivery/start/';
 const COMPLETE_PATH = '/v1/rider-app/delivery/complete/';
-const CURRENT_PATH = '/v1/rider-app/shift/current';
 const NOT_A_SHIFT = [{}, null, 'ok'];
 
 const openPhone = setUpBrowserTests();
@@ -43,110 +44,104 @@ async function analyticsEvents() {
   return JSON.stringify((await res.json()).events);
 }
 
-/** Every answer to the step's path becomes a 200 with `answer` as its body. */
-async function answerStepWith(page: Page, path, answer) {
+/**
+ * Every answer to the step's path becomes a 200 whose body is the next of `answers` (the last one
+ * again once they run out); `served()` counts them.
+ */
+async function answerStepWith(page: Page, path, answers: readonly unknown[]) {
   const pattern = `${ORIGIN}/api${path}**`;
-  await page.route(pattern, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
-  );
-  return () => page.unroute(pattern);
-}
-
-/** Waits for the drop-down error banner with this text to be down in view; answers it. */
-async function errorBannerShows(page: Page, text: string, timeout = 30000) {
-  // The banner's title is the catalogue's "Error" in the rider's language.
-  const banner = page.getByRole('button', { name: `${t.alert.error} ${text}`, exact: true });
-  const end = Date.now() + timeout;
-  for (;;) {
-    const box = await banner.boundingBox().catch(() => null);
-    if (box && box.y >= 0) return banner;
-    if (Date.now() > end) {
-      await screenshot(page, 'contract-no-banner');
-      const shown = await page
-        .getByRole('button', { name: new RegExp(`^${t.alert.error}`) })
-        .allTextContents();
-      throw new Error(`no error banner "${text}" came down; banners: ${JSON.stringify(shown)}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  let served = 0;
+  await page.route(pattern, (route) => {
+    const answer = answers[Math.min(served, answers.length - 1)];
+    served += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(answer),
+    });
+  });
+  return { served: () => served, restore: () => page.unroute(pattern) };
 }
 
 /**
- * Slides the step with its answer rewritten, and checks what the rider sees and what is kept: the
- * error banner, the same step on the same delivery, nothing done at the backend, no finished
- * route recorded, and the shift fetched again.
+ * Slides the step with every answer rewritten to one that is no shift record, and checks what the
+ * rider sees and what is kept: the "not confirmed yet" notice and no error, the step sent again by
+ * itself (each of the answers once), the same delivery, nothing done at the backend and no finished
+ * route recorded. Then, with the real answers back, the kept step goes through by itself, once.
  */
-async function refusedStep(page: Page, { path, slider, answer, delivery, done }) {
+async function undecidedStep(page: Page, { path, slider, delivery, done, landed }) {
   await fetch(`${ORIGIN}/sim/analytics/events`, { method: 'DELETE' });
-  const shiftReads = (await loggedRequests(CURRENT_PATH)).length;
   const stepsSeen = (await loggedRequests(path)).length;
-  const restore = await answerStepWith(page, path, answer);
+  const rewrite = await answerStepWith(page, path, NOT_A_SHIFT);
   try {
     await slideToConfirm(page, slider);
-    const banner = await errorBannerShows(page, t.requestErrors.unreadableAnswer);
-    const label = answer === null ? 'null' : typeof answer === 'string' ? 'text' : 'empty-object';
-    await screenshot(page, `contract-${path.split('/').at(-2)}-${label}`);
-    await banner.click();
+    await page.getByText(t.delivery.pendingStepRetrying).waitFor({ timeout: 15000 });
+    await screenshot(page, `contract-${path.split('/').at(-2)}-kept`);
+    await until(
+      () => rewrite.served() >= NOT_A_SHIFT.length,
+      `the step sent again with each answer (${rewrite.served()} so far)`,
+      45000,
+    );
+    await page.getByText(t.delivery.pendingStepRetrying).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: new RegExp(`^${t.alert.error} `) }).count(),
+      0,
+      'no error banner',
+    );
+    await page.getByText(`#${delivery.pretty_delivery_id}`).first().waitFor();
+    assert.equal(
+      (await loggedRequests(path)).length,
+      stepsSeen,
+      'the step never reached the backend',
+    );
+    const held = (await riderShift()).deliveries.find(
+      (d) => d.delivery_id === delivery.delivery_id,
+    );
+    assert.ok(held, 'the delivery is still on the route');
+    assert.equal(done(held), false, 'the backend has not done the step');
+    assert.ok(!(await analyticsEvents()).includes('Completed Route'), 'no finished route recorded');
   } finally {
-    await restore();
+    await rewrite.restore();
   }
-  await page.getByRole('slider', { name: slider, exact: true }).waitFor({ timeout: 15000 });
-  await page.getByText(`#${delivery.pretty_delivery_id}`).first().waitFor();
-  assert.equal(
-    (await loggedRequests(path)).length,
-    stepsSeen,
-    'the step never reached the backend',
+  // The real answers are back: the kept step goes by itself, and the backend does it once.
+  const sent = await waitForRequests(
+    `${path}${delivery.delivery_id}`,
+    (r) => r.length > stepsSeen && r.some((x) => x.status === 200),
+    { timeout: 75000 },
   );
-  const held = (await riderShift()).deliveries.find((d) => d.delivery_id === delivery.delivery_id);
-  assert.ok(held, 'the delivery is still on the route');
-  assert.equal(done(held), false, 'the backend has not done the step');
-  assert.ok(!(await analyticsEvents()).includes('Completed Route'), 'no finished route recorded');
-  await waitForRequests(CURRENT_PATH, (r) => r.length > shiftReads, { timeout: 15000 });
+  assert.equal(sent.filter((x) => x.status === 200).length, 1, 'the step carried out once');
+  await landed();
 }
 
-test('a 200 that is no shift record, to "Start driving" and to "Delivered", is an error and the step stays', async (tt) => {
+test('a 200 that is no shift record, to "Start driving" and to "Delivered", keeps the step until a shift record comes', async () => {
   const { page, context } = await signedInPhone(openPhone, t);
   await walkToDelivery(page);
   const first = (await riderShift()).deliveries[0];
   await standAt(context, first);
 
-  for (const answer of NOT_A_SHIFT) {
-    await tt.test(`"Start driving" answered ${JSON.stringify(answer)}`, () =>
-      refusedStep(page, {
-        path: START_PATH,
-        slider: t.ctas.startDriving,
-        answer,
-        delivery: first,
-        done: (d) => d.marked_started_at !== null,
-      }),
-    );
-  }
+  await undecidedStep(page, {
+    path: START_PATH,
+    slider: t.ctas.startDriving,
+    delivery: first,
+    done: (d) => d.marked_started_at !== null,
+    landed: () => page.getByRole('slider', { name: t.ctas.arrived }).waitFor({ timeout: 30000 }),
+  });
 
-  // The real steps go through, up to the door.
-  await slideToConfirm(page, t.ctas.startDriving);
-  await page.getByRole('slider', { name: t.ctas.arrived }).waitFor({ timeout: 30000 });
+  // Up to the door, with real answers.
   await standAt(context, first);
   await slideToConfirm(page, t.ctas.arrived);
   await page.getByRole('slider', { name: t.ctas.delivered }).waitFor({ timeout: 30000 });
   await dismissReminders(page, t);
 
-  for (const answer of NOT_A_SHIFT) {
-    await tt.test(`"Delivered" answered ${JSON.stringify(answer)}`, async () => {
-      await tickChecklist(page, first);
-      await refusedStep(page, {
-        path: COMPLETE_PATH,
-        slider: t.ctas.delivered,
-        answer,
-        delivery: first,
-        done: () => false,
-      });
-    });
-  }
-
-  // And the real answer still completes the delivery.
   await tickChecklist(page, first);
-  await slideToConfirm(page, t.ctas.delivered);
-  await waitForRequests(`${COMPLETE_PATH}${first.delivery_id}`, (r) =>
-    r.some((x) => x.status === 200),
-  );
+  await undecidedStep(page, {
+    path: COMPLETE_PATH,
+    slider: t.ctas.delivered,
+    delivery: first,
+    done: () => false,
+    landed: async () => {
+      const held = (await riderShift()).deliveries.find((d) => d.delivery_id === first.delivery_id);
+      assert.equal(held, undefined, 'the delivery is done and off the route');
+    },
+  });
 });
