@@ -89,6 +89,20 @@ describe('settings page', () => {
     expect(screen.getByText(route)).toBeOnTheScreen();
   });
 
+  test('every row the settings screen draws with a ">" is one the rider can press', async () => {
+    const app = await signedInApp();
+    renderScreen('Settings', SettingsScreen, { app });
+    // A row whose handler the screen does not pass is drawn plain, as the settings list alone draws it.
+    const chevrons = screen.getAllByText('>', { includeHiddenElements: true });
+    expect(chevrons.length).toBeGreaterThanOrEqual(4);
+    const plain = chevrons.filter((chevron) => {
+      let node = chevron.parent;
+      while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+      return !node;
+    });
+    expect(plain).toEqual([]);
+  });
+
   test('log out signs the rider out, records it and starts again at onboarding', async () => {
     const app = await signedInApp();
     renderScreen('Settings', SettingsScreen, { app });
