@@ -3,6 +3,8 @@
  * namespaces and keys, and its date names register under its code.
  */
 import dayjs from 'dayjs';
+import { readdirSync } from 'fs';
+import { join } from 'path';
 
 import { en } from './catalogues/en';
 import * as phones from './catalogues/load.native';
@@ -50,4 +52,11 @@ describe.each(LANGUAGE_TABLE.map((row) => [row.code, row] as const))('%s', (code
 
 test('codes are unique', () => {
   expect(new Set(LANGUAGES).size).toBe(LANGUAGES.length);
+});
+
+test('every catalogue file is a row of the table (the phones bundle each one they find)', () => {
+  const files = readdirSync(join(__dirname, 'catalogues'))
+    .filter((name: string) => /^[a-z]{2,3}\.ts$/.test(name))
+    .map((name: string) => name.replace(/\.ts$/, ''));
+  expect([...files].sort()).toEqual([...LANGUAGES].sort());
 });

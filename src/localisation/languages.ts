@@ -1,9 +1,8 @@
 /*
  * The languages of the app, one row each: everything else that knows a language (the picker, the
  * language store, the catalogue loaders, the translations, the simulator and the tests) reads it
- * from here. Adding a language is a row here and its catalogue in `catalogues/`; the phones'
- * loader (`catalogues/load.native.ts`) then asks, through the compiler, for the one line that
- * puts the catalogue in their bundle.
+ * from here. Adding a language is a row here and its catalogue in `catalogues/<code>.ts`: the
+ * phones' loader (`catalogues/load.native.ts`) bundles every catalogue file it finds there.
  *
  * This file is read by the simulator too: it imports nothing at the top.
  */

@@ -1,15 +1,19 @@
-import { languageOf, type LanguageCode } from '../languages';
-import { en } from './en';
-import { ms } from './ms';
-import { th } from './th';
+import { LANGUAGE_TABLE, languageOf, type LanguageCode } from '../languages';
 import type { Catalogue } from './types';
 
-/** Phones carry every catalogue in their bundle: one line per row of the language table. */
-export const bundledCatalogues: Partial<Record<LanguageCode, Catalogue>> = {
-  en,
-  ms,
-  th,
-} satisfies Record<LanguageCode, Catalogue>;
+/*
+ * Phones carry every catalogue of this folder in their bundle: Metro puts each file whose name is a
+ * language code (`ms.ts`, `th.ts`…) in it through `require.context`, so a language is its row and its
+ * file. A row whose file is missing fails `languages.test.ts` on this loader.
+ */
+const catalogueFiles = require.context('./', false, /^\.\/[a-z]{2,3}\.ts$/);
+
+export const bundledCatalogues: Partial<Record<LanguageCode, Catalogue>> = Object.fromEntries(
+  LANGUAGE_TABLE.map(({ code }) => {
+    const file = catalogueFiles(`./${code}.ts`) as Record<string, Catalogue | undefined>;
+    return [code, file[code]];
+  }),
+);
 
 export async function loadCatalogue(_language: LanguageCode): Promise<Catalogue | null> {
   return null;
