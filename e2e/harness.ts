@@ -345,6 +345,35 @@ export async function loggedRequests(path: string): Promise<LoggedRequest[]> {
   return requests;
 }
 
+/**
+ * Rewrites in flight every JSON answer of the backend under `path` that `target` (a page or a whole
+ * phone) gets from here on: `edit` changes the parsed body in place. An answer that is no JSON goes
+ * on as it came; one still on its way when the test closes its phone is let go.
+ */
+export async function rewriteJsonAnswers(
+  target: Page | BrowserContext,
+  edit: (body: any) => void,
+  path = '/api/**',
+): Promise<void> {
+  await target.route(`${ORIGIN}${path}`, async (route) => {
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      let body;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return await route.fulfill({ response, body: text });
+      }
+      edit(body);
+      return await route.fulfill({ response, body: JSON.stringify(body) });
+    } catch (failure) {
+      if (/disposed|closed/i.test(String(failure))) return;
+      throw failure;
+    }
+  });
+}
+
 /** Polls `predicate` every 100 ms until it holds; answers what it answered then. */
 export async function until<T>(
   predicate: () => T | Promise<T>,

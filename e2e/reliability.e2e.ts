@@ -8,7 +8,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   type Catalogue,
-  ORIGIN,
   appTexts,
   control,
   controlDelete,
@@ -26,6 +25,7 @@ import {
   walkToBags,
   riderShift,
   until,
+  rewriteJsonAnswers,
 } from './harness';
 
 const STEP = '/v1/rider-app/delivery/';
@@ -144,28 +144,10 @@ test('"Arrived" and "Delivered" done by the backend whose answers were lost show
 });
 
 /** Rewrites every shift answer the app gets from here on with `edit(record)`. */
-async function rewriteShiftAnswers(context: BrowserContext, edit) {
-  await context.route(`${ORIGIN}/api/**`, async (route) => {
-    try {
-      const response = await route.fetch();
-      const text = await response.text();
-      let body;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return await route.fulfill({ response, body: text });
-      }
-      if (body && typeof body === 'object' && !Array.isArray(body) && 'shift_id' in body) {
-        edit(body);
-      }
-      return await route.fulfill({ response, body: JSON.stringify(body) });
-    } catch (failure) {
-      // The test ended, and its page closed, while an answer was on its way: nothing to rewrite.
-      if (/disposed|closed/i.test(String(failure))) return;
-      throw failure;
-    }
+const rewriteShiftAnswers = (context: BrowserContext, edit) =>
+  rewriteJsonAnswers(context, (body) => {
+    if (body && typeof body === 'object' && !Array.isArray(body) && 'shift_id' in body) edit(body);
   });
-}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The leave-the-kitchen countdown, as the rider reads it ("Dalam 09:59 min"). */

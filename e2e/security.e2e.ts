@@ -15,6 +15,7 @@ import {
   setUpBrowserTests,
   signedInPhone,
   walkToDelivery,
+  rewriteJsonAnswers,
 } from './harness';
 
 const openPhone = setUpBrowserTests();
@@ -64,15 +65,7 @@ test('a customer message link that cannot be opened tells the rider; a message w
   const ms = await appTexts('ms');
   const { page, context } = await signedInPhone(openPhone, ms);
   // The backend's predefined messages, rewritten in flight: one hostile, one with blanks.
-  await page.route(`${ORIGIN}/api/**`, async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    let body;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return route.fulfill({ response, body: text });
-    }
+  await rewriteJsonAnswers(page, (body) => {
     if (body && Array.isArray(body.whatsapp_deeplink)) {
       body.whatsapp_deeplink = [
         {
@@ -87,7 +80,6 @@ test('a customer message link that cannot be opened tells the rider; a message w
         },
       ];
     }
-    return route.fulfill({ response, json: body });
   });
   await walkToDelivery(page);
 
