@@ -230,7 +230,7 @@ describe('clock-in codes and staff discounts of any shape', () => {
     await fc.assert(
       fc.asyncProperty(body(staffDiscountRecord), async (answer) => {
         newApp({ fetchStaffDiscount: answer, GetCurrentShift: null });
-        app.stores.shiftStore.loading = false;
+        app.stores.shiftStore.shiftRequest.idle();
         const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
         await settle();
         fireEvent.press(screen.getByRole('button', { name: 'Redeem Staff Discount' }));
@@ -248,7 +248,7 @@ describe('clock-in codes and staff discounts of any shape', () => {
       fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
         newApp({ fetchQRCodeForClockInOut: answer, GetCurrentShift: null });
         await app.stores.userStore.setClockInDateStamp();
-        app.stores.shiftStore.loading = false;
+        app.stores.shiftStore.shiftRequest.idle();
         const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
         await settle();
         fireEvent.press(screen.getByRole('button', { name: 'Clock in/out for outlet partners' }));

@@ -56,7 +56,7 @@ describe('the departure checklist', () => {
   ])('%s', (_name, routes, opened) => {
     const { controller, navigation } = controllerOn(routes);
     runInAction(() => {
-      app.stores.shiftStore.loading = false;
+      app.stores.shiftStore.shiftRequest.idle();
       app.stores.shiftStore.record.put(makeShift({ deliveries: [makeDelivery()] }));
     });
     controller.beforeRedraw();
