@@ -684,31 +684,3 @@ describe('the delivered slider and the checklist', () => {
     expect(store.getChecklistStore(store.currentDelivery, false)).toBeNull();
   });
 });
-
-describe('clock-in code and staff discount', () => {
-  test('a code fetch sends the position and keeps the answer', async () => {
-    const { app, store } = setup(null);
-    runInAction(() =>
-      Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }),
-    );
-    jest.mocked(app.api.fetchQRCodeForClockInOut).mockResolvedValueOnce({ code: 'ABC' });
-    await store.fetchQRCodeForClockInOut();
-    expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalledWith(1.5, 2.5);
-    expect(store).toMatchObject({
-      qrCodeForClockInOut: { code: 'ABC' },
-      error: false,
-      loading: false,
-    });
-  });
-
-  test('a refused discount keeps the backend message', async () => {
-    const { app, store } = setup(null);
-    jest.mocked(app.api.fetchStaffDiscount).mockRejectedValueOnce({ message: 'Not staff' });
-    await expect(store.fetchStaffDiscount()).rejects.toEqual({ message: 'Not staff' });
-    expect(store).toMatchObject({
-      error: 'Not staff',
-      message: 'Something went wrong',
-      loading: false,
-    });
-  });
-});

@@ -6,13 +6,7 @@ import {
   SWIPED_STARTED_DRIVING,
 } from '../analytics/constants';
 import { errorText } from '../api/errors';
-import type {
-  ClockInCodeRecord,
-  DeliveryRecord,
-  Id,
-  ShiftRecord,
-  StaffDiscountRecord,
-} from '../api/records';
+import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
 import { PIT_STOP_MARKER } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -71,8 +65,6 @@ export class DeliveryStore {
   showGeofenceAlert = false;
   geofenceAlertShown = false;
   showGoToCustomerFloorAlert = false;
-  qrCodeForClockInOut: ClockInCodeRecord | null = null;
-  discount: StaffDiscountRecord | null = null;
 
   /** Checklists by `delivery_id`, made on demand. */
   deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
@@ -677,52 +669,5 @@ export class DeliveryStore {
     const id = this.currentDelivery?.delivery_id;
     if (id !== undefined && id !== null)
       this.ctx.platform.crash.setAttribute('currentDeliveryID', String(id));
-  }
-
-  // ---- clock-in code and staff discount ------------------------------------------------------
-
-  /** The code of the answer, or null when the answer carries none (it may be broken). */
-  async fetchQRCodeForClockInOut(): Promise<ClockInCodeRecord | null> {
-    this.loading = true;
-    const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    try {
-      const record = await this.ctx.services.api.fetchQRCodeForClockInOut(latitude, longitude);
-      runInAction(() => {
-        this.qrCodeForClockInOut = record;
-        this.loading = false;
-        this.error = false;
-      });
-      return record;
-    } catch (e) {
-      runInAction(() => {
-        this.message = null;
-        this.error = errorText(e);
-        this.loading = false;
-      });
-      throw e;
-    }
-  }
-
-  /** The discount of the answer, or null when the answer is no record at all. */
-  async fetchStaffDiscount(): Promise<StaffDiscountRecord | null> {
-    this.loading = true;
-    try {
-      const record = await this.ctx.services.api.fetchStaffDiscount(
-        this.ctx.stores.userStore.userId,
-      );
-      runInAction(() => {
-        this.discount = record;
-        this.loading = false;
-        this.error = false;
-      });
-      return record;
-    } catch (e) {
-      runInAction(() => {
-        this.message = 'Something went wrong';
-        this.error = errorText(e);
-        this.loading = false;
-      });
-      throw e;
-    }
   }
 }

@@ -67,6 +67,30 @@ describe('the departure checklist', () => {
   });
 });
 
+describe('the code and discount requests', () => {
+  test('a code fetch sends the position and keeps the answer', async () => {
+    const { controller } = controllerOn();
+    runInAction(() =>
+      Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }),
+    );
+    app.api.fetchQRCodeForClockInOut.mockResolvedValueOnce({ code: 'ABC' });
+    await controller.clockInCode.fetchQRCodeForClockInOut();
+    expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalledWith(1.5, 2.5);
+    expect(controller.clockInCode.staffLoginQRCode).toBe('ABC');
+    expect(controller.clockInCode.codeRequest).toMatchObject({ error: null, loading: false });
+    controller.dispose();
+  });
+
+  test('a refused discount keeps the backend message', async () => {
+    const { controller } = controllerOn();
+    app.api.fetchStaffDiscount.mockRejectedValueOnce({ message: 'Not staff' });
+    await controller.staffDiscount.fetchStaffDiscount();
+    expect(controller.staffDiscount.request).toMatchObject({ error: 'Not staff', loading: false });
+    expect(controller.staffDiscount.staffDiscountError).toBe('Not staff');
+    controller.dispose();
+  });
+});
+
 describe('the staff discount', () => {
   test('a refused second press shows its own error, not the code of the first', async () => {
     const { controller } = controllerOn();

@@ -65,7 +65,11 @@ export class ShiftWaitingController {
     const { shiftStore } = deps.stores;
     this.shiftArrived = !shiftStore.readingShift || shiftStore.shift !== null;
     this.clockInCode = new ClockInCodeController(deps);
-    this.staffDiscount = new StaffDiscountController(deps.stores, deps.platform.clipboard);
+    this.staffDiscount = new StaffDiscountController(
+      deps.stores,
+      deps.services,
+      deps.platform.clipboard,
+    );
     makeAutoObservable<this, 'deps' | 'willFocusTimer' | 'routePoll' | 'disposers' | 'disposed'>(
       this,
       {
