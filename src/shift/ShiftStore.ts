@@ -5,8 +5,7 @@ import { RequestState } from '../api/requestState';
 import { logger } from '../app/logger';
 import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
-import { getBagsList } from './bags';
-import type { BagEntry } from './components/BagTile';
+import { getBagsList, type BagEntry } from './bags';
 import type { ShiftRecordStore } from './ShiftRecordStore';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
