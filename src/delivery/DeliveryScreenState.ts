@@ -267,7 +267,7 @@ export class DeliveryScreenState {
       try {
         stepped = await deliveryStore.nextStage();
       } catch {
-        showErrorBanner(deliveryStore.error);
+        showErrorBanner(deliveryStore.stepRequest.error);
         return;
       }
       if (stepped) this.afterSuccessfulStep();
@@ -366,7 +366,7 @@ export class DeliveryScreenState {
     try {
       reported = await deliveryStore.reportDelivery(null, ISSUE_UNCONTACTABLE);
     } catch {
-      showErrorBanner(deliveryStore.error);
+      showErrorBanner(deliveryStore.stepRequest.error);
       return;
     }
     if (reported) this.toggleShowReport();

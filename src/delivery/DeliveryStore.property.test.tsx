@@ -141,7 +141,7 @@ describe('deliveries of any shape', () => {
           };
           if (read && String(read.shift_id) === String(held.shift_id)) {
             await expect(steps[operation]()).resolves.toBe(true);
-            expect(deliveryStore.error).toBeNull();
+            expect(deliveryStore.stepRequest.error).toBeNull();
             expect(shiftStore.shift).toEqual(read);
           } else {
             // Not the step's outcome, and no refusal either: the step is kept, to go again with its key.

@@ -122,7 +122,8 @@ describe('the stage steps', () => {
     );
     expect(store.stage).toBe(DRIVING_STAGE);
     expect(held(app)).toEqual(answer);
-    expect(store).toMatchObject({ loading: false, error: null, message: 'Started successfully' });
+    expect(store.stepRequest).toMatchObject({ loading: false, error: null });
+    expect(store.message).toBe('Started successfully');
   });
 
   test('arriving raises the apology when the backend asks for it', async () => {
@@ -251,13 +252,8 @@ describe('the stage steps', () => {
 
       await expect(store.nextStage()).rejects.toEqual({ message: 'Delivery already closed' });
 
-      expect(store).toMatchObject({
-        stage,
-        currentDeliveryIndex: 1,
-        loading: false,
-        error: 'Delivery already closed',
-        message: null,
-      });
+      expect(store).toMatchObject({ stage, currentDeliveryIndex: 1, message: null });
+      expect(store.stepRequest).toMatchObject({ loading: false, error: 'Delivery already closed' });
       expect(held(app)).toEqual(s);
     },
   );
@@ -328,7 +324,7 @@ describe('the stage steps', () => {
     await settle();
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
     expect(store.stage).toBe(DRIVING_STAGE);
-    expect(store.error).toBe('Too far');
+    expect(store.stepRequest.error).toBe('Too far');
   });
 
   test('a refresh that lands while "Delivered" is on its way does not send the building back to "Start driving"', async () => {

@@ -5,8 +5,8 @@ import {
   SWIPED_RIDER_ARRIVED,
   SWIPED_STARTED_DRIVING,
 } from '../analytics/constants';
-import { errorText } from '../api/errors';
 import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
+import { RequestState } from '../api/requestState';
 import { PIT_STOP_MARKER } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -55,8 +55,11 @@ const translateKey: Translate = (key) => (translate as unknown as Translate)(key
  */
 export class DeliveryStore {
   stage: DeliveryStage = BEFORE_DRIVING_STAGE;
-  loading = false;
-  error: string | false | null = null;
+  /**
+   * The delivery step under way (start, arrive, complete, cancel, report, rain report): the
+   * slider's and the report sheet's spinner, and the text of a refusal.
+   */
+  readonly stepRequest = new RequestState();
   message: string | null = null;
   currentDeliveryIndex = 0;
   currentDeliveryCountdown: number | null = null;
@@ -93,6 +96,7 @@ export class DeliveryStore {
         deliveryChecklistStores: false,
         callAttempts: false,
         pendingSteps: false,
+        stepRequest: false,
         arrivalTick: false,
         cancelTick: false,
         stepRunning: false,
@@ -332,22 +336,25 @@ export class DeliveryStore {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
     try {
-      await this.record.reportRain(
-        noComment(comment),
-        current.delivery_id,
-        issue,
-        pictureBase64,
+      await this.stepRequest.run(
         () =>
-          this.stepSucceeded('Rain Reported successfully', () =>
-            logger.debug('Reported Rain delivery:', current.delivery_id),
+          this.record.reportRain(
+            noComment(comment),
+            current.delivery_id,
+            issue,
+            pictureBase64,
+            () =>
+              this.stepSucceeded('Rain Reported successfully', () =>
+                logger.debug('Reported Rain delivery:', current.delivery_id),
+              ),
           ),
+        { failed: this.stepFailed },
       );
       return true;
     } catch (e) {
-      const failure = this.failStep(e);
-      logger.debug('Rain report failed:', this.error);
+      logger.debug('Rain report failed:', this.stepRequest.error);
       void this.refreshAfterFailedStep();
-      throw failure;
+      throw e;
     } finally {
       this.stepRunning = false;
     }
@@ -366,18 +373,19 @@ export class DeliveryStore {
     let run: StepRun;
     try {
       // The stage follows in the same action as the answer's shift.
-      run = await this.pendingSteps.run(pending, () =>
-        this.stepSucceeded(step.message, step.apply),
+      run = await this.stepRequest.run(
+        () => this.pendingSteps.run(pending, () => this.stepSucceeded(step.message, step.apply)),
+        { failed: this.stepFailed },
       );
     } catch (e) {
-      const failure = this.failStep(e);
       // The backend may have done it all the same: the shift tells.
       void this.refreshAfterFailedStep();
-      throw failure;
+      throw e;
     } finally {
       this.stepRunning = false;
     }
-    if (run.outcome === 'kept') return this.stepKept();
+    // No definite answer came: the stage stays, nothing is shown as failed, the step goes again.
+    if (run.outcome === 'kept') return false;
     step.after?.();
     return true;
   }
@@ -385,9 +393,7 @@ export class DeliveryStore {
   private stepSucceeded(message: string, apply: () => void): void {
     runInAction(() => {
       this.message = message;
-      this.error = null;
       apply();
-      this.loading = false;
     });
   }
 
@@ -440,19 +446,10 @@ export class DeliveryStore {
   private beginStep(): boolean {
     if (this.stepRunning || this.pendingSteps.step !== null) return false;
     this.stepRunning = true;
-    this.loading = true;
     return true;
   }
 
   // ---- a step kept without a definite answer -------------------------------------------------
-
-  /** No definite answer came: the stage stays, nothing is shown as failed, the step goes again. */
-  private stepKept(): false {
-    runInAction(() => {
-      this.loading = false;
-    });
-    return false;
-  }
 
   /** The shift in place has the kept step done: the stage, page and leftovers follow it. */
   redrawAfterPendingStep(step: StageStep): void {
@@ -481,13 +478,8 @@ export class DeliveryStore {
     this.startTimer();
   }
 
-  private failStep(e: unknown): unknown {
-    runInAction(() => {
-      this.message = null;
-      this.error = errorText(e);
-      this.loading = false;
-    });
-    return e;
+  private stepFailed(): void {
+    this.message = null;
   }
 
   // ---- texts -------------------------------------------------------------------------------
