@@ -67,7 +67,6 @@ export class DeliveryStore {
   showSorryPopup = false;
   showGeofenceAlert = false;
   geofenceAlertShown = false;
-  showGoToCustomerFloorAlert = false;
 
   /** Checklists by `delivery_id`, made on demand. */
   deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
