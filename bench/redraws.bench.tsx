@@ -101,7 +101,7 @@ function appWith(s: ReturnType<typeof shift>, options: { settings?: object } = {
   app.api.GetCurrentShift.mockImplementation(async () => structuredClone(s));
   runInAction(() => {
     app.stores.shiftStore.record.put(structuredClone(s));
-    app.stores.shiftStore.loading = false;
+    app.stores.shiftStore.shiftRequest.idle();
     if (options.settings) Object.assign(app.stores.settingsStore, { settings: options.settings });
   });
   return app;

@@ -48,7 +48,7 @@ function newApp(): TestApp {
   const app = createTestApp({ t: translateKey });
   app.api.GetCurrentShift.mockImplementation(async () => parse());
   runInAction(() => {
-    app.stores.shiftStore.loading = false;
+    app.stores.shiftStore.shiftRequest.idle();
   });
   return app;
 }

@@ -43,6 +43,8 @@ export class DeliveryScreenState {
   callCustomerThreeTimesAlertVisible = false;
   reportRainAlertVisible = false;
   overlayPermissionAlertVisible = false;
+  /** "Go to the customer's floor": shown once on arriving at a delivery that asks for it. */
+  showGoToCustomerFloorAlert = false;
 
   readonly sheetOffset: Animated.Value;
   readonly screenOffset: Animated.Value;
@@ -267,7 +269,7 @@ export class DeliveryScreenState {
       try {
         stepped = await deliveryStore.nextStage();
       } catch {
-        showErrorBanner(deliveryStore.error);
+        showErrorBanner(deliveryStore.stepRequest.error);
         return;
       }
       if (stepped) this.afterSuccessfulStep();
@@ -285,10 +287,10 @@ export class DeliveryScreenState {
         deliveryStore.currentBuildingDeliveries.length > SEARCH_BAR_MIN_EXCLUSIVE;
       if (
         deliveryStore.stage === ARRIVED_STAGE &&
-        !deliveryStore.showGoToCustomerFloorAlert &&
+        !this.showGoToCustomerFloorAlert &&
         deliveryStore.currentDelivery?.address?.go_to_floor === true
       ) {
-        deliveryStore.showGoToCustomerFloorAlert = true;
+        this.showGoToCustomerFloorAlert = true;
       }
     });
     this.pageOffset.setValue(this.window.width);
@@ -322,7 +324,7 @@ export class DeliveryScreenState {
   }
 
   closeGoToFloorAlert(): void {
-    this.stores.deliveryStore.showGoToCustomerFloorAlert = false;
+    this.showGoToCustomerFloorAlert = false;
   }
 
   closeAppBubbleAlert(): void {
@@ -366,7 +368,7 @@ export class DeliveryScreenState {
     try {
       reported = await deliveryStore.reportDelivery(null, ISSUE_UNCONTACTABLE);
     } catch {
-      showErrorBanner(deliveryStore.error);
+      showErrorBanner(deliveryStore.stepRequest.error);
       return;
     }
     if (reported) this.toggleShowReport();

@@ -5,6 +5,8 @@ import { Alert } from 'react-native';
 import type { DeliveryRecord } from '../api/records';
 import { translateKey } from '../localisation/i18n';
 import ShiftWaitingScreen from '../shift/ShiftWaitingScreen';
+import { ClockInCodeController } from '../shift/waiting/ClockInCodeController';
+import { StaffDiscountController } from '../shift/waiting/StaffDiscountController';
 import {
   asJson,
   body,
@@ -43,6 +45,8 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+const NO_NAV = { navigate: () => undefined };
 
 function newApp(api: NonNullable<Parameters<typeof createTestApp>[0]>['api'] = {}) {
   app = createTestApp({ api, platform: { device: createFakeDevice('android') }, t: translateKey });
@@ -137,7 +141,7 @@ describe('deliveries of any shape', () => {
           };
           if (read && String(read.shift_id) === String(held.shift_id)) {
             await expect(steps[operation]()).resolves.toBe(true);
-            expect(deliveryStore.error).toBeNull();
+            expect(deliveryStore.stepRequest.error).toBeNull();
             expect(shiftStore.shift).toEqual(read);
           } else {
             // Not the step's outcome, and no refusal either: the step is kept, to go again with its key.
@@ -198,12 +202,13 @@ describe('clock-in codes and staff discounts of any shape', () => {
   test('the store hands out a code in text, or none', async () => {
     await fc.assert(
       fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
-        const { deliveryStore } = newApp({ fetchQRCodeForClockInOut: answer }).stores;
-        const record = await deliveryStore.fetchQRCodeForClockInOut();
-        expect(record === null || (typeof record.code === 'string' && record.code !== '')).toBe(
-          true,
-        );
-        expect(deliveryStore.error).toBe(false);
+        const { stores, services } = newApp({ fetchQRCodeForClockInOut: answer });
+        const controller = new ClockInCodeController({ stores, services, navigation: NO_NAV });
+        await controller.fetchQRCodeForClockInOut();
+        const code = controller.staffLoginQRCode;
+        expect(code === null || (typeof code === 'string' && code !== '')).toBe(true);
+        expect(controller.codeRequest.error).toBeNull();
+        controller.dispose();
       }),
       RUNS,
     );
@@ -212,15 +217,16 @@ describe('clock-in codes and staff discounts of any shape', () => {
   test('the store hands out a discount with texts, or none', async () => {
     await fc.assert(
       fc.asyncProperty(body(staffDiscountRecord), async (answer) => {
-        const { deliveryStore } = newApp({ fetchStaffDiscount: answer }).stores;
-        const record = await deliveryStore.fetchStaffDiscount();
-        if (record) {
-          expect(typeof record.response_text).toBe('string');
-          expect(record.discount_code === null || typeof record.discount_code === 'string').toBe(
-            true,
-          );
-        }
-        expect(deliveryStore.error).toBe(false);
+        const { stores, services, platform } = newApp({ fetchStaffDiscount: answer });
+        const controller = new StaffDiscountController(stores, services, platform.clipboard);
+        await controller.fetchStaffDiscount();
+        const { discountDescription, discountCode } = controller;
+        expect(discountDescription === null || typeof discountDescription === 'string').toBe(true);
+        // A record carries its text: a code never comes without one.
+        expect(discountDescription !== null || discountCode === null).toBe(true);
+        expect(discountCode === null || typeof discountCode === 'string').toBe(true);
+        expect(controller.request.error).toBeNull();
+        controller.dispose();
       }),
       RUNS,
     );
@@ -230,7 +236,7 @@ describe('clock-in codes and staff discounts of any shape', () => {
     await fc.assert(
       fc.asyncProperty(body(staffDiscountRecord), async (answer) => {
         newApp({ fetchStaffDiscount: answer, GetCurrentShift: null });
-        app.stores.shiftStore.loading = false;
+        app.stores.shiftStore.shiftRequest.idle();
         const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
         await settle();
         fireEvent.press(screen.getByRole('button', { name: 'Redeem Staff Discount' }));
@@ -248,7 +254,7 @@ describe('clock-in codes and staff discounts of any shape', () => {
       fc.asyncProperty(body(clockInCodeRecord), async (answer) => {
         newApp({ fetchQRCodeForClockInOut: answer, GetCurrentShift: null });
         await app.stores.userStore.setClockInDateStamp();
-        app.stores.shiftStore.loading = false;
+        app.stores.shiftStore.shiftRequest.idle();
         const view = renderScreen('ShiftWaiting', ShiftWaitingScreen, { app });
         await settle();
         fireEvent.press(screen.getByRole('button', { name: 'Clock in/out for outlet partners' }));

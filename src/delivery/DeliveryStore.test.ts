@@ -122,7 +122,8 @@ describe('the stage steps', () => {
     );
     expect(store.stage).toBe(DRIVING_STAGE);
     expect(held(app)).toEqual(answer);
-    expect(store).toMatchObject({ loading: false, error: null, message: 'Started successfully' });
+    expect(store.stepRequest).toMatchObject({ loading: false, error: null });
+    expect(store.message).toBe('Started successfully');
   });
 
   test('arriving raises the apology when the backend asks for it', async () => {
@@ -251,13 +252,8 @@ describe('the stage steps', () => {
 
       await expect(store.nextStage()).rejects.toEqual({ message: 'Delivery already closed' });
 
-      expect(store).toMatchObject({
-        stage,
-        currentDeliveryIndex: 1,
-        loading: false,
-        error: 'Delivery already closed',
-        message: null,
-      });
+      expect(store).toMatchObject({ stage, currentDeliveryIndex: 1, message: null });
+      expect(store.stepRequest).toMatchObject({ loading: false, error: 'Delivery already closed' });
       expect(held(app)).toEqual(s);
     },
   );
@@ -328,7 +324,7 @@ describe('the stage steps', () => {
     await settle();
     expect(app.api.GetCurrentShift).toHaveBeenCalledTimes(1);
     expect(store.stage).toBe(DRIVING_STAGE);
-    expect(store.error).toBe('Too far');
+    expect(store.stepRequest.error).toBe('Too far');
   });
 
   test('a refresh that lands while "Delivered" is on its way does not send the building back to "Start driving"', async () => {
@@ -682,33 +678,5 @@ describe('the delivered slider and the checklist', () => {
     const { store } = setup(shift([delivery('1', { bag_number: 7 })]));
     store.updateChecklistStore(delivery('1', { bag_number: 7 }));
     expect(store.getChecklistStore(store.currentDelivery, false)).toBeNull();
-  });
-});
-
-describe('clock-in code and staff discount', () => {
-  test('a code fetch sends the position and keeps the answer', async () => {
-    const { app, store } = setup(null);
-    runInAction(() =>
-      Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }),
-    );
-    jest.mocked(app.api.fetchQRCodeForClockInOut).mockResolvedValueOnce({ code: 'ABC' });
-    await store.fetchQRCodeForClockInOut();
-    expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalledWith(1.5, 2.5);
-    expect(store).toMatchObject({
-      qrCodeForClockInOut: { code: 'ABC' },
-      error: false,
-      loading: false,
-    });
-  });
-
-  test('a refused discount keeps the backend message', async () => {
-    const { app, store } = setup(null);
-    jest.mocked(app.api.fetchStaffDiscount).mockRejectedValueOnce({ message: 'Not staff' });
-    await expect(store.fetchStaffDiscount()).rejects.toEqual({ message: 'Not staff' });
-    expect(store).toMatchObject({
-      error: 'Not staff',
-      message: 'Something went wrong',
-      loading: false,
-    });
   });
 });

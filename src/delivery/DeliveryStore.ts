@@ -5,14 +5,8 @@ import {
   SWIPED_RIDER_ARRIVED,
   SWIPED_STARTED_DRIVING,
 } from '../analytics/constants';
-import { errorText } from '../api/errors';
-import type {
-  ClockInCodeRecord,
-  DeliveryRecord,
-  Id,
-  ShiftRecord,
-  StaffDiscountRecord,
-} from '../api/records';
+import type { DeliveryRecord, Id, ShiftRecord } from '../api/records';
+import { RequestState } from '../api/requestState';
 import { PIT_STOP_MARKER } from '../api/schemas';
 import { logger } from '../app/logger';
 import type { StoreContext } from '../app/storeContext';
@@ -61,8 +55,11 @@ const translateKey: Translate = (key) => (translate as unknown as Translate)(key
  */
 export class DeliveryStore {
   stage: DeliveryStage = BEFORE_DRIVING_STAGE;
-  loading = false;
-  error: string | false | null = null;
+  /**
+   * The delivery step under way (start, arrive, complete, cancel, report, rain report): the
+   * slider's and the report sheet's spinner, and the text of a refusal.
+   */
+  readonly stepRequest = new RequestState();
   message: string | null = null;
   currentDeliveryIndex = 0;
   currentDeliveryCountdown: number | null = null;
@@ -70,9 +67,6 @@ export class DeliveryStore {
   showSorryPopup = false;
   showGeofenceAlert = false;
   geofenceAlertShown = false;
-  showGoToCustomerFloorAlert = false;
-  qrCodeForClockInOut: ClockInCodeRecord | null = null;
-  discount: StaffDiscountRecord | null = null;
 
   /** Checklists by `delivery_id`, made on demand. */
   deliveryChecklistStores: Map<string, DeliveryChecklistStore> | null = null;
@@ -101,6 +95,7 @@ export class DeliveryStore {
         deliveryChecklistStores: false,
         callAttempts: false,
         pendingSteps: false,
+        stepRequest: false,
         arrivalTick: false,
         cancelTick: false,
         stepRunning: false,
@@ -340,22 +335,25 @@ export class DeliveryStore {
     const current = this.currentDelivery;
     if (!current || !this.beginStep()) return false;
     try {
-      await this.record.reportRain(
-        noComment(comment),
-        current.delivery_id,
-        issue,
-        pictureBase64,
+      await this.stepRequest.run(
         () =>
-          this.stepSucceeded('Rain Reported successfully', () =>
-            logger.debug('Reported Rain delivery:', current.delivery_id),
+          this.record.reportRain(
+            noComment(comment),
+            current.delivery_id,
+            issue,
+            pictureBase64,
+            () =>
+              this.stepSucceeded('Rain Reported successfully', () =>
+                logger.debug('Reported Rain delivery:', current.delivery_id),
+              ),
           ),
+        { failed: this.stepFailed },
       );
       return true;
     } catch (e) {
-      const failure = this.failStep(e);
-      logger.debug('Rain report failed:', this.error);
+      logger.debug('Rain report failed:', this.stepRequest.error);
       void this.refreshAfterFailedStep();
-      throw failure;
+      throw e;
     } finally {
       this.stepRunning = false;
     }
@@ -374,18 +372,19 @@ export class DeliveryStore {
     let run: StepRun;
     try {
       // The stage follows in the same action as the answer's shift.
-      run = await this.pendingSteps.run(pending, () =>
-        this.stepSucceeded(step.message, step.apply),
+      run = await this.stepRequest.run(
+        () => this.pendingSteps.run(pending, () => this.stepSucceeded(step.message, step.apply)),
+        { failed: this.stepFailed },
       );
     } catch (e) {
-      const failure = this.failStep(e);
       // The backend may have done it all the same: the shift tells.
       void this.refreshAfterFailedStep();
-      throw failure;
+      throw e;
     } finally {
       this.stepRunning = false;
     }
-    if (run.outcome === 'kept') return this.stepKept();
+    // No definite answer came: the stage stays, nothing is shown as failed, the step goes again.
+    if (run.outcome === 'kept') return false;
     step.after?.();
     return true;
   }
@@ -393,9 +392,7 @@ export class DeliveryStore {
   private stepSucceeded(message: string, apply: () => void): void {
     runInAction(() => {
       this.message = message;
-      this.error = null;
       apply();
-      this.loading = false;
     });
   }
 
@@ -448,19 +445,10 @@ export class DeliveryStore {
   private beginStep(): boolean {
     if (this.stepRunning || this.pendingSteps.step !== null) return false;
     this.stepRunning = true;
-    this.loading = true;
     return true;
   }
 
   // ---- a step kept without a definite answer -------------------------------------------------
-
-  /** No definite answer came: the stage stays, nothing is shown as failed, the step goes again. */
-  private stepKept(): false {
-    runInAction(() => {
-      this.loading = false;
-    });
-    return false;
-  }
 
   /** The shift in place has the kept step done: the stage, page and leftovers follow it. */
   redrawAfterPendingStep(step: StageStep): void {
@@ -489,13 +477,8 @@ export class DeliveryStore {
     this.startTimer();
   }
 
-  private failStep(e: unknown): unknown {
-    runInAction(() => {
-      this.message = null;
-      this.error = errorText(e);
-      this.loading = false;
-    });
-    return e;
+  private stepFailed(): void {
+    this.message = null;
   }
 
   // ---- texts -------------------------------------------------------------------------------
@@ -677,52 +660,5 @@ export class DeliveryStore {
     const id = this.currentDelivery?.delivery_id;
     if (id !== undefined && id !== null)
       this.ctx.platform.crash.setAttribute('currentDeliveryID', String(id));
-  }
-
-  // ---- clock-in code and staff discount ------------------------------------------------------
-
-  /** The code of the answer, or null when the answer carries none (it may be broken). */
-  async fetchQRCodeForClockInOut(): Promise<ClockInCodeRecord | null> {
-    this.loading = true;
-    const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    try {
-      const record = await this.ctx.services.api.fetchQRCodeForClockInOut(latitude, longitude);
-      runInAction(() => {
-        this.qrCodeForClockInOut = record;
-        this.loading = false;
-        this.error = false;
-      });
-      return record;
-    } catch (e) {
-      runInAction(() => {
-        this.message = null;
-        this.error = errorText(e);
-        this.loading = false;
-      });
-      throw e;
-    }
-  }
-
-  /** The discount of the answer, or null when the answer is no record at all. */
-  async fetchStaffDiscount(): Promise<StaffDiscountRecord | null> {
-    this.loading = true;
-    try {
-      const record = await this.ctx.services.api.fetchStaffDiscount(
-        this.ctx.stores.userStore.userId,
-      );
-      runInAction(() => {
-        this.discount = record;
-        this.loading = false;
-        this.error = false;
-      });
-      return record;
-    } catch (e) {
-      runInAction(() => {
-        this.message = 'Something went wrong';
-        this.error = errorText(e);
-        this.loading = false;
-      });
-      throw e;
-    }
   }
 }

@@ -84,8 +84,8 @@ describe('a step that gets no answer is kept', () => {
 
     expect(store.stage).toBe(ARRIVED_STAGE);
     expect(app.stores.shiftStore.shift).toBe(ROUTE);
-    expect(store.loading).toBe(false);
-    expect(store.error).toBeNull();
+    expect(store.stepRequest.loading).toBe(false);
+    expect(store.stepRequest.error).toBeNull();
     expect(pending.step).toMatchObject({ kind: 'complete', deliveryIds: ['1'], shiftId: 'S1' });
     await drain(30);
     expect(stored(app)).toEqual(pending.step);
@@ -103,7 +103,7 @@ describe('a step that gets no answer is kept', () => {
     app.api.CompleteDelivery.mockRejectedValue(failure);
     await expect(store.nextStage()).rejects.toBe(failure);
     expect(pending.step).toBeNull();
-    expect(store.error).toBeTruthy();
+    expect(store.stepRequest.error).toBeTruthy();
     await drain(30);
     expect(stored(app)).toBeUndefined();
   });

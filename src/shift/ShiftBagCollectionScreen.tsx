@@ -124,7 +124,7 @@ function ShiftBagCollectionScreen({ navigation }: Props) {
           setStarting(false);
           startBagsRefreshTimer();
         }
-        showErrorBanner(shiftStore.error || '');
+        showErrorBanner(shiftStore.startRequest.error ?? '');
       });
   };
 

@@ -35,7 +35,7 @@ function ShiftNextScreen({ navigation }: Props) {
 
   useEffect(() => {
     const redirectIfNeeded = () => {
-      if (redirected.current || shiftStore.loading) return;
+      if (redirected.current || shiftStore.readingShift) return;
       if (shiftStore.getHasRoute()) {
         if (!shiftStore.hasActiveShift) return;
         redirected.current = true;
@@ -51,7 +51,7 @@ function ShiftNextScreen({ navigation }: Props) {
     services.analytics.trackIsRouteAvailable();
     // Decided again whenever what it depends on changes (a refresh ends, the route or flag changes).
     return reaction(
-      () => [shiftStore.loading, shiftStore.hasRoute, shiftStore.hasActiveShift],
+      () => [shiftStore.readingShift, shiftStore.hasRoute, shiftStore.hasActiveShift],
       redirectIfNeeded,
     );
   }, [navigation, services, shiftStore]);

@@ -101,6 +101,11 @@ describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation
         );
         await settle(600);
         const { shiftStore, deliveryStore } = app.stores;
+        const request = {
+          GetCurrentShift: shiftStore.shiftRequest,
+          GetRiderRouteAssignment: shiftStore.routeRequest,
+          StartShift: shiftStore.startRequest,
+        }[operation];
         // A read may answer null for "no shift"; a step only with a record of the shift it was on.
         const read = heldShift(answer);
         const sound =
@@ -109,11 +114,11 @@ describe.each(STORE_CALLS)('shift answers of any shape to %s', (_name, operation
             : answer === null || read !== null;
         if (sound) {
           expect(outcome).toBe('taken');
-          expect(shiftStore.error).toBe(false);
+          expect(request.error).toBeNull();
           expect(shiftStore.shift).toEqual(read);
         } else {
           expect(outcome).toBeInstanceOf(UnreadableAnswerError);
-          expect(shiftStore.error).toBe(translate(REQUEST_ERROR_KEYS.unreadableAnswer));
+          expect(request.error).toBe(translate(REQUEST_ERROR_KEYS.unreadableAnswer));
           expect(shiftStore.shift).toEqual(before);
         }
         expect(typeof shiftStore.hasRoute).toBe('boolean');
@@ -132,7 +137,7 @@ test('outlet answers of any shape are taken without a failure', async () => {
     fc.asyncProperty(listBody(outletRecord), async (answer) => {
       app = createTestApp({ api: { FetchOutlets: answer } });
       await app.stores.shiftStore.fetchOutlets();
-      expect(app.stores.shiftStore.error).toBe(false);
+      expect(app.stores.shiftStore.outletsRequest.error).toBeNull();
       finish();
       expect(failures).toEqual([]);
     }),
@@ -159,7 +164,7 @@ describe.each(SCREENS)('the %s screen with a shift of any shape', (route, Screen
       fc.asyncProperty(body(shiftRecord), async (answer) => {
         app = createTestApp({ api: { GetCurrentShift: answer } });
         app.stores.shiftStore.record.put(heldShift(answer));
-        app.stores.shiftStore.loading = false;
+        app.stores.shiftStore.shiftRequest.idle();
         const view = renderScreen(route, Screen, { app });
         await settle(600);
         expectSomethingDrawn();
@@ -199,7 +204,7 @@ test('a huge outlet list and a huge route are drawn', async () => {
   }));
   app = createTestApp();
   app.stores.shiftStore.record.put(heldShift({ ...makeShift(), deliveries }));
-  app.stores.shiftStore.loading = false;
+  app.stores.shiftStore.shiftRequest.idle();
   view = renderScreen('ShiftBagCollection', ShiftBagCollectionScreen, { app });
   await settle(600);
   expectSomethingDrawn();

@@ -35,7 +35,7 @@ describe('init', () => {
   test('without a bearer token: no request, loading ends false, no shift', async () => {
     await app.stores.shiftStore.init();
     expect(app.api.GetCurrentShift).not.toHaveBeenCalled();
-    expect(app.stores.shiftStore.loading).toBe(false);
+    expect(app.stores.shiftStore.shiftRequest.loading).toBe(false);
     expect(app.stores.shiftStore.shift).toBeNull();
     expect(lines).toContain('[DEBUG] No bearer token found for shift');
   });
@@ -46,7 +46,7 @@ describe('init', () => {
     await app.stores.shiftStore.init();
     expect(app.api.GetCurrentShift).toHaveBeenCalledWith(0, 0);
     expect(app.stores.shiftStore.shift?.shift_id).toBe('S1');
-    expect(app.stores.shiftStore.error).toBe(false);
+    expect(app.stores.shiftStore.shiftRequest.error).toBeNull();
   });
 });
 
@@ -210,23 +210,33 @@ describe('requests', () => {
     store.record.put(makeShift());
     app.api.GetCurrentShift.mockRejectedValueOnce({ message: 'Network down' });
     await expect(store.getShift()).rejects.toEqual({ message: 'Network down' });
-    expect(store.error).toBe('Network down');
-    expect(store.loading).toBe(false);
+    expect(store.shiftRequest.error).toBe('Network down');
+    expect(store.shiftRequest.loading).toBe(false);
     expect(store.shift?.shift_id).toBe('S1');
   });
 
-  test('the four requests share loading: the last to finish decides', async () => {
+  test('each request has its own state: the outlets still load after the shift arrived', async () => {
     const store = app.stores.shiftStore;
     let finishOutlets: (v: never[]) => void = () => undefined;
     app.api.FetchOutlets.mockReturnValueOnce(new Promise<never[]>((r) => (finishOutlets = r)));
     app.api.GetCurrentShift.mockResolvedValueOnce(makeShift());
     const outlets = store.fetchOutlets();
     await store.getShift();
-    expect(store.loading).toBe(false);
+    expect([store.shiftRequest.loading, store.outletsRequest.loading]).toEqual([false, true]);
     finishOutlets([]);
     await outlets;
-    expect(store.loading).toBe(false);
+    expect(store.outletsRequest.loading).toBe(false);
     expect(store.outlets).toEqual([]);
+  });
+
+  test('a failed start shows on the start alone, not on the shift read', async () => {
+    const store = app.stores.shiftStore;
+    store.record.put(makeShift());
+    app.api.StartShift.mockRejectedValueOnce({ message: 'Too early' });
+    await expect(store.startShift()).rejects.toEqual({ message: 'Too early' });
+    app.api.GetCurrentShift.mockResolvedValueOnce(makeShift());
+    await store.getShift();
+    expect([store.startRequest.error, store.shiftRequest.error]).toEqual(['Too early', null]);
   });
 
   test('startShift posts the shift id, keeps the answer and turns the flag on', async () => {
@@ -273,7 +283,7 @@ describe('a read overtaken by a start or a step', () => {
     answerRefresh(makeShift({ started_at: null }));
     await refresh;
     expect(store.shift?.started_at).toBe(NOW);
-    expect(store.loading).toBe(false);
+    expect(store.shiftRequest.loading).toBe(false);
   });
 
   test('a refresh sent before a step answered is dropped; one sent after it counts', async () => {

@@ -1,12 +1,11 @@
 import { computedStruct, makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { errorText } from '../api/errors';
 import type { OutletRecord, ShiftRecord } from '../api/records';
+import { RequestState } from '../api/requestState';
 import { logger } from '../app/logger';
 import { STORAGE_KEYS } from '../app/storage';
 import type { StoreContext } from '../app/storeContext';
-import { getBagsList } from './bags';
-import type { BagEntry } from './components/BagTile';
+import { getBagsList, type BagEntry } from './bags';
 import type { ShiftRecordStore } from './ShiftRecordStore';
 
 /** Check-in standings the backend reports in `self_check_in_status`. */
@@ -23,17 +22,21 @@ const COUNTDOWN_TICK_MS = 1000;
 const MS_PER_MINUTE = 60000;
 
 /**
- * The shift screens' side of the rider's shift: the requests' loading and error, the clock
+ * The shift screens' side of the rider's shift: the state of each request, the clock
  * correction and countdown derived from the shift, the wish to be online with the chosen outlet,
  * and the flags the shift and delivery screens share. The shift record itself and every request
  * whose answer is one belong to `record` (`ShiftRecordStore`). Owns the persisted active-shift
  * flag, which switches position tracking.
  */
 export class ShiftStore {
-  /** One of the four requests is running (shared by all four). */
-  loading = true;
-  /** Text of the last failure; false after a success. */
-  error: string | false | null = null;
+  /** The shift read (`getShift`); loading from the start until `init` has read it or found no rider. */
+  readonly shiftRequest = new RequestState({ loading: true });
+  /** The route assignment at the selected outlet (`getRiderRouteAssignment`). */
+  readonly routeRequest = new RequestState();
+  /** The start of the shift (`startShift`). */
+  readonly startRequest = new RequestState();
+  /** The outlet list (`fetchOutlets`). */
+  readonly outletsRequest = new RequestState();
   /** Milliseconds until the shift's `start_at` on the backend's clock; negative once passed. */
   currentCountdown: number | null = null;
   /** Backend clock minus phone clock, in milliseconds. */
@@ -67,6 +70,10 @@ export class ShiftStore {
         ctx: false,
         countdownTimer: false,
         record: false,
+        shiftRequest: false,
+        routeRequest: false,
+        startRequest: false,
+        outletsRequest: false,
         // Kept while an answer brings the same content: the bag screen's 30 s refresh replaces
         // the record, and a refresh that changed nothing redraws nothing.
         bags: computedStruct,
@@ -87,6 +94,11 @@ export class ShiftStore {
   }
 
   // ---- derived ----
+
+  /** A request whose answer is the shift (the read or the route assignment) is under way. */
+  get readingShift(): boolean {
+    return this.shiftRequest.loading || this.routeRequest.loading;
+  }
 
   /** The rider's shift as the backend last described it. */
   get shift(): ShiftRecord | null {
@@ -140,101 +152,62 @@ export class ShiftStore {
   init(): Promise<void> {
     if (this.ctx.stores.userStore.bearerToken) return this.getShift();
     logger.debug('No bearer token found for shift');
-    this.loading = false;
+    this.shiftRequest.idle();
     return Promise.resolve();
   }
 
   // ---- backend requests ----
 
   async getShift(): Promise<void> {
-    this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
-    let read;
-    try {
-      read = await this.record.read(latitude, longitude);
-    } catch (e) {
-      this.failed(e);
-      throw e;
-    }
-    // An answer overtaken by a step (or the start) is dropped by the record: the flags only end.
-    if (read === 'overtaken') {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return;
-    }
-    this.receivedShift();
+    // An answer overtaken by a step (or the start) is dropped by the record: the request only ends.
+    await this.shiftRequest.run(() => this.record.read(latitude, longitude), {
+      done: (read) => {
+        if (read !== 'overtaken') this.receivedShift();
+      },
+    });
   }
 
   /** Asks for a route at the selected outlet; the answer is a shift, with `deliveries` once assigned. */
   async getRiderRouteAssignment(): Promise<void> {
-    this.loading = true;
     const { latitude, longitude } = this.ctx.stores.geolocationStore;
     const hubCode = this.selectedOutlet?.hub_code ?? null;
-    let read;
-    try {
-      if (hubCode === null) throw new Error('No outlet selected');
-      read = await this.record.assignRoute(latitude, longitude, hubCode);
-    } catch (e) {
-      this.failed(e);
-      throw e;
-    }
-    if (read === 'overtaken') {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return;
-    }
-    this.receivedShift();
+    await this.routeRequest.run(
+      () => {
+        if (hubCode === null) throw new Error('No outlet selected');
+        return this.record.assignRoute(latitude, longitude, hubCode);
+      },
+      {
+        done: (read) => {
+          if (read !== 'overtaken') this.receivedShift();
+        },
+      },
+    );
   }
 
   async startShift(): Promise<void> {
-    this.loading = true;
-    try {
-      await this.record.start();
-    } catch (e) {
-      this.failed(e);
-      throw e;
-    }
-    runInAction(() => {
-      this.loading = false;
-      this.error = false;
+    await this.startRequest.run(() => this.record.start(), {
+      done: () => {
+        this.setActiveShift(true);
+        this.calculateLag();
+      },
     });
-    this.setActiveShift(true);
-    this.calculateLag();
   }
 
   async fetchOutlets(): Promise<void> {
-    this.loading = true;
-    let outlets: OutletRecord[];
-    try {
-      outlets = await this.ctx.services.api.FetchOutlets();
-    } catch (e) {
-      this.failed(e);
-      throw e;
-    }
-    runInAction(() => {
-      this.outlets = outlets;
-      this.loading = false;
-      this.error = false;
+    await this.outletsRequest.run(() => this.ctx.services.api.FetchOutlets(), {
+      done: (outlets) => {
+        this.outlets = outlets;
+      },
     });
   }
 
   private receivedShift(): void {
     const shift = this.shift;
-    runInAction(() => {
-      this.loading = false;
-      this.error = false;
-    });
     this.calculateLag();
     if (shift && shift.started_at !== null && shift.started_at !== undefined)
       this.setActiveShift(true);
     this.updateChecklistStores();
-  }
-
-  private failed(e: unknown): void {
-    this.error = errorText(e);
-    this.loading = false;
   }
 
   // ---- clock and countdown ----

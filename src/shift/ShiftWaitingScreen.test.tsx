@@ -161,7 +161,7 @@ test('the overlay covers the screen until the first shift; later polls refresh i
   let answerRoute: (shift: ShiftRecord | null) => void = () => undefined;
   app.api.GetRiderRouteAssignment.mockImplementation(() => new Promise((r) => (answerRoute = r)));
   await advance(30000 - 5000);
-  expect(app.stores.shiftStore.loading).toBe(true);
+  expect(app.stores.shiftStore.routeRequest.loading).toBe(true);
   // While the poll runs and after it: the same screen, the open sheet, the same scroll view.
   for (const step of ['in flight', 'answered']) {
     expect([step, screen.queryByRole('progressbar', { name: 'Loading' })]).toEqual([step, null]);
@@ -172,7 +172,7 @@ test('the overlay covers the screen until the first shift; later polls refresh i
     answerRoute(makeShift({ previous_shift: makePreviousShift() }));
     await flush();
   }
-  expect(app.stores.shiftStore.loading).toBe(false);
+  expect(app.stores.shiftStore.routeRequest.loading).toBe(false);
 });
 
 test('a route hands over to the departure checklist and stops the poll', async () => {

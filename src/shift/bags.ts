@@ -1,5 +1,10 @@
 import type { ShiftRecord } from '../api/records';
-import type { BagEntry } from './components/BagTile';
+
+/** One bag of the route as the bag screen lists it. */
+export interface BagEntry {
+  bagNumber: number;
+  isBagReady: boolean;
+}
 
 /** One entry per delivery with a bag number, in route order; null when the shift has no deliveries. */
 export function getBagsList(shift: ShiftRecord | null): BagEntry[] | null {

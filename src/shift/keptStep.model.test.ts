@@ -208,7 +208,7 @@ const slide = command('slide', async (r) => {
     pending.sendNow();
     return;
   }
-  if (!deliveryStore.currentDelivery || deliveryStore.loading) return;
+  if (!deliveryStore.currentDelivery || deliveryStore.stepRequest.loading) return;
   const run = deliveryStore.nextStage();
   const key = pending.step?.idempotencyKey;
   if (key) r.slid.set(key, { told: false, unsavedShown: false });

@@ -499,6 +499,6 @@ describe('shift finished', () => {
     expect(routeNames()).toEqual(['ShiftWaiting']);
     await flush();
     expect(app.stores.shiftStore.shift?.shift_id).toBe('S1');
-    expect(app.stores.shiftStore.error).toBe('Network Error');
+    expect(app.stores.shiftStore.shiftRequest.error).toBe('Network Error');
   });
 });

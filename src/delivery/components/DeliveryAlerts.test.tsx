@@ -57,11 +57,11 @@ test("a step's answer (a new shift record) does not redraw the alerts; the uncon
 });
 
 test('of two alerts up only the top one is drawn; once answered, the one below shows', () => {
-  const { app, state } = renderAlerts();
+  const { state } = renderAlerts();
   expect(drawings()).toBe(0);
   act(() => {
     state.setCallCustomerThreeTimesAlertVisible(true);
-    runInAction(() => (app.stores.deliveryStore.showGoToCustomerFloorAlert = true));
+    runInAction(() => (state.showGoToCustomerFloorAlert = true));
   });
   expect(jest.mocked(AlertModal).mock.calls.map((c) => c[0].alertTitle)).toEqual([
     i18n.t('delivery:goToCustomerFloorAlertTitle'),

@@ -141,7 +141,7 @@ export const DeliveryAlerts = observer(function DeliveryAlerts({
     },
     {
       name: 'goToCustomerFloor',
-      visible: deliveryStore.showGoToCustomerFloorAlert,
+      visible: state.showGoToCustomerFloorAlert,
       alertTitle: t('delivery:goToCustomerFloorAlertTitle'),
       alertBody: t('delivery:goToCustomerFloorAlertBody'),
       positiveButtonText: t('ctas:ok'),

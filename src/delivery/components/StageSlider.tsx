@@ -29,7 +29,7 @@ export const StageSlider = observer(function StageSlider({ onSlide }: { onSlide:
       <SlideToConfirmBar
         title={deliveryStore.getButtonText()}
         disabled={deliveryStore.isNextButtonDisabled}
-        loading={deliveryStore.loading}
+        loading={deliveryStore.stepRequest.loading}
         onSlidingSuccess={onSlide}
       />
     );

@@ -114,7 +114,7 @@ export const RainProofCamera = observer(function RainProofCamera({
           )}
         </View>
       </StillCamera>
-      {deliveryStore.loading ? (
+      {deliveryStore.stepRequest.loading ? (
         <View style={styles.busy}>
           <LoadingOverlay />
         </View>

@@ -68,7 +68,7 @@ export const ReportSheetContent = observer(function ReportSheetContent({
               unfilled
               text={t('report:canNotContactCustomer')}
               onPress={flows.initCannotContactCustomerRequest}
-              loading={deliveryStore.loading}
+              loading={deliveryStore.stepRequest.loading}
               style={styles.button}
             />
           ) : (
@@ -137,7 +137,7 @@ export const CancelSlider = observer(function CancelSlider({
     <SlideToConfirmButton
       title={t('report:cancelOrder')}
       disabled={disabled}
-      loading={deliveryStore.loading}
+      loading={deliveryStore.stepRequest.loading}
       onSlidingSuccess={onSlide}
       sliderImage={Images.sliderCancel}
       sliderStyle={styles.redTrack}

@@ -90,7 +90,7 @@ export function createReportFlows(
       try {
         done = await deliveryStore.cancelDelivery(null, ISSUE_UNCONTACTABLE);
       } catch {
-        showErrorBanner(deliveryStore.error);
+        showErrorBanner(deliveryStore.stepRequest.error);
         return;
       }
       if (!done) return;

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../ui';
-import { BagTile, type BagEntry } from './BagTile';
+import type { BagEntry } from '../bags';
+import { BagTile } from './BagTile';
 import { ChecklistRow } from '../../ui/components/ChecklistRow';
 
 export interface BagListCardProps {

@@ -1,11 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { BagChip } from '../../ui/components/BagChip';
-
-export interface BagEntry {
-  bagNumber: number;
-  isBagReady: boolean;
-}
+import type { BagEntry } from '../bags';
 
 /** One bag: its number on the bag picture, greyed while the kitchen has not got it ready. */
 export function BagTile({ bag }: { bag: BagEntry }) {

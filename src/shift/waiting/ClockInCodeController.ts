@@ -2,7 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Animated, Dimensions } from 'react-native';
 
 import { errorText } from '../../api/errors';
+import { RequestState } from '../../api/requestState';
 import { logger } from '../../app/logger';
+import type { Services } from '../../app/services';
 import type { Stores } from '../../app/stores';
 
 export const QR_CODE_POLL_MS = 5000;
@@ -15,6 +17,7 @@ const SHEET_SPRING = { bounciness: 2, speed: 14, useNativeDriver: false } as con
 
 export interface ClockInCodeDeps {
   stores: Stores;
+  services: Services;
   navigation: { navigate(route: 'ClockInChecklist'): void };
 }
 
@@ -30,6 +33,8 @@ export class ClockInCodeController {
   staffLoginQRCodeInvalidLocationError: string | null = null;
   /** The code sheet shows its wait spinner. */
   isLoading = false;
+  /** The code request (`fetchQRCodeForClockInOut`). */
+  readonly codeRequest = new RequestState();
 
   readonly qrCodeSheetBounceValue = new Animated.Value(Dimensions.get('window').height);
 
@@ -43,6 +48,7 @@ export class ClockInCodeController {
       {
         deps: false,
         qrCodeSheetBounceValue: false,
+        codeRequest: false,
         qrCodeFetchingTimer: false,
         qrCodePoll: false,
         disposed: false,
@@ -152,11 +158,13 @@ export class ClockInCodeController {
   /** One fetch of the code; never fails. Answers of a poll that has ended are dropped. */
   async fetchQRCodeForClockInOut(poll = this.qrCodePoll): Promise<void> {
     logger.debug('Fetching QRCode every 5 seconds triggered');
-    const { deliveryStore } = this.deps.stores;
+    const { latitude, longitude } = this.deps.stores.geolocationStore;
     try {
-      const record = await deliveryStore.fetchQRCodeForClockInOut();
+      const record = await this.codeRequest.run(() =>
+        this.deps.services.api.fetchQRCodeForClockInOut(latitude, longitude),
+      );
       if (poll !== this.qrCodePoll) return;
-      const code = (record ?? deliveryStore.qrCodeForClockInOut)?.code ?? null;
+      const code = record?.code ?? null;
       // The code lets anyone clock in: only whether one came is logged.
       logger.debug(`qrCode - ${code ? '[received]' : code}`);
       runInAction(() => {

@@ -56,13 +56,37 @@ describe('the departure checklist', () => {
   ])('%s', (_name, routes, opened) => {
     const { controller, navigation } = controllerOn(routes);
     runInAction(() => {
-      app.stores.shiftStore.loading = false;
+      app.stores.shiftStore.shiftRequest.idle();
       app.stores.shiftStore.record.put(makeShift({ deliveries: [makeDelivery()] }));
     });
     controller.beforeRedraw();
     expect(navigation.navigate.mock.calls.filter(([r]) => r === 'DepartureChecklist')).toHaveLength(
       opened,
     );
+    controller.dispose();
+  });
+});
+
+describe('the code and discount requests', () => {
+  test('a code fetch sends the position and keeps the answer', async () => {
+    const { controller } = controllerOn();
+    runInAction(() =>
+      Object.assign(app.stores.geolocationStore, { latitude: 1.5, longitude: 2.5 }),
+    );
+    app.api.fetchQRCodeForClockInOut.mockResolvedValueOnce({ code: 'ABC' });
+    await controller.clockInCode.fetchQRCodeForClockInOut();
+    expect(app.api.fetchQRCodeForClockInOut).toHaveBeenCalledWith(1.5, 2.5);
+    expect(controller.clockInCode.staffLoginQRCode).toBe('ABC');
+    expect(controller.clockInCode.codeRequest).toMatchObject({ error: null, loading: false });
+    controller.dispose();
+  });
+
+  test('a refused discount keeps the backend message', async () => {
+    const { controller } = controllerOn();
+    app.api.fetchStaffDiscount.mockRejectedValueOnce({ message: 'Not staff' });
+    await controller.staffDiscount.fetchStaffDiscount();
+    expect(controller.staffDiscount.request).toMatchObject({ error: 'Not staff', loading: false });
+    expect(controller.staffDiscount.staffDiscountError).toBe('Not staff');
     controller.dispose();
   });
 });

@@ -63,9 +63,13 @@ export class ShiftWaitingController {
 
   constructor(private readonly deps: ShiftWaitingDeps) {
     const { shiftStore } = deps.stores;
-    this.shiftArrived = !shiftStore.loading || shiftStore.shift !== null;
+    this.shiftArrived = !shiftStore.readingShift || shiftStore.shift !== null;
     this.clockInCode = new ClockInCodeController(deps);
-    this.staffDiscount = new StaffDiscountController(deps.stores, deps.platform.clipboard);
+    this.staffDiscount = new StaffDiscountController(
+      deps.stores,
+      deps.services,
+      deps.platform.clipboard,
+    );
     makeAutoObservable<this, 'deps' | 'willFocusTimer' | 'routePoll' | 'disposers' | 'disposed'>(
       this,
       {
@@ -86,7 +90,7 @@ export class ShiftWaitingController {
 
   /** The loading overlay covers the screen only until the first shift has arrived. */
   get showLoadingOverlay(): boolean {
-    return !this.shiftArrived && this.deps.stores.shiftStore.loading;
+    return !this.shiftArrived && this.deps.stores.shiftStore.readingShift;
   }
 
   /** The dimming layer shows while either sheet is open. */
@@ -125,7 +129,7 @@ export class ShiftWaitingController {
     const { shiftStore, geolocationStore } = this.deps.stores;
     this.disposers.push(
       reaction(
-        () => !shiftStore.loading || shiftStore.shift !== null,
+        () => !shiftStore.readingShift || shiftStore.shift !== null,
         (arrived, _previous, r) => {
           if (!arrived) return;
           runInAction(() => {
@@ -141,7 +145,7 @@ export class ShiftWaitingController {
       reaction(
         () => [
           shiftStore.shift,
-          shiftStore.loading,
+          shiftStore.readingShift,
           shiftStore.hasRoute,
           shiftStore.isOnline,
           shiftStore.selectedOutlet,
@@ -206,7 +210,7 @@ export class ShiftWaitingController {
         .catch(() => undefined)
         .finally(() => logger.info('Location Fetched successfully'));
     }
-    if (shiftStore.loading || !shiftStore.getHasRoute()) return;
+    if (shiftStore.readingShift || !shiftStore.getHasRoute()) return;
     shiftStore.updateRiderHasARoute();
     if (shiftStore.checkInStatus === CHECK_IN_OUTSTANDING) {
       if (this.showAccountLocked) this.toggleAccountLockedUI();
@@ -268,7 +272,7 @@ export class ShiftWaitingController {
   /** Each tick reads the store afresh. */
   private routePollTick(): void {
     const { shiftStore } = this.deps.stores;
-    if (!shiftStore.loading && !shiftStore.getHasRoute() && shiftStore.isOnline) {
+    if (!shiftStore.readingShift && !shiftStore.getHasRoute() && shiftStore.isOnline) {
       void this.checkRiderRouteAssignment();
     }
   }

@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText } from '../../api/errors';
+import { RequestState } from '../../api/requestState';
 import { logger } from '../../app/logger';
+import type { Services } from '../../app/services';
 import type { Stores } from '../../app/stores';
 import type { Clipboard } from '../../platform/clipboard/types';
 
@@ -15,16 +17,19 @@ export class StaffDiscountController {
   discountCode: string | null = null;
   staffDiscountError: string | null = null;
   showCopiedToast = false;
+  /** The discount request (`fetchStaffDiscount`). */
+  readonly request = new RequestState();
 
   private disposed = false;
 
   constructor(
     private readonly stores: Stores,
+    private readonly services: Services,
     private readonly clipboard: Clipboard,
   ) {
-    makeAutoObservable<this, 'stores' | 'clipboard' | 'disposed'>(
+    makeAutoObservable<this, 'stores' | 'services' | 'clipboard' | 'disposed'>(
       this,
-      { stores: false, clipboard: false, disposed: false },
+      { stores: false, services: false, clipboard: false, disposed: false, request: false },
       { autoBind: true },
     );
   }
@@ -44,10 +49,9 @@ export class StaffDiscountController {
       this.discountCode = null;
       this.staffDiscountError = null;
     });
-    const { deliveryStore } = this.stores;
+    const { userId } = this.stores.userStore;
     try {
-      const answer = await deliveryStore.fetchStaffDiscount();
-      const record = answer ?? deliveryStore.discount;
+      const record = await this.request.run(() => this.services.api.fetchStaffDiscount(userId));
       runInAction(() => {
         this.discountDescription = record?.response_text ?? null;
         this.discountCode = record?.discount_code ?? null;
