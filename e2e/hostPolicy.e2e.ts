@@ -20,13 +20,19 @@ import {
 
 const openPhone = setUpBrowserTests();
 
-test('an inline script that is not the page\u2019s own is refused, and the check sees it', async () => {
+/** A Malaysian rider's first visit, signed out, up to the sign-in button. */
+async function firstScreen() {
   const ms = await appTexts('ms');
   await control('reset', {});
   await control('ip', { country: 'MY' });
   const { page } = await openPhone();
   await page.goto(ORIGIN);
   await page.getByText(ms.ctas.loginWithWhatsApp).waitFor({ timeout: 30000 });
+  return page;
+}
+
+test('an inline script that is not the page\u2019s own is refused, and the check sees it', async () => {
+  const page = await firstScreen();
   const ran = await page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.__injected = true;';
@@ -44,12 +50,7 @@ test('an inline script that is not the page\u2019s own is refused, and the check
 });
 
 test("the barcode reader's WebAssembly comes from the app's origin and compiles under the policy", async () => {
-  const ms = await appTexts('ms');
-  await control('reset', {});
-  await control('ip', { country: 'MY' });
-  const { page } = await openPhone();
-  await page.goto(ORIGIN);
-  await page.getByText(ms.ctas.loginWithWhatsApp).waitFor({ timeout: 30000 });
+  const page = await firstScreen();
   const compiled = await page.evaluate(async () => {
     const module = await WebAssembly.compileStreaming(fetch('/zxing/zxing_reader.wasm'));
     return WebAssembly.Module.exports(module).length > 0;
